@@ -1,0 +1,17 @@
+const shared = {
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|react-native-onesignal|@shopify/flash-list|msw|until-async|@mswjs/.*|outvariant|strict-event-emitter|headers-polyfill))',
+  ],
+};
+
+// Screens render through @testing-library/react-native, which speaks to the
+// native renderer; on the web side the logic and the .web adapters run here,
+// and the screens are covered by the browser tests in e2e/.
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'native', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/test/**/*.test.ts'] },
+  ],
+};

@@ -1,0 +1,237 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installGlobalErrorHandler } from './platform/error-policy';
+import { isJsonObject, type JsonValue } from './platform/json';
+import { showRoot } from './platform/window-root';
+import { setWindowTitle } from './platform/window-title';
+import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
+import { AppScreens } from './screens/app-screens';
+import { AppErrorBoundary } from './screens/widgets/error-boundary';
+import { LocalizationsContext } from './screens/widgets/localizations-context';
+import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
+import { AuthService } from './services/auth';
+import { Common } from './services/common';
+import { initializeI18n, languageCodes, type TranslationTable } from './services/initialize_i18n';
+import { MyLocalizationsDelegate } from './services/localizations';
+import { plainText } from './services/plain-text';
+import { getPreferenceStore } from './services/preference-store';
+import { brandColor } from './styles/colors';
+
+export const appTitle = 'Quillmarch';
+
+/** Period of the timer that repeats the push set-up until a device id is stored. */
+export const pushIdRetryPeriodMs = 2000;
+/** Waits between tries of the global settings request: 1 s, doubling, at most 30 s. */
+export const settingsRetryFirstMs = 1000;
+export const settingsRetryMaxMs = 30000;
+
+/** Errors are dropped, never shown; a development build prints them. */
+function dropError(error: unknown): void {
+  if (__DEV__) console.warn('Dropped error:', error);
+}
+
+/**
+ * Starts the app: loads the texts, opens the store, reads the language,
+ * installs the error policy, starts the token check and shows a new root in
+ * place of any root shown before. May be called again at any time.
+ */
+export async function main(): Promise<void> {
+  let translationTable: TranslationTable;
+  try {
+    translationTable = await initializeI18n();
+  } catch (error) {
+    showRoot(<TextsUnavailableScreen />);
+    throw error;
+  }
+  const store = await getPreferenceStore();
+  const languageCode = chosenLanguage(store.get('selectedLanguage'));
+  installGlobalErrorHandler(dropError);
+  tokenCheck();
+  const texts = new MyLocalizationsDelegate(translationTable).load({ languageCode });
+  showRoot(
+    <AppErrorBoundary
+      onError={dropError}
+      onRestart={() => void main()}
+      title={texts.appCrashedTitle ?? ''}
+      restartLabel={texts.appCrashedRestart ?? ''}
+    >
+      <MyApp languageCode={languageCode} translationTable={translationTable} />
+    </AppErrorBoundary>,
+  );
+}
+
+/** The stored language when it is one the app speaks, else English. */
+function chosenLanguage(stored: string | undefined): string {
+  return stored !== undefined && (languageCodes as readonly string[]).includes(stored) ? stored : 'en';
+}
+
+/** Validates a stored token in the background and removes it unless the backend confirms it. */
+export function tokenCheck(): void {
+  void (async () => {
+    const token = await Common.getToken();
+    if (token === undefined) return;
+    const answer = await AuthService.verifyTokenOTP(token);
+    if (!(isJsonObject(answer) && answer.success === true)) {
+      await Common.removeToken();
+    }
+  })();
+}
+
+/** The currency symbol of a global settings answer; "$" when it names none. */
+export function currencySymbolOf(settings: JsonValue): string {
+  const currency = isJsonObject(settings) ? settings.currency : undefined;
+  if (!isJsonObject(currency)) return '$';
+  const symbol = currency.currencySymbol;
+  return symbol === undefined || symbol === null ? '$' : plainText(symbol);
+}
+
+function makeTheme(): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: { ...MD3LightTheme.colors, primary: brandColor, secondary: brandColor },
+  };
+}
+
+const theme = makeTheme();
+
+interface RootProps {
+  languageCode: string;
+  translationTable: TranslationTable;
+}
+
+/** The app root: the splash while setting up, then the orders home or the login screen. */
+export function MyApp({ languageCode, translationTable }: RootProps) {
+  const [checking, setChecking] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+  const [serverUnreachable, setServerUnreachable] = useState(false);
+  const shown = useRef(true);
+  const retryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const localizations = useMemo(
+    () => new MyLocalizationsDelegate(translationTable).load({ languageCode }),
+    [languageCode, translationTable],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    setWindowTitle(appTitle);
+
+    const pushRoot: PushSetUpRoot = {
+      languageCode,
+      translationTable,
+      isShown: () => shown.current,
+      clearCheckingFlag: () => setChecking(false),
+      cancelRetryTimer: () => {
+        if (retryTimer.current !== null) clearInterval(retryTimer.current);
+        retryTimer.current = null;
+      },
+    };
+
+    const loginInCheck = (): void => {
+      void Common.getToken().then((token) => {
+        if (shown.current) setSignedIn(token !== undefined);
+      });
+    };
+
+    const getGlobalSettingsData = async (): Promise<void> => {
+      const store = await getPreferenceStore();
+      const settings = await fetchSettingsUntilAnswered(
+        () => shown.current,
+        (unreachable) => {
+          if (shown.current) setServerUnreachable(unreachable);
+        },
+      );
+      if (settings === undefined) return;
+      if (retryTimer.current !== null) clearInterval(retryTimer.current);
+      retryTimer.current = setInterval(() => void initOneSignal(pushRoot), pushIdRetryPeriodMs);
+      void initOneSignal(pushRoot);
+      loginInCheck();
+      void store.set('currency', currencySymbolOf(settings));
+    };
+
+    void getGlobalSettingsData();
+    return () => {
+      shown.current = false;
+      onRootRemoved();
+    };
+  }, [languageCode, translationTable]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <LocalizationsContext.Provider value={{ localizations }}>
+          <PaperProvider theme={theme}>
+            {checking ? (
+              <CheckTokenScreen notice={serverUnreachable ? localizations.serverUnreachable : undefined} />
+            ) : (
+              <AppScreens signedIn={signedIn} languageCode={languageCode} translationTable={translationTable} />
+            )}
+          </PaperProvider>
+        </LocalizationsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Asks for the global settings until an answer comes, waiting 1 s, then 2 s,
+ * 4 s … at most 30 s between tries; gives up (undefined) once the root is gone.
+ */
+async function fetchSettingsUntilAnswered(
+  isShown: () => boolean,
+  setUnreachable: (unreachable: boolean) => void,
+): Promise<JsonValue | undefined> {
+  let wait = settingsRetryFirstMs;
+  for (;;) {
+    try {
+      const settings = await AuthService.getAdminSettings();
+      setUnreachable(false);
+      return settings;
+    } catch {
+      if (!isShown()) return undefined;
+      setUnreachable(true);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      if (!isShown()) return undefined;
+      wait = Math.min(wait * 2, settingsRetryMaxMs);
+    }
+  }
+}
+
+/** The splash: the brand colour and the splash picture over the whole window. */
+export function CheckTokenScreen({ notice }: { notice?: string }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.splash, { width, height }]} testID="splash.page">
+      <Image
+        source={require('./assets/splash.png')}
+        style={{ width, height }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      {notice ? (
+        <Text style={styles.notice} testID="splash.notice">
+          {notice}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { backgroundColor: brandColor, overflow: 'hidden' },
+  notice: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 64,
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

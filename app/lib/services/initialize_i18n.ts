@@ -1,0 +1,41 @@
+import { readTextAsset } from '../platform/assets';
+import { plainText } from './plain-text';
+
+/** The language codes of the app, in the order they are loaded and offered. */
+export const languageCodes = ['en', 'es'] as const;
+export type LanguageCode = (typeof languageCodes)[number];
+
+/** Message key → text, for one language. */
+export type Messages = Readonly<Record<string, string>>;
+/** Language code → messages; built once per start and never changed. */
+export type TranslationTable = Readonly<Record<string, Messages>>;
+
+/** The whole text of the packaged translation file of `languageCode`. */
+export function loadJsonFromAsset(languageCode: string): Promise<string> {
+  return readTextAsset(`lib/assets/i18n/${languageCode}.json`);
+}
+
+/** Every member of `decoded` as text: strings unchanged, other values in their plain text form. */
+export function convertValueToString(decoded: Record<string, unknown>): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(decoded)) {
+    texts[key] = typeof value === 'string' ? value : plainText(value);
+  }
+  return texts;
+}
+
+/**
+ * Loads both translation files, English first; fails without a partial table
+ * when a file is missing, is not JSON, or does not hold a JSON object.
+ */
+export async function initializeI18n(): Promise<TranslationTable> {
+  const table: Record<string, Messages> = {};
+  for (const code of languageCodes) {
+    const decoded: unknown = JSON.parse(await loadJsonFromAsset(code));
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error(`The ${code} translation file does not hold a JSON object`);
+    }
+    table[code] = Object.freeze(convertValueToString(decoded as Record<string, unknown>));
+  }
+  return Object.freeze(table);
+}

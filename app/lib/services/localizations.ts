@@ -1,0 +1,206 @@
+import { languageCodes, type TranslationTable } from './initialize_i18n';
+
+/** A locale as the app uses it: a language code and an optional country. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** Deprecated language codes and the codes that replaced them. */
+const replacedLanguageCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The canonical language code of `locale` (lower case, deprecated codes replaced). */
+export function canonicalLanguageCode(locale: AppLocale): string {
+  const code = locale.languageCode.toLowerCase();
+  return replacedLanguageCodes[code] ?? code;
+}
+
+/** The texts of one locale, one read-only accessor per message key. */
+export class MyLocalizations {
+  constructor(
+    readonly translationTable: TranslationTable,
+    readonly locale: AppLocale,
+  ) {}
+
+  /**
+   * The localizations of the root that encloses a screen; `position` is what
+   * the screen finds above it (the root's localization context).
+   */
+  static of(position: ScreenPosition | null | undefined): MyLocalizations {
+    if (!position) {
+      throw new Error('MyLocalizations asked for outside an app root');
+    }
+    return position.localizations;
+  }
+
+  private lookup(key: string): string | undefined {
+    const code = canonicalLanguageCode(this.locale);
+    const messages = this.translationTable[code];
+    if (!messages) {
+      throw new Error(`No texts for the language "${code}"`);
+    }
+    return Object.prototype.hasOwnProperty.call(messages, key) ? messages[key] : undefined;
+  }
+
+  get accept(): string | undefined {
+    return this.lookup('accept');
+  }
+  get cancel(): string | undefined {
+    return this.lookup('cancel');
+  }
+  get contactNo(): string | undefined {
+    return this.lookup('contactNo');
+  }
+  get customerAndPaymentInfo(): string | undefined {
+    return this.lookup('customerAndPaymentInfo');
+  }
+  get daily(): string | undefined {
+    return this.lookup('daily');
+  }
+  get deliveryCharges(): string | undefined {
+    return this.lookup('deliveryCharges');
+  }
+  get emailId(): string | undefined {
+    return this.lookup('emailId');
+  }
+  get errorMessage(): string | undefined {
+    return this.lookup('errorMessage');
+  }
+  get flavour(): string | undefined {
+    return this.lookup('flavour');
+  }
+  get free(): string | undefined {
+    return this.lookup('free');
+  }
+  get grandTotal(): string | undefined {
+    return this.lookup('grandTotal');
+  }
+  get home(): string | undefined {
+    return this.lookup('home');
+  }
+  get inProgress(): string | undefined {
+    return this.lookup('inProgress');
+  }
+  get location(): string | undefined {
+    return this.lookup('location');
+  }
+  get login(): string | undefined {
+    return this.lookup('login');
+  }
+  get loginSuccessfully(): string | undefined {
+    return this.lookup('loginSuccessfully');
+  }
+  get logout(): string | undefined {
+    return this.lookup('logout');
+  }
+  get monthly(): string | undefined {
+    return this.lookup('monthly');
+  }
+  get name(): string | undefined {
+    return this.lookup('name');
+  }
+  get newOrders(): string | undefined {
+    return this.lookup('newOrders');
+  }
+  get noOrderHistory(): string | undefined {
+    return this.lookup('noOrderHistory');
+  }
+  get note(): string | undefined {
+    return this.lookup('note');
+  }
+  get orderAccepted(): string | undefined {
+    return this.lookup('orderAccepted');
+  }
+  get orderCancelled(): string | undefined {
+    return this.lookup('orderCancelled');
+  }
+  get orderDetails(): string | undefined {
+    return this.lookup('orderDetails');
+  }
+  get orderHistory(): string | undefined {
+    return this.lookup('orderHistory');
+  }
+  get orderID(): string | undefined {
+    return this.lookup('orderID');
+  }
+  get orderType(): string | undefined {
+    return this.lookup('orderType');
+  }
+  get orders(): string | undefined {
+    return this.lookup('orders');
+  }
+  get password(): string | undefined {
+    return this.lookup('password');
+  }
+  get passwordShouldBeAtleast6CharLong(): string | undefined {
+    return this.lookup('passwordShouldBeAtleast6CharLong');
+  }
+  get paymentMethod(): string | undefined {
+    return this.lookup('paymentMethod');
+  }
+  get pickUpDate(): string | undefined {
+    return this.lookup('pickUpDate');
+  }
+  get pickUpTime(): string | undefined {
+    return this.lookup('pickUpTime');
+  }
+  get pleaseEnterAValidEmail(): string | undefined {
+    return this.lookup('pleaseEnterAValidEmail');
+  }
+  get pleaseWait(): string | undefined {
+    return this.lookup('pleaseWait');
+  }
+  get reject(): string | undefined {
+    return this.lookup('reject');
+  }
+  get reports(): string | undefined {
+    return this.lookup('reports');
+  }
+  get selectLanguages(): string | undefined {
+    return this.lookup('selectLanguages');
+  }
+  get somethingwentwrongpleaserestarttheapp(): string | undefined {
+    return this.lookup('somethingwentwrongpleaserestarttheapp');
+  }
+  get status(): string | undefined {
+    return this.lookup('status');
+  }
+  get subTotal(): string | undefined {
+    return this.lookup('subTotal');
+  }
+  get youAreNotAuthorizedToLogin(): string | undefined {
+    return this.lookup('youAreNotAuthorizedToLogin');
+  }
+  get appCrashedTitle(): string | undefined {
+    return this.lookup('appCrashedTitle');
+  }
+  get appCrashedRestart(): string | undefined {
+    return this.lookup('appCrashedRestart');
+  }
+  get serverUnreachable(): string | undefined {
+    return this.lookup('serverUnreachable');
+  }
+}
+
+/** Makes the `MyLocalizations` of a root from its translation table. */
+export class MyLocalizationsDelegate {
+  constructor(readonly translationTable: TranslationTable) {}
+
+  isSupported(locale: AppLocale): boolean {
+    return (languageCodes as readonly string[]).includes(canonicalLanguageCode(locale));
+  }
+
+  /** Already complete when returned, so a root's first frame shows its texts. */
+  load(locale: AppLocale): MyLocalizations {
+    return new MyLocalizations(this.translationTable, locale);
+  }
+
+  shouldReload(_previous: MyLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** Where a screen sits in the interface, as far as the texts go: its root's localizations. */
+export interface ScreenPosition {
+  readonly localizations: MyLocalizations;
+}

@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readTextAsset } from '../lib/platform/assets';
+import { convertValueToString, initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
+import { MyLocalizations, MyLocalizationsDelegate } from '../lib/services/localizations';
+
+jest.mock('../lib/platform/assets', () => ({
+  readTextAsset: jest.fn(jest.requireActual('../lib/platform/assets').readTextAsset),
+}));
+const readAsset = readTextAsset as jest.MockedFunction<typeof readTextAsset>;
+
+const specKeys = [
+  'accept', 'cancel', 'contactNo', 'customerAndPaymentInfo', 'daily', 'deliveryCharges', 'emailId',
+  'errorMessage', 'flavour', 'free', 'grandTotal', 'home', 'inProgress', 'location', 'login',
+  'loginSuccessfully', 'logout', 'monthly', 'name', 'newOrders', 'noOrderHistory', 'note', 'orderAccepted',
+  'orderCancelled', 'orderDetails', 'orderHistory', 'orderID', 'orderType', 'orders', 'password',
+  'passwordShouldBeAtleast6CharLong', 'paymentMethod', 'pickUpDate', 'pickUpTime', 'pleaseEnterAValidEmail',
+  'pleaseWait', 'reject', 'reports', 'selectLanguages', 'somethingwentwrongpleaserestarttheapp', 'status',
+  'subTotal', 'youAreNotAuthorizedToLogin',
+];
+
+function assetFile(code: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
+}
+
+function fakeAssets(files: Record<string, string | undefined>): void {
+  readAsset.mockImplementation(async (path) => {
+    const text = files[path];
+    if (text === undefined) throw new Error(`No packaged asset at ${path}`);
+    return text;
+  });
+}
+
+afterEach(() => {
+  readAsset.mockImplementation(jest.requireActual('../lib/platform/assets').readTextAsset);
+});
+
+describe('translation files', () => {
+  it('define the same keys in English and Spanish, every one of them text', () => {
+    const en = assetFile('en');
+    const es = assetFile('es');
+    expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
+    for (const value of [...Object.values(en), ...Object.values(es)]) {
+      expect(typeof value).toBe('string');
+      expect((value as string).trim()).not.toBe('');
+    }
+  });
+
+  it('hold every message key, each with an accessor of the same name', async () => {
+    const table = await initializeI18n();
+    const texts = new MyLocalizations(table, { languageCode: 'es' });
+    for (const key of [...specKeys, ...Object.keys(assetFile('en'))]) {
+      expect(table.en[key]).toBeDefined();
+      expect((texts as unknown as Record<string, unknown>)[key]).toBe(table.es[key]);
+    }
+  });
+});
+
+describe('initializeI18n', () => {
+  it('loads English, then Spanish, through the asset reader', async () => {
+    readAsset.mockClear();
+    const table = await initializeI18n();
+    expect(Object.keys(table)).toEqual(['en', 'es']);
+    expect(readAsset.mock.calls.map(([path]) => path)).toEqual(['lib/assets/i18n/en.json', 'lib/assets/i18n/es.json']);
+    expect(table.es.accept).toBe(assetFile('es').accept);
+  });
+
+  it.each([
+    ['a missing Spanish file', { 'lib/assets/i18n/en.json': '{"accept":"Accept"}' }],
+    ['a JSON array', { 'lib/assets/i18n/en.json': '["accept"]', 'lib/assets/i18n/es.json': '{}' }],
+    ['text that is not JSON', { 'lib/assets/i18n/en.json': '{"accept":', 'lib/assets/i18n/es.json': '{}' }],
+  ])('fails on %s', async (_case, files) => {
+    fakeAssets(files);
+    await expect(initializeI18n()).rejects.toThrow();
+  });
+});
+
+describe('convertValueToString', () => {
+  it('stores strings unchanged and other values in their plain text form', () => {
+    expect(convertValueToString({ a: 'text', five: 5, half: 2.5, yes: true, no: false, none: null })).toEqual({
+      a: 'text',
+      five: '5',
+      half: '2.5',
+      yes: 'true',
+      no: 'false',
+      none: 'null',
+    });
+  });
+});
+
+describe('lookup', () => {
+  const table: TranslationTable = {
+    en: { accept: 'Accept', orderID: 'Order ID', extra: 'never shown' },
+    es: { orderID: 'N.º' },
+  };
+
+  it('gives no text, and no English fallback, for a key missing in Spanish', () => {
+    expect(new MyLocalizations(table, { languageCode: 'es' }).accept).toBeUndefined();
+    expect(new MyLocalizations(table, { languageCode: 'en' }).accept).toBe('Accept');
+  });
+
+  it('uses Spanish for "es" with any country', () => {
+    expect(new MyLocalizations(table, { languageCode: 'es', countryCode: 'MX' }).orderID).toBe('N.º');
+  });
+
+  it('tells keys apart by case', () => {
+    const texts = new MyLocalizations(table, { languageCode: 'en' }) as unknown as Record<string, unknown>;
+    expect(texts.orderID).toBe('Order ID');
+    expect(texts.orderId).toBeUndefined();
+  });
+
+  it('fails for a language the table does not hold', () => {
+    expect(() => new MyLocalizations(table, { languageCode: 'fr' }).accept).toThrow();
+  });
+});
+
+describe('MyLocalizationsDelegate', () => {
+  const delegate = new MyLocalizationsDelegate({ en: {}, es: {} });
+
+  it.each([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'es' }, true],
+    [{ languageCode: 'es', countryCode: 'AR' }, true],
+    [{ languageCode: 'EN', countryCode: 'US' }, true],
+    [{ languageCode: 'fr' }, false],
+    [{ languageCode: 'pt', countryCode: 'ES' }, false],
+  ])('supports %j: %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads at once, on the shared table, and never reloads', () => {
+    const loaded = delegate.load({ languageCode: 'es' });
+    expect(loaded).toBeInstanceOf(MyLocalizations);
+    expect(loaded.translationTable).toBe(delegate.translationTable);
+    expect(loaded.locale).toEqual({ languageCode: 'es' });
+    expect(delegate.shouldReload(new MyLocalizationsDelegate({ en: {}, es: {} }))).toBe(false);
+  });
+
+  it('finds the root localizations from a screen position, and fails outside a root', () => {
+    const loaded = delegate.load({ languageCode: 'en' });
+    expect(MyLocalizations.of({ localizations: loaded })).toBe(loaded);
+    expect(() => MyLocalizations.of(null)).toThrow();
+  });
+});

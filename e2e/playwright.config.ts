@@ -1,0 +1,32 @@
+import { defineConfig } from '@playwright/test';
+
+// @ts-expect-error plain JavaScript helper shared with the repository's scripts
+import { chromiumArgs, findChromium } from '../scripts/chromium-path.mjs';
+import { e2ePort } from './support/server';
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
+  globalSetup: './support/global-setup.ts',
+  use: {
+    baseURL: `http://127.0.0.1:${e2ePort}`,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: findChromium() as string, args: chromiumArgs as string[] },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node support/run-server.mjs',
+    url: `http://127.0.0.1:${e2ePort}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,43 @@
+// Adds up the test runners' reports into one line "N passed, N failed".
+// Fails when a report is missing, a suite failed, or the browser tests ran nothing.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { repoRoot } from './export-web.mjs';
+
+const reports = join(repoRoot, 'reports');
+const problems = [];
+let passed = 0;
+let failed = 0;
+
+function read(name, parse) {
+  const file = join(reports, name);
+  if (!existsSync(file)) {
+    problems.push(`${name} is missing: that suite did not run`);
+    return;
+  }
+  const counts = parse(readFileSync(file, 'utf8'));
+  passed += counts.passed;
+  failed += counts.failed;
+  return counts;
+}
+
+read('app-jest.json', (text) => {
+  const report = JSON.parse(text);
+  return { passed: report.numPassedTests, failed: report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) };
+});
+read('server.tap', (text) => {
+  const count = (name) => Number(text.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? NaN);
+  const counts = { passed: count('pass'), failed: count('fail') + count('cancelled') };
+  if (Number.isNaN(counts.passed + counts.failed)) throw new Error('server.tap has no totals');
+  return counts;
+});
+const e2e = read('e2e.json', (text) => {
+  const { stats, errors } = JSON.parse(text);
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected + (errors?.length ?? 0) };
+});
+if (e2e && e2e.passed + e2e.failed === 0) problems.push('the browser tests ran no test');
+
+for (const problem of problems) console.error(problem);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(problems.length > 0 || failed > 0 ? 1 : 0);

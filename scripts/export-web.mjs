@@ -1,0 +1,57 @@
+// Exports the web app to app/dist when it is missing, older than its sources,
+// or built with other EXPO_PUBLIC_* settings. Used by `npm start` and the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(repoRoot, 'app');
+export const webDir = join(appDir, 'dist');
+const stampFile = join(webDir, 'build-settings.json');
+const sources = ['lib', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function buildSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/** Why the export must be made again, or null when it is up to date. */
+function staleReason(settings) {
+  const index = join(webDir, 'index.html');
+  if (!existsSync(index) || !existsSync(stampFile)) return 'no web export yet';
+  if (JSON.stringify(JSON.parse(readFileSync(stampFile, 'utf8'))) !== JSON.stringify(settings)) {
+    return 'build settings changed';
+  }
+  const built = statSync(index).mtimeMs;
+  const changed = Math.max(...sources.map((source) => newestChange(join(appDir, source))));
+  return changed > built ? 'sources changed' : null;
+}
+
+/** Exports the web app with `env`'s EXPO_PUBLIC_* settings unless the current export matches. */
+export function ensureWebExport(env = process.env) {
+  const settings = buildSettings(env);
+  const reason = staleReason(settings);
+  if (!reason) return;
+  console.log(`Exporting the web app (${reason})…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: appDir,
+    env: { ...env, CI: '1' },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The web export failed.');
+  writeFileSync(stampFile, `${JSON.stringify(settings, null, 2)}\n`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebExport();
