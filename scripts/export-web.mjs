@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(repoRoot, 'app');
-export const webDir = join(appDir, 'dist');
+/** Where the export goes; QUILLMARCH_WEB_DIR lets parallel checkouts keep their own. */
+export const webDir = process.env.QUILLMARCH_WEB_DIR ?? join(appDir, 'dist');
 const stampFile = join(webDir, 'build-settings.json');
 const sources = ['lib', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 
@@ -45,7 +46,7 @@ export function ensureWebExport(env = process.env) {
   const reason = staleReason(settings);
   if (!reason) return;
   console.log(`Exporting the web app (${reason})…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: appDir,
     env: { ...env, CI: '1' },
     stdio: 'inherit',

@@ -17,7 +17,7 @@ const server = spawn(
     '--port',
     port,
     '--web',
-    join(repoRoot, 'app/dist'),
+    process.env.QUILLMARCH_WEB_DIR ?? join(repoRoot, 'app/dist'),
   ],
   { stdio: 'inherit', env: { ...process.env, QUILLMARCH_E2E_DATA: dataDir } },
 );
