@@ -13,7 +13,6 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
-  globalSetup: './support/global-setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${e2ePort}`,
     browserName: 'chromium',
@@ -25,7 +24,8 @@ export default defineConfig({
     command: 'node support/run-server.mjs',
     url: `http://127.0.0.1:${e2ePort}/`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    // Long enough for the web export that the server command makes first when it is stale.
+    timeout: 300_000,
     stdout: 'pipe',
     stderr: 'pipe',
   },

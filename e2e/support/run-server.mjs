@@ -5,9 +5,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// The browser tests run the exported app, so first make sure it matches the sources.
+import { ensureWebExport, webDir } from '../../scripts/export-web.mjs';
+
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const port = process.env.QUILLMARCH_E2E_PORT ?? '4173';
 const dataDir = mkdtempSync(join(tmpdir(), 'quillmarch-e2e-'));
+
+ensureWebExport();
 
 const server = spawn(
   process.execPath,
@@ -17,7 +22,7 @@ const server = spawn(
     '--port',
     port,
     '--web',
-    process.env.QUILLMARCH_WEB_DIR ?? join(repoRoot, 'app/dist'),
+    webDir,
   ],
   { stdio: 'inherit', env: { ...process.env, QUILLMARCH_E2E_DATA: dataDir } },
 );
