@@ -1,0 +1,72 @@
+import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
+
+import { black, brandColor, white } from './colors';
+
+/** The current screen width in logical pixels, read at each call. */
+export function screenWidth(): number {
+  return Dimensions.get('window').width;
+}
+
+/** The current screen height in logical pixels, read at each call. */
+export function screenHeight(): number {
+  return Dimensions.get('window').height;
+}
+
+/** 0x29000000: black at 16 %, the colour of every divider line. */
+export const dividerColor = '#00000029';
+/** Thickness of a divider line. */
+export const dividerThickness = 1;
+
+/** A full-width divider line under or above a block. */
+export const horizontalDivider: ViewStyle = { height: dividerThickness, alignSelf: 'stretch', backgroundColor: dividerColor };
+/** A full-height divider line between two blocks of a row. */
+export const verticalDivider: ViewStyle = { width: dividerThickness, alignSelf: 'stretch', backgroundColor: dividerColor };
+
+function textStyle(fontSize: number, fontWeight: TextStyle['fontWeight'], color: string): TextStyle {
+  return { fontSize, fontWeight, color };
+}
+
+/** Titles in the top bars. */
+export function headerDefaultColor(): TextStyle {
+  return textStyle(18, '500', white);
+}
+
+/** Section headings of the order details. */
+export function titleStyle(): TextStyle {
+  return textStyle(18, '500', black);
+}
+
+/** The order card's title line; labels of the order details. */
+export function labelLarge(): TextStyle {
+  return textStyle(15, '600', black);
+}
+
+/** The order card's status label and price. */
+export function label(): TextStyle {
+  return textStyle(13, '600', black);
+}
+
+/** The order card's time, address, status and payment option; values of the order details. */
+export function labelLight(): TextStyle {
+  return textStyle(14, '500', black);
+}
+
+/** Values of the report cards. */
+export function blacktext(): TextStyle {
+  return textStyle(13, '500', black);
+}
+
+/** Amounts in the brand colour on the order details. */
+export function textPrimary(): TextStyle {
+  return textStyle(14, '500', brandColor);
+}
+
+/** The total of a report card. */
+export function orderDetailsBoldPrice(): TextStyle {
+  return textStyle(17, '700', brandColor);
+}
+
+/** Labels of the report cards. */
+export function orderDetailsRejectbtn(): TextStyle {
+  return textStyle(15, '500', '#4A4F59');
+}
