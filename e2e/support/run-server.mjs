@@ -1,15 +1,18 @@
-// Starts the server for the browser tests on its own port with a throw-away database.
+// Starts the server for the browser tests on its own port with a throw-away database, the demo data
+// and an admin key the tests know (support/api.ts), so each test can reset it and place orders.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The browser tests run the exported app, so first make sure it matches the sources.
+// The browser tests run the exported app, so first make sure it matches the sources. The plain
+// environment: the tests type their own logins, so no demo account is pre-filled.
 import { ensureWebExport, webDir } from '../../scripts/export-web.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const port = process.env.QUILLMARCH_E2E_PORT ?? '4173';
+const adminKey = process.env.QUILLMARCH_E2E_ADMIN_KEY ?? 'e2e-admin-key';
 const dataDir = mkdtempSync(join(tmpdir(), 'quillmarch-e2e-'));
 
 ensureWebExport();
@@ -23,8 +26,15 @@ const server = spawn(
     port,
     '--web',
     webDir,
+    '--db',
+    join(dataDir, 'quillmarch.db'),
+    '--seed',
+    'demo',
   ],
-  { stdio: 'inherit', env: { ...process.env, QUILLMARCH_E2E_DATA: dataDir } },
+  { stdio: 'inherit', env: { ...process.env, QUILLMARCH_ADMIN_KEY: adminKey } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});
