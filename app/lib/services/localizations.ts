@@ -114,6 +114,9 @@ export class MyLocalizations {
   get orderCancelled(): string | undefined {
     return this.lookup('orderCancelled');
   }
+  get orderUpdateFailed(): string | undefined {
+    return this.lookup('orderUpdateFailed');
+  }
   get orderDetails(): string | undefined {
     return this.lookup('orderDetails');
   }
