@@ -1,17 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installGlobalErrorHandler } from './platform/error-policy';
 import { isJsonObject, type JsonValue } from './platform/json';
 import { showRoot } from './platform/window-root';
-import { setWindowTitle } from './platform/window-title';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { AppScreens } from './screens/app-screens';
 import { AppErrorBoundary } from './screens/widgets/error-boundary';
-import { LocalizationsContext } from './screens/widgets/localizations-context';
+import { RootProviders } from './screens/widgets/root-providers';
+import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
@@ -21,7 +18,7 @@ import { plainText } from './services/plain-text';
 import { getPreferenceStore } from './services/preference-store';
 import { brandColor } from './styles/colors';
 
-export const appTitle = 'Quillmarch';
+export { appTitle } from './screens/widgets/root-providers';
 
 /** Period of the timer that repeats the push set-up until a device id is stored. */
 export const pushIdRetryPeriodMs = 2000;
@@ -89,16 +86,6 @@ export function currencySymbolOf(settings: JsonValue): string {
   return symbol === undefined || symbol === null ? '$' : plainText(symbol);
 }
 
-function makeTheme(): MD3Theme {
-  return {
-    ...MD3LightTheme,
-    dark: false,
-    colors: { ...MD3LightTheme.colors, primary: brandColor, secondary: brandColor },
-  };
-}
-
-const theme = makeTheme();
-
 interface RootProps {
   languageCode: string;
   translationTable: TranslationTable;
@@ -119,7 +106,6 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
 
   useEffect(() => {
     shown.current = true;
-    setWindowTitle(appTitle);
 
     const pushRoot: PushSetUpRoot = {
       languageCode,
@@ -162,19 +148,14 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   }, [languageCode, translationTable]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <LocalizationsContext.Provider value={{ localizations }}>
-          <PaperProvider theme={theme}>
-            {checking ? (
-              <CheckTokenScreen notice={serverUnreachable ? localizations.serverUnreachable : undefined} />
-            ) : (
-              <AppScreens signedIn={signedIn} languageCode={languageCode} translationTable={translationTable} />
-            )}
-          </PaperProvider>
-        </LocalizationsContext.Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootProviders localizations={localizations}>
+      {checking ? (
+        <CheckTokenScreen notice={serverUnreachable ? localizations.serverUnreachable : undefined} />
+      ) : (
+        <AppScreens signedIn={signedIn} languageCode={languageCode} translationTable={translationTable} />
+      )}
+      <SoundUnlockBar />
+    </RootProviders>
   );
 }
 
@@ -223,7 +204,6 @@ export function CheckTokenScreen({ notice }: { notice?: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   splash: { backgroundColor: brandColor, overflow: 'hidden' },
   notice: {
     position: 'absolute',

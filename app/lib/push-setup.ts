@@ -1,4 +1,13 @@
+import { createElement } from 'react';
+
+import { pushAppId } from './config';
+import { pushService } from './platform/push';
+import type { PushNotification } from './platform/push-types';
+import { showRoot } from './platform/window-root';
+import { Notification as NotificationRoot } from './screens/notification/notification_page';
+import { playAlertTone, prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
+import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
 /** What the push set-up may do to the root that started it. */
 export interface PushSetUpRoot {
@@ -12,11 +21,88 @@ export interface PushSetUpRoot {
   cancelRetryTimer(): void;
 }
 
+/** Pause between a pass that found no device id and the next one. */
+export const nextPassPauseMs = 500;
+
+/** Per root: the passes under way (at most one runs at a time). */
+const underWay = new WeakMap<PushSetUpRoot, Promise<void>>();
+/** Roots whose set-up has stored a device id. */
+const done = new WeakSet<PushSetUpRoot>();
+
 /**
- * One pass of the push set-up for `root`. Until push registration exists the
- * pass finds no device id, so the root stays on its splash.
+ * The push set-up of `root`: runs passes one after another, a short pause
+ * apart, until the push service reports a device id; then leaves the splash
+ * (while the root is shown), stores the id under "playerId" and cancels the
+ * root's retry timer. A call while a pass runs, or after the id was stored,
+ * starts nothing; it completes with the passes under way.
  */
-export async function initOneSignal(_root: PushSetUpRoot): Promise<void> {}
+export function initOneSignal(root: PushSetUpRoot): Promise<void> {
+  if (done.has(root)) return Promise.resolve();
+  let passes = underWay.get(root);
+  if (!passes) {
+    passes = runPasses(root).finally(() => underWay.delete(root));
+    underWay.set(root, passes);
+  }
+  return passes;
+}
+
+async function runPasses(root: PushSetUpRoot): Promise<void> {
+  for (;;) {
+    const found = await onePass(root).catch(() => undefined);
+    if (found) {
+      finish(root, found.store, found.id);
+      return;
+    }
+    // A removed root goes on only with its timer's ticks, which it cancels once an id comes.
+    if (!root.isShown()) return;
+    await new Promise((resolve) => setTimeout(resolve, nextPassPauseMs));
+  }
+}
+
+/** One pass: hands the service its handlers, starts registration, asks for permission, reads the id. */
+async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; id: string } | undefined> {
+  const store = await getPreferenceStore();
+  unwaited(prepareAlertTone);
+  unwaited(() => pushService.setReceivedHandler(onNotificationReceived));
+  unwaited(() => pushService.setOpenedHandler(() => openNotificationRoot(root)));
+  unwaited(() => pushService.initialize(pushAppId));
+  unwaited(() => pushService.displayInFocusAsSystemNotification());
+  unwaited(() => pushService.requestPermission(true));
+  unwaited(() => pushService.displayInFocusAsSystemNotification());
+  const id = await pushService.getUserId();
+  return id === undefined ? undefined : { store, id };
+}
+
+function finish(root: PushSetUpRoot, store: PreferenceStore, id: string): void {
+  done.add(root);
+  if (root.isShown()) root.clearCheckingFlag();
+  void store.set('playerId', id);
+  root.cancelRetryTimer();
+}
+
+/** Runs a step nobody waits for; its failure does not stop the pass. */
+function unwaited(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // Dropped, as every error of the push service is.
+  }
+}
+
+function onNotificationReceived(notification: PushNotification | undefined): void {
+  if (notification === undefined || notification === null) return;
+  void playAlertTone();
+}
+
+function openNotificationRoot(root: PushSetUpRoot): void {
+  showRoot(
+    createElement(NotificationRoot, { languageCode: root.languageCode, translationTable: root.translationTable }),
+  );
+}
 
 /** Called when a root is removed: stops and releases the alert tone. */
-export function onRootRemoved(): void {}
+export function onRootRemoved(): void {
+  releaseAlertTone();
+}
+

@@ -16,3 +16,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The push SDK needs its native module; this device is registered at once.
+jest.mock('react-native-onesignal', () => require('./push-sdk-fake').pushSdkFake);
+jest.mock('expo-audio', () => require('./alert-tone-audio-fake').expoAudioFake);

@@ -183,6 +183,9 @@ export class MyLocalizations {
   get serverUnreachable(): string | undefined {
     return this.lookup('serverUnreachable');
   }
+  get turnOnOrderSounds(): string | undefined {
+    return this.lookup('turnOnOrderSounds');
+  }
 }
 
 /** Makes the `MyLocalizations` of a root from its translation table. */

@@ -1,0 +1,29 @@
+/** What the app receives with a notification; it reads nothing from it. */
+export type PushNotification = object;
+
+/** What the app receives when the user opens a notification; it reads nothing from it. */
+export type PushOpenResult = object;
+
+/**
+ * The push service as the push set-up uses it: the operations it runs, in
+ * this order, on every pass. Handler slots hold one handler each; the last
+ * one set is the one called.
+ */
+export interface PushService {
+  /** Called with each notification that arrives while the app runs. */
+  setReceivedHandler(handler: (notification: PushNotification | undefined) => void): void;
+  /** Called each time the user opens a notification. */
+  setOpenedHandler(handler: (result: PushOpenResult) => void): void;
+  /** Starts registration with the service; does not wait for it. */
+  initialize(appId: string): void;
+  /** Shows notifications that arrive while the app is in front as system notifications. */
+  displayInFocusAsSystemNotification(): void;
+  /**
+   * Asks the user to allow notifications; with `fallbackToSettings`, a user
+   * who refused before is sent to the system's settings. Completes with
+   * whether notifications are allowed.
+   */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** This installation's push device id, or undefined while it is not registered. */
+  getUserId(): Promise<string | undefined>;
+}

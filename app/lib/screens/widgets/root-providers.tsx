@@ -1,0 +1,44 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setWindowTitle } from '../../platform/window-title';
+import type { MyLocalizations } from '../../services/localizations';
+import { brandColor } from '../../styles/colors';
+import { LocalizationsContext } from './localizations-context';
+
+export const appTitle = 'Quillmarch';
+
+function makeTheme(): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: { ...MD3LightTheme.colors, primary: brandColor, secondary: brandColor },
+  };
+}
+
+const theme = makeTheme();
+
+interface Props {
+  /** The root's texts, in its language. */
+  localizations: MyLocalizations;
+  children: ReactNode;
+}
+
+/** What every app root gives its screens: the title, the theme, the texts, gestures and safe areas. */
+export function RootProviders({ localizations, children }: Props) {
+  useEffect(() => setWindowTitle(appTitle), []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <LocalizationsContext.Provider value={{ localizations }}>
+          <PaperProvider theme={theme}>{children}</PaperProvider>
+        </LocalizationsContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isSoundBlocked, onSoundBlockedChange, unlockSound } from '../../services/alert-tone';
+import { brandColor, white } from '../../styles/colors';
+import { useLocalizations } from './localizations-context';
+
+/**
+ * Shown while the browser refuses to play the alert tone because the page was
+ * not touched yet; its tap turns sound on (and plays the tone once).
+ */
+export function SoundUnlockBar() {
+  const blocked = useSyncExternalStore(onSoundBlockedChange, isSoundBlocked, isSoundBlocked);
+  const texts = useLocalizations();
+  const { bottom } = useSafeAreaInsets();
+  if (!blocked) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void unlockSound()}
+      style={[styles.bar, { paddingBottom: 14 + bottom }]}
+      testID="soundUnlock.bar"
+    >
+      <MaterialIcons name="volume-up" size={22} color={white} />
+      <Text style={styles.text}>{texts.turnOnOrderSounds ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 14,
+    paddingHorizontal: 16,
+    backgroundColor: brandColor,
+    elevation: 6,
+  },
+  text: { color: white, fontSize: 16, fontWeight: '500', marginLeft: 10 },
+});
