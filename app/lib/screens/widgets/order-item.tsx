@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { placeholderImageUrl } from '../../config';
+import type { JsonObject } from '../../platform/json';
+import {
+  addressText,
+  cardPriceText,
+  creationTimeText,
+  firstItemImageUrl,
+  orderIdOf,
+  orderNumberText,
+  paymentOptionText,
+  statusText,
+} from '../../services/order-document';
+import { horizontalDivider, label, labelLarge, labelLight, screenHeight, verticalDivider } from '../../styles/styles';
+import type { RootStackParamList } from '../routes';
+import { Avatar } from './avatar';
+import { useLocalizations } from './localizations-context';
+
+/** Longest address a card shows whole, in UTF-16 code units. */
+export const detailsMaxLength = 30;
+
+/** Height of the card view in logical pixels. */
+export const orderItemHeight = 130;
+
+export interface OrderItemProps {
+  imgurl: string;
+  orderId: string;
+  dateTime: string;
+  details: string;
+  statusLabel: string;
+  status: string;
+  price: string;
+  paymentMethod: string;
+  testID?: string;
+}
+
+/**
+ * `details` cut to its first 30 code units followed by "..", when longer. A cut
+ * that would split a character outside the Basic Multilingual Plane leaves
+ * that character out rather than show half of it.
+ */
+export function shortenDetails(details: string): string {
+  if (details.length <= detailsMaxLength) return details;
+  let end = detailsMaxLength;
+  const last = details.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${details.slice(0, end)}..`;
+}
+
+/** One order's summary card: picture on the left, title, address and status lines on the right. */
+export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
+  const orderIdLabel = useLocalizations().orderID ?? '';
+  return (
+    <View style={styles.card} testID={props.testID}>
+      {_leftSection(props)}
+      {_rightSection(props, orderIdLabel)}
+    </View>
+  );
+});
+
+function _leftSection({ imgurl, testID }: OrderItemProps) {
+  return (
+    <View style={styles.left}>
+      <View style={styles.avatarSpace}>
+        <Avatar imageUrl={imgurl} testID={testID ? `${testID}.avatar` : undefined} />
+      </View>
+      <View style={verticalDivider} />
+    </View>
+  );
+}
+
+function _rightSection(
+  { orderId, dateTime, details, statusLabel, status, price, paymentMethod, testID }: OrderItemProps,
+  orderIdLabel: string,
+) {
+  const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
+  return (
+    <View style={styles.right}>
+      <View style={styles.line}>
+        <Text style={[labelLarge(), styles.shrink]} numberOfLines={1} testID={part('title')}>
+          {`${orderIdLabel} #${orderId}`}
+        </Text>
+        <Text style={labelLight()} numberOfLines={1} testID={part('time')}>
+          {dateTime}
+        </Text>
+      </View>
+      <View style={horizontalDivider} />
+      <View style={[styles.line, styles.start]}>
+        <MaterialIcons name="map" size={18} color="#000000" />
+        <Text style={[labelLight(), styles.afterIcon, styles.shrink]} numberOfLines={1} testID={part('address')}>
+          {shortenDetails(details)}
+        </Text>
+      </View>
+      <View style={horizontalDivider} />
+      <View style={styles.line}>
+        <Text style={styles.shrink} numberOfLines={1} testID={part('status')}>
+          <Text style={label()}>{statusLabel}</Text>
+          <Text style={labelLight()}>{status}</Text>
+        </Text>
+        <Text numberOfLines={1} testID={part('price')}>
+          <Text style={label()}>{price}</Text>
+          <Text style={labelLight()}>{paymentMethod}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+
+/** The card view's inputs for one order document. */
+export function orderItemProps(
+  order: JsonObject,
+  currency: string | undefined,
+  statusLabel: string,
+): Omit<OrderItemProps, 'testID'> {
+  return {
+    imgurl: firstItemImageUrl(order) ?? placeholderImageUrl,
+    orderId: orderNumberText(order),
+    dateTime: creationTimeText(order),
+    details: addressText(order),
+    statusLabel,
+    status: statusText(order),
+    price: cardPriceText(order, currency),
+    paymentMethod: ` - ${paymentOptionText(order)}`,
+  };
+}
+
+/** The test id part that names one order's card: its "_id", else its place. */
+export function cardKey(order: JsonObject, index: number): string {
+  return orderIdOf(order) ?? `at-${index}`;
+}
+
+interface OrderCardListProps {
+  orders: readonly JsonObject[];
+  currency: string | undefined;
+  /** The status label with its separator, as the list shows it. */
+  statusLabel: string;
+  /** Names the list's parts: `${testID}.card.${key}`. */
+  testID: string;
+  /** An actions row under each card, of `actionsHeight` pixels. */
+  actions?: (order: JsonObject, key: string) => ReactNode;
+  actionsHeight?: number;
+  /** Changes whenever what `actions` draws changes. */
+  extraData?: unknown;
+}
+
+const cardGap = 4;
+
+/**
+ * The lazily built list of order cards: only the cards near the screen exist.
+ * A tap on a card opens the order's details above the list.
+ */
+export function OrderCardList({
+  orders,
+  currency,
+  statusLabel,
+  testID,
+  actions,
+  actionsHeight = 0,
+  extraData,
+}: OrderCardListProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const open = useCallback((order: JsonObject) => navigation.navigate('OrderDetails', { order }), [navigation]);
+  const rowHeight = orderItemHeight + actionsHeight + 2 * cardGap;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<JsonObject>) => {
+      const key = cardKey(item, index);
+      return (
+        <View style={[styles.row, { height: rowHeight }]}>
+          <View style={styles.surface}>
+            <OrderCard
+              order={item}
+              currency={currency}
+              statusLabel={statusLabel}
+              onOpen={open}
+              testID={`${testID}.card.${key}`}
+            />
+            {actions?.(item, key)}
+          </View>
+        </View>
+      );
+    },
+    [actions, currency, open, rowHeight, statusLabel, testID],
+  );
+  const layout = useCallback(
+    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={orders}
+      extraData={extraData}
+      renderItem={renderItem}
+      keyExtractor={cardKey}
+      getItemLayout={layout}
+      initialNumToRender={Math.ceil(screenHeight() / rowHeight) + 1}
+      maxToRenderPerBatch={6}
+      windowSize={3}
+      testID={`${testID}.list`}
+    />
+  );
+}
+
+interface OrderCardProps {
+  order: JsonObject;
+  currency: string | undefined;
+  statusLabel: string;
+  onOpen: (order: JsonObject) => void;
+  testID: string;
+}
+
+const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, testID }: OrderCardProps) {
+  const props = useMemo(() => orderItemProps(order, currency, statusLabel), [order, currency, statusLabel]);
+  return (
+    <Pressable onPress={() => onOpen(order)} accessibilityRole="button">
+      <OrderItem {...props} testID={testID} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: orderItemHeight, flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  left: { flexDirection: 'row' },
+  avatarSpace: { padding: 10, justifyContent: 'center' },
+  right: { flex: 1 },
+  line: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, gap: 8 },
+  start: { justifyContent: 'flex-start', gap: 0 },
+  afterIcon: { marginLeft: 4 },
+  shrink: { flexShrink: 1 },
+  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { paddingVertical: cardGap, paddingHorizontal: 8 },
+  surface: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+});

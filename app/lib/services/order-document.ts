@@ -1,0 +1,327 @@
+/**
+ * Typed readers of the order document the backend sends. Every reader takes
+ * whatever JSON it is given: an absent, null or mistyped member reads as
+ * undefined (or the empty text), never as a crash. Numbers come out as plain
+ * JS numbers and texts in their plain text form, so no screen sees JsonReal.
+ */
+import { format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../platform/json';
+import { plainText } from './plain-text';
+
+/** The status values an order can have (compared exactly, case-sensitive). */
+export const OrderStatus = {
+  pending: 'Pending',
+  accepted: 'Accepted',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+} as const;
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** Pattern of a card's creation time; always in US English, whatever the app's language. */
+export const creationTimePattern = 'dd-MMM-yy hh:mm a';
+
+function member(object: unknown, name: string): JsonValue | undefined {
+  return isJsonObject(object) ? object[name] : undefined;
+}
+
+/** Plain text form of a value; the empty text for absent or null. */
+function textOf(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : plainText(value);
+}
+
+/** The number a JSON number holds, or undefined for anything else. */
+function numberOf(value: JsonValue | undefined): number | undefined {
+  if (value instanceof JsonReal) return value.value;
+  return typeof value === 'number' ? value : undefined;
+}
+
+function isReal(value: JsonValue | undefined): boolean {
+  return value instanceof JsonReal || (typeof value === 'number' && !Number.isInteger(value));
+}
+
+function objectsIn(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+// ---- The list answer ----------------------------------------------------
+
+/**
+ * The orders of a list answer whose "status" is one of `statuses`, in answer
+ * order; undefined when the answer is not an array (a failed load).
+ */
+export function ordersWithStatus(
+  answer: JsonValue | undefined,
+  statuses: readonly OrderStatusValue[],
+): JsonObject[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const kept: JsonObject[] = [];
+  for (const entry of answer) {
+    if (isJsonObject(entry) && typeof entry.status === 'string' && (statuses as readonly string[]).includes(entry.status)) {
+      kept.push(entry);
+    }
+  }
+  return kept;
+}
+
+// ---- Top-level members --------------------------------------------------
+
+/** "_id", the order's backend id, when it is a text. */
+export function orderIdOf(order: unknown): string | undefined {
+  const id = member(order, '_id');
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** "orderID" in plain text form: the order number shown to people. */
+export function orderNumberText(order: unknown): string {
+  return textOf(member(order, 'orderID'));
+}
+
+/** "status" in plain text form. */
+export function statusText(order: unknown): string {
+  return textOf(member(order, 'status'));
+}
+
+/**
+ * When the order was placed: "createdAtTime" (milliseconds since the epoch)
+ * when it holds an integer, else "createdAt" read as ISO 8601 (a zoned text
+ * is an instant; one without a zone is a local time).
+ */
+export function createdAtOf(order: unknown): Date | undefined {
+  const millis = numberOf(member(order, 'createdAtTime'));
+  if (millis !== undefined && Number.isInteger(millis)) return new Date(millis);
+  const iso = member(order, 'createdAt');
+  if (typeof iso !== 'string') return undefined;
+  const date = parseISO(iso);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The creation time as a card shows it, in the device's local time; empty when unknown. */
+export function creationTimeText(order: unknown): string {
+  const date = createdAtOf(order);
+  return date ? format(date, creationTimePattern, { locale: enUS }) : '';
+}
+
+/** "payableAmount" when it is a number. */
+export function payableAmountOf(order: unknown): number | undefined {
+  return numberOf(member(order, 'payableAmount'));
+}
+
+/** "paymentOption" in plain text form. */
+export function paymentOptionText(order: unknown): string {
+  return textOf(member(order, 'paymentOption'));
+}
+
+/** "shippingAddress" → "address" in plain text form; empty without one. */
+export function addressText(order: unknown): string {
+  return textOf(member(member(order, 'shippingAddress'), 'address'));
+}
+
+/** "orderType" as sent. */
+export function orderTypeText(order: unknown): string {
+  return textOf(member(order, 'orderType'));
+}
+
+/** Whether the customer collects the order ("orderType" exactly "Pickup"). */
+export function isPickup(order: unknown): boolean {
+  return member(order, 'orderType') === 'Pickup';
+}
+
+/** "pickupDate" in plain text form. */
+export function pickupDateText(order: unknown): string {
+  return textOf(member(order, 'pickupDate'));
+}
+
+/** "pickupTime" in plain text form. */
+export function pickupTimeText(order: unknown): string {
+  return textOf(member(order, 'pickupTime'));
+}
+
+/** "userInfo" → "name". */
+export function customerNameText(order: unknown): string {
+  return textOf(member(member(order, 'userInfo'), 'name'));
+}
+
+/** "userInfo" → "contactNumber" in plain text form. */
+export function contactNumberText(order: unknown): string {
+  return textOf(member(member(order, 'userInfo'), 'contactNumber'));
+}
+
+/** "subTotal" in plain text form (18 stays 18, 18.0 stays 18.0). */
+export function subTotalText(order: unknown): string {
+  return textOf(member(order, 'subTotal'));
+}
+
+/** "deliveryCharge" in plain text form. */
+export function deliveryChargeText(order: unknown): string {
+  return textOf(member(order, 'deliveryCharge'));
+}
+
+/** "grandTotal" read as a number: a JSON number or a text that holds one. */
+export function grandTotalOf(order: unknown): number | undefined {
+  const value = member(order, 'grandTotal');
+  if (value === undefined || value === null) return undefined;
+  return parseDecimal(plainText(value));
+}
+
+/** The items of "productDetails", in order (entries that are not objects are skipped). */
+export function itemsOf(order: unknown): JsonObject[] {
+  return objectsIn(member(order, 'productDetails'));
+}
+
+/** "imageUrl" of the first item, when it is a non-empty text. */
+export function firstItemImageUrl(order: unknown): string | undefined {
+  const items = member(order, 'productDetails');
+  return Array.isArray(items) ? itemImageUrl(items[0]) : undefined;
+}
+
+// ---- Items ----------------------------------------------------------------
+
+/** An item's "title". */
+export function itemTitleText(item: unknown): string {
+  return textOf(member(item, 'title'));
+}
+
+/** An item's "imageUrl", when it is a non-empty text. */
+export function itemImageUrl(item: unknown): string | undefined {
+  const url = member(item, 'imageUrl');
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** An item's "size"; empty when it has none. */
+export function itemSizeText(item: unknown): string {
+  return textOf(member(item, 'size'));
+}
+
+/** An item's "Quantity" (capital Q) in plain text form. */
+export function itemQuantityText(item: unknown): string {
+  return textOf(member(item, 'Quantity'));
+}
+
+/** An item's "note", when it has one. */
+export function itemNoteText(item: unknown): string | undefined {
+  const note = member(item, 'note');
+  return note === undefined || note === null ? undefined : plainText(note);
+}
+
+/** An item's "totalPrice" in plain text form. */
+export function itemTotalPriceText(item: unknown): string {
+  return textOf(member(item, 'totalPrice'));
+}
+
+/**
+ * "price" × "Quantity" in plain text form: an integer when both are integers
+ * (3 × 2 → "6"), a real when either is one (2.5 × 2 → "5.0"); empty when
+ * either is not a number.
+ */
+export function itemLineAmountText(item: unknown): string {
+  const priceValue = member(item, 'price');
+  const quantityValue = member(item, 'Quantity');
+  const price = numberOf(priceValue);
+  const quantity = numberOf(quantityValue);
+  if (price === undefined || quantity === undefined) return '';
+  const amount = price * quantity;
+  return plainText(isReal(priceValue) || isReal(quantityValue) ? new JsonReal(amount) : amount);
+}
+
+/** One extra of an item, as shown. */
+export interface ExtraLine {
+  name: string;
+  price: string;
+}
+
+/** An item's "extraIngredients"; empty when absent. */
+export function itemExtras(item: unknown): ExtraLine[] {
+  return objectsIn(member(item, 'extraIngredients')).map((extra) => ({
+    name: textOf(extra.name),
+    price: textOf(extra.price),
+  }));
+}
+
+/** One flavour of an item, as shown. */
+export interface FlavourLine {
+  name: string;
+  quantity: string;
+}
+
+/** An item's "flavour" entries; empty when absent. */
+export function itemFlavours(item: unknown): FlavourLine[] {
+  return objectsIn(member(item, 'flavour')).map((flavour) => ({
+    name: textOf(flavour.flavourName),
+    quantity: textOf(flavour.quantity),
+  }));
+}
+
+// ---- What each reader requires ------------------------------------------
+
+/** The requirements a screen can check before it relies on a member. */
+export const orderRequirements = {
+  /** "_id" is a text (accept, reject, details). */
+  idIsText: (order: unknown): boolean => orderIdOf(order) !== undefined,
+  /** "productDetails" is an array (details). */
+  itemsAreListed: (order: unknown): boolean => Array.isArray(member(order, 'productDetails')),
+  /** "userInfo" is an object (details). */
+  customerIsKnown: (order: unknown): boolean => isJsonObject(member(order, 'userInfo')),
+  /** "grandTotal" is a number or a text that parses as one (details). */
+  grandTotalIsNumeric: (order: unknown): boolean => grandTotalOf(order) !== undefined,
+  /** "payableAmount" is a number (cards). */
+  payableAmountIsNumber: (order: unknown): boolean => payableAmountOf(order) !== undefined,
+  /** "createdAtTime" is an integer, or "createdAt" an ISO 8601 date-time (cards). */
+  creationTimeIsKnown: (order: unknown): boolean => createdAtOf(order) !== undefined,
+  /** "price" and "Quantity" of every item are numbers (details). */
+  itemAmountsAreNumbers: (order: unknown): boolean =>
+    itemsOf(order).every(
+      (item) => numberOf(member(item, 'price')) !== undefined && numberOf(member(item, 'Quantity')) !== undefined,
+    ),
+} as const;
+
+/** Whether the details screen can show the order: customer, items and a numeric grand total. */
+export function canShowDetails(order: unknown): boolean {
+  return (
+    orderRequirements.customerIsKnown(order) &&
+    orderRequirements.itemsAreListed(order) &&
+    orderRequirements.grandTotalIsNumeric(order)
+  );
+}
+
+// ---- Money ----------------------------------------------------------------
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal text as a number (surrounding blanks allowed), else undefined. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * `value` with exactly two decimals, rounded to the nearest hundredth with a
+ * tie rounded away from zero. The tie is judged on the shortest decimal that
+ * reads back as `value` (what the backend wrote), so 2.675 gives 2.68 even
+ * though its binary value lies a hair below the tie.
+ */
+export function twoDecimals(value: number): string {
+  const shortest = String(Math.abs(value));
+  if (!Number.isFinite(value) || /e/i.test(shortest)) return value.toFixed(2);
+  const [whole, fraction = ''] = shortest.split('.');
+  let hundredths = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2));
+  if (fraction.length > 2 && fraction[2] >= '5') hundredths += 1n;
+  const digits = hundredths.toString().padStart(3, '0');
+  const sign = value < 0 && hundredths !== 0n ? '-' : '';
+  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** The card's price: a blank, the currency symbol and the amount with two decimals; empty without a number. */
+export function cardPriceText(order: unknown, currency: string | undefined): string {
+  const amount = payableAmountOf(order);
+  return amount === undefined ? '' : ` ${currency ?? ''}${twoDecimals(amount)}`;
+}
+
+/** The grand total with two decimals; undefined when it is not numeric. */
+export function grandTotalText(order: unknown): string | undefined {
+  const total = grandTotalOf(order);
+  return total === undefined ? undefined : twoDecimals(total);
+}

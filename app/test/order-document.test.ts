@@ -1,0 +1,232 @@
+import { JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import {
+  addressText,
+  canShowDetails,
+  cardPriceText,
+  contactNumberText,
+  creationTimeText,
+  firstItemImageUrl,
+  grandTotalText,
+  isPickup,
+  itemExtras,
+  itemFlavours,
+  itemLineAmountText,
+  itemNoteText,
+  itemsOf,
+  orderIdOf,
+  orderRequirements,
+  ordersWithStatus,
+  OrderStatus,
+  subTotalText,
+  twoDecimals,
+} from '../lib/services/order-document';
+
+describe('ordersWithStatus', () => {
+  const answer: JsonValue = [
+    { _id: 'a', status: 'Pending' },
+    { _id: 'b', status: 'Accepted' },
+    { _id: 'c', status: 'pending' },
+    { _id: 'd', status: 'Delivered' },
+    'not an order',
+    { _id: 'e', status: 'Cancelled' },
+    { _id: 'f', status: 'Pending' },
+    { _id: 'g' },
+  ];
+  const ids = (orders: JsonObject[] | undefined) => orders?.map((order) => order._id);
+
+  it.each([
+    [[OrderStatus.pending], ['a', 'f']],
+    [[OrderStatus.accepted], ['b']],
+    [[OrderStatus.delivered, OrderStatus.cancelled], ['d', 'e']],
+  ])('keeps %j in answer order, matching exactly', (statuses, expected) => {
+    expect(ids(ordersWithStatus(answer, statuses))).toEqual(expected);
+  });
+
+  it.each([[{ orders: [] }], [null], ['[]'], [undefined]])('fails the load for an answer that is not a list: %j', (bad) => {
+    expect(ordersWithStatus(bad as JsonValue, [OrderStatus.pending])).toBeUndefined();
+  });
+});
+
+describe('creationTimeText', () => {
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const two = (value: number) => String(value).padStart(2, '0');
+  /** The instant in the device's zone, written out by hand. */
+  function localText(millis: number): string {
+    const date = new Date(millis);
+    const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+    return `${two(date.getDate())}-${months[date.getMonth()]}-${two(date.getFullYear() % 100)} ${two(hours)}:${two(
+      date.getMinutes(),
+    )} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+  }
+  const instant = Date.UTC(2021, 2, 5, 14, 15);
+
+  it.each<[string, JsonObject, string]>([
+    ['createdAtTime in local time', { createdAtTime: instant }, localText(instant)],
+    ['createdAtTime before createdAt', { createdAtTime: instant, createdAt: '2020-01-01T00:00:00Z' }, localText(instant)],
+    ['createdAt when createdAtTime is null', { createdAtTime: null, createdAt: '2021-03-05T14:15:00.000Z' }, localText(instant)],
+    ['a zoned createdAt in local time', { createdAt: '2021-03-05T16:15:00+02:00' }, localText(instant)],
+    ['an unzoned createdAt as written', { createdAt: '2021-03-05T19:45:00' }, '05-Mar-21 07:45 PM'],
+    ['midnight as 12 AM', { createdAt: '2021-03-05T00:05:00' }, '05-Mar-21 12:05 AM'],
+    ['noon as 12 PM', { createdAt: '2021-12-31T12:00:00' }, '31-Dec-21 12:00 PM'],
+    ['no time at all', { orderID: 1 }, ''],
+    ['an unreadable createdAt', { createdAt: 'yesterday' }, ''],
+    ['a createdAtTime that is not a number, falling back', { createdAtTime: '1614953700000', createdAt: '2021-03-05T00:05:00' }, '05-Mar-21 12:05 AM'],
+  ])('%s', (_case, order, expected) => {
+    expect(creationTimeText(order)).toBe(expected);
+  });
+});
+
+describe('money', () => {
+  it.each<[number, string]>([
+    [12, '12.00'],
+    [12.5, '12.50'],
+    [0.125, '0.13'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [19.994, '19.99'],
+    [99.995, '100.00'],
+    [0, '0.00'],
+    [-1.005, '-1.01'],
+    [-0.001, '0.00'],
+    [1234567.891, '1234567.89'],
+  ])('twoDecimals(%p) is %p (an exact tie rounds up)', (value, expected) => {
+    expect(twoDecimals(value)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, string | undefined, string]>([
+    [12, '$', ' $12.00'],
+    [new JsonReal(12.5), '$', ' $12.50'],
+    [new JsonReal(12), '€', ' €12.00'],
+    [12, undefined, ' 12.00'],
+    [undefined, '$', ''],
+    ['12', '$', ''],
+  ])('a card shows payableAmount %p with symbol %p as %p', (payableAmount, currency, expected) => {
+    const order: JsonObject = payableAmount === undefined ? {} : { payableAmount };
+    expect(cardPriceText(order, currency)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, string | undefined]>([
+    [20, '20.00'],
+    ['19.5', '19.50'],
+    [new JsonReal(7.5), '7.50'],
+    [' 12 ', '12.00'],
+    ['abc', undefined],
+    ['', undefined],
+    ['12abc', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+  ])('grandTotal %p shows %p', (grandTotal, expected) => {
+    const order: JsonObject = grandTotal === undefined ? {} : { grandTotal };
+    expect(grandTotalText(order)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, string]>([
+    [18, '18'],
+    [new JsonReal(18), '18.0'],
+    [null, ''],
+    [undefined, ''],
+  ])('subTotal %p shows as sent: %p', (subTotal, expected) => {
+    expect(subTotalText(subTotal === undefined ? {} : { subTotal })).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, JsonValue | undefined, string]>([
+    [new JsonReal(2.5), 2, '5.0'],
+    [3, 2, '6'],
+    [new JsonReal(3), 2, '6.0'],
+    [3, new JsonReal(2), '6.0'],
+    [new JsonReal(0.1), 3, '0.30000000000000004'],
+    [undefined, 2, ''],
+    ['3', 2, ''],
+    [3, null, ''],
+  ])('line amount of price %p × Quantity %p is %p', (price, quantity, expected) => {
+    const item: JsonObject = {};
+    if (price !== undefined) item.price = price;
+    if (quantity !== undefined) item.Quantity = quantity;
+    expect(itemLineAmountText(item)).toBe(expected);
+  });
+});
+
+describe('members that may be missing', () => {
+  it.each<[JsonObject, string]>([
+    [{ shippingAddress: { address: '12 Main St' } }, '12 Main St'],
+    [{ shippingAddress: null }, ''],
+    [{ shippingAddress: { address: null } }, ''],
+    [{}, ''],
+  ])('address of %j is %p', (order, expected) => {
+    expect(addressText(order)).toBe(expected);
+  });
+
+  it.each<[JsonObject, string | undefined]>([
+    [{ productDetails: [{ imageUrl: 'http://x/1.png' }, { imageUrl: 'http://x/2.png' }] }, 'http://x/1.png'],
+    [{ productDetails: [{ imageUrl: null }] }, undefined],
+    [{ productDetails: [{ imageUrl: '' }] }, undefined],
+    [{ productDetails: [] }, undefined],
+    [{}, undefined],
+  ])('card picture of %j is %p', (order, expected) => {
+    expect(firstItemImageUrl(order)).toBe(expected);
+  });
+
+  it('reads a contact number in plain text form and an absent one as empty text', () => {
+    expect(contactNumberText({ userInfo: { contactNumber: 5550100 } })).toBe('5550100');
+    expect(contactNumberText({ userInfo: { name: 'Ada' } })).toBe('');
+    expect(contactNumberText({ userInfo: { contactNumber: null } })).toBe('');
+  });
+
+  it('tells Pickup exactly, case-sensitive', () => {
+    expect(isPickup({ orderType: 'Pickup' })).toBe(true);
+    expect(isPickup({ orderType: 'pickup' })).toBe(false);
+    expect(isPickup({})).toBe(false);
+  });
+
+  it('reads extras, flavours and notes, and nothing for absent ones', () => {
+    const item: JsonObject = {
+      note: 'no onions',
+      extraIngredients: [{ name: 'Cheese', price: new JsonReal(1.5) }, { price: 2 }],
+      flavour: [{ flavourName: 'Vanilla', quantity: 3 }],
+    };
+    expect(itemNoteText(item)).toBe('no onions');
+    expect(itemExtras(item)).toEqual([
+      { name: 'Cheese', price: '1.5' },
+      { name: '', price: '2' },
+    ]);
+    expect(itemFlavours(item)).toEqual([{ name: 'Vanilla', quantity: '3' }]);
+    expect(itemNoteText({})).toBeUndefined();
+    expect(itemExtras({ extraIngredients: null })).toEqual([]);
+    expect(itemFlavours({})).toEqual([]);
+  });
+
+  it('lists the items that are objects, in order', () => {
+    expect(itemsOf({ productDetails: [{ title: 'A' }, null, { title: 'B' }] })).toEqual([{ title: 'A' }, { title: 'B' }]);
+    expect(itemsOf({ productDetails: 'none' })).toEqual([]);
+  });
+});
+
+describe('requirements', () => {
+  const complete: JsonObject = { _id: 'o1', userInfo: { name: 'Ada' }, productDetails: [], grandTotal: 20 };
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a complete order', complete, true],
+    ['an empty item list', { ...complete, productDetails: [] }, true],
+    ['a numeric text total', { ...complete, grandTotal: '19.5' }, true],
+    ['no userInfo', { ...complete, userInfo: null }, false],
+    ['userInfo that is a text', { ...complete, userInfo: 'Ada' }, false],
+    ['no productDetails', { _id: 'o1', userInfo: {}, grandTotal: 20 }, false],
+    ['productDetails that is an object', { ...complete, productDetails: {} }, false],
+    ['a non-numeric total', { ...complete, grandTotal: 'abc' }, false],
+    ['no total', { _id: 'o1', userInfo: {}, productDetails: [] }, false],
+  ])('the details can show %s: %p', (_case, order, expected) => {
+    expect(canShowDetails(order)).toBe(expected);
+  });
+
+  it('checks the id, the card amounts and times, and the item amounts', () => {
+    expect(orderIdOf({ _id: 42 })).toBeUndefined();
+    expect(orderRequirements.idIsText({ _id: 'x' })).toBe(true);
+    expect(orderRequirements.payableAmountIsNumber({ payableAmount: new JsonReal(1.5) })).toBe(true);
+    expect(orderRequirements.payableAmountIsNumber({ payableAmount: '1.5' })).toBe(false);
+    expect(orderRequirements.creationTimeIsKnown({ createdAtTime: null, createdAt: '2021-03-05T10:00:00Z' })).toBe(true);
+    expect(orderRequirements.creationTimeIsKnown({ createdAt: 'soon' })).toBe(false);
+    expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: 1, Quantity: 2 }] })).toBe(true);
+    expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: '1', Quantity: 2 }] })).toBe(false);
+  });
+});
