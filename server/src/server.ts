@@ -1,22 +1,107 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import formBody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { defaultPasswordCost } from './auth/passwords.ts';
+import { deleteExpiredSessions } from './auth/sessions.ts';
+import { createContext, seedIfNew, type Context } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { demoPassword } from './demo/seed.ts';
+import { jsonType } from './http/answers.ts';
+import { allowLoopbackOrigins } from './http/cors.ts';
+import { installErrorAnswers } from './http/error-answers.ts';
+import { keepJsonText } from './http/json-body.ts';
+import { accountRoutes } from './routes/account.ts';
+import { devRoutes } from './routes/dev.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { pushRoutes } from './routes/push.ts';
 import { serveWebApp } from './web.ts';
+
+/** The server's own pictures and sounds (served under /images/ and /sounds/). */
+export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '../assets');
 
 export interface ServerOptions {
   /** Folder of the exported web app; none serves the API only. */
   webDir?: string;
   logger?: boolean;
+  /** The database file, created when missing; an in-memory database when absent. */
+  dbPath?: string;
+  /** "demo" seeds the demo data into a new database (and on reset). */
+  seed?: 'demo' | 'none';
+  /** Where clients reach this server, ending with "/"; the product pictures' URLs start with it. */
+  publicUrl?: string;
+  /** Enables the admin commands (api/dev/…) with this key. */
+  adminKey?: string;
+  /** log2 of scrypt's N for new password hashes; lower than the default only in tests. */
+  passwordCost?: number;
+  /** The demo accounts' password; the setting QUILLMARCH_DEMO_PASSWORD by default. */
+  demoPassword?: string;
+  /** The clock, in ms since the epoch (tests move it). */
+  now?: () => number;
 }
 
-/** Builds the whole server: the web app and, as they come, the API routes. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    quillmarch: Context;
+  }
+}
+
+/** Builds the whole server: the API on its database, the push relay, the pictures and the web app. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 });
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const context = createContext({
+    db,
+    now: options.now ?? Date.now,
+    adminKey: options.adminKey || undefined,
+    passwordCost: options.passwordCost ?? defaultPasswordCost,
+    publicUrl: options.publicUrl ?? 'http://localhost:4000/',
+    seed: options.seed ?? 'none',
+    demoPassword: options.demoPassword ?? demoPassword(),
+  });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+  });
+  app.decorate('quillmarch', context);
+  const sweep = setInterval(() => {
+    deleteExpiredSessions(db, context.now());
+    context.limiter.prune(context.now());
+  }, 60 * 60 * 1000);
+  sweep.unref();
+  app.addHook('preClose', async () => context.relay.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
+  });
+
+  installErrorAnswers(app);
+  allowLoopbackOrigins(app);
+  keepJsonText(app);
+  await app.register(formBody, { bodyLimit: 16 * 1024 });
+
+  accountRoutes(app, context);
+  orderRoutes(app, context);
+  pushRoutes(app, context);
+  devRoutes(app, context);
+
+  for (const folder of ['images', 'sounds']) {
+    await app.register(fastifyStatic, {
+      root: join(assetsDir, folder),
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      index: false,
+      maxAge: '1h',
+    });
+  }
   if (options.webDir) {
     await serveWebApp(app, options.webDir);
   } else {
-    app.setNotFoundHandler((_request, reply) =>
-      reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found' }),
-    );
+    app.setNotFoundHandler((_request, reply) => reply.code(404).type(jsonType).send({ message: 'Not found' }));
   }
+  await seedIfNew(context);
   return app;
 }

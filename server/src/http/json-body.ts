@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body's text as received, so stored documents keep their numbers' exact form. */
+    rawBody?: string;
+  }
+}
+
+/** JSON bodies are parsed as usual (prototype poisoning refused) and their text is kept. */
+export function keepJsonText(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    request.rawBody = body as string;
+    parse(request, body as string, done);
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context.ts';
+import { jsonType } from '../http/answers.ts';
+
+const registerSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { id: { type: 'string', maxLength: 64 } },
+} as const;
+
+/** The browser build's push relay: a device id, and the device's event stream. */
+export function pushRoutes(app: FastifyInstance, context: Context): void {
+  app.post<{ Body: { id?: string } | undefined }>('/push/devices', { schema: { body: registerSchema } }, async (request, reply) =>
+    reply.type(jsonType).send({ id: context.relay.register(request.body?.id) }),
+  );
+
+  app.get<{ Params: { id: string } }>('/push/devices/:id/events', async (request, reply) => {
+    if (!context.relay.isKnown(request.params.id)) {
+      return reply.code(404).type(jsonType).send({ message: 'Unknown device' });
+    }
+    reply.hijack();
+    // Headers set so far (CORS) would be lost with the hijack; the stream writes them itself.
+    const headers = Object.fromEntries(
+      Object.entries(reply.getHeaders()).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])),
+    );
+    context.relay.attach(request.params.id, reply.raw, headers);
+  });
+}
