@@ -1,20 +1,41 @@
+import { apiBaseUrl, authBaseUrl } from '../config';
+import { createHttpClient, requireJsonObject, type FormFields, type HttpClient } from '../platform/http';
 import type { JsonObject, JsonValue } from '../platform/json';
+import { tokenHeaders } from './token-headers';
 
-/** The account endpoints: login, profile, global settings, token validation. */
+let client: HttpClient | null = null;
+
+function http(): HttpClient {
+  client ??= createHttpClient();
+  return client;
+}
+
+/**
+ * The account endpoints: login, profile, global settings, token validation.
+ * Each sends one request and completes with the decoded answer whatever its
+ * status, or fails with a `RequestFailure`.
+ */
 export class AuthService {
-  static async login(_body: Record<string, string | null | undefined>): Promise<JsonObject> {
-    throw new Error('AuthService.login is not available yet');
+  /** POSTs the fields form-encoded, in their order, to "auth/local"; the answer must be an object. */
+  static async login(body: FormFields): Promise<JsonObject> {
+    const answer = await http().send({ method: 'POST', url: `${authBaseUrl}auth/local`, body: { form: body } });
+    return requireJsonObject(answer, 'login');
   }
 
+  /** The profile of the stored token's user (any JSON value). */
   static async getUserInfo(): Promise<JsonValue> {
-    throw new Error('AuthService.getUserInfo is not available yet');
+    const headers = await tokenHeaders();
+    return http().send({ method: 'GET', url: `${apiBaseUrl}users/me`, headers });
   }
 
+  /** The backend's global settings; sends no token. */
   static async getAdminSettings(): Promise<JsonValue> {
-    throw new Error('AuthService.getAdminSettings is not available yet');
+    return http().send({ method: 'GET', url: `${apiBaseUrl}adminSettings/` });
   }
 
-  static async verifyTokenOTP(_token: string): Promise<JsonValue> {
-    throw new Error('AuthService.verifyTokenOTP is not available yet');
+  /** Asks the backend whether `token` is still valid. */
+  static async verifyTokenOTP(token: string): Promise<JsonValue> {
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    return http().send({ method: 'GET', url: `${apiBaseUrl}users/verify/token`, headers });
   }
 }

@@ -1,21 +1,62 @@
+import { apiBaseUrl } from '../config';
+import { createHttpClient, requireJsonObject, type HttpClient } from '../platform/http';
 import type { JsonObject, JsonValue } from '../platform/json';
+import { Common } from './common';
+import { pathSegment, tokenHeaders } from './token-headers';
 
-/** The order and report endpoints. */
+let client: HttpClient | null = null;
+
+function http(): HttpClient {
+  client ??= createHttpClient();
+  return client;
+}
+
+/**
+ * The order and report endpoints of the signed-in user's scope. Each
+ * completes with the decoded answer whatever its status, or fails with a
+ * `RequestFailure`.
+ */
 export class OrderServices {
   /** Every order of the signed-in scope; undefined (nothing sent) for a role other than Manager/Owner. */
   static async getOrderList(): Promise<JsonValue | undefined> {
-    throw new Error('OrderServices.getOrderList is not available yet');
+    const headers = await tokenHeaders();
+    const role = await Common.getRole();
+    const scopeId = await Common.getId();
+    let path: string;
+    if (role === 'Manager') path = 'orders/location/';
+    else if (role === 'Owner') path = 'orders/restaurant/';
+    else return undefined;
+    return http().send({ method: 'GET', url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`, headers });
   }
 
-  static async getOrderDetail(_id: string): Promise<JsonObject> {
-    throw new Error('OrderServices.getOrderDetail is not available yet');
+  /** The current document of order `id`. */
+  static async getOrderDetail(id: string): Promise<JsonObject> {
+    const headers = await tokenHeaders();
+    const answer = await http().send({ method: 'GET', url: `${apiBaseUrl}orders/${pathSegment(id)}`, headers });
+    return requireJsonObject(answer, 'order');
   }
 
-  static async updateOrder(_id: string, _body: JsonObject): Promise<JsonObject> {
-    throw new Error('OrderServices.updateOrder is not available yet');
+  /** PUTs `body` as JSON to order `id`; a "message" that is not null in the answer means it was changed. */
+  static async updateOrder(id: string, body: JsonObject): Promise<JsonObject> {
+    const headers = await tokenHeaders();
+    const answer = await http().send({
+      method: 'PUT',
+      url: `${apiBaseUrl}orders/${pathSegment(id)}`,
+      headers,
+      body: { json: body },
+    });
+    return requireJsonObject(answer, 'order update');
   }
 
+  /** The sales report of the stored scope, whatever the role. */
   static async getReportDetails(): Promise<JsonObject> {
-    throw new Error('OrderServices.getReportDetails is not available yet');
+    const headers = await tokenHeaders();
+    const scopeId = await Common.getId();
+    const answer = await http().send({
+      method: 'GET',
+      url: `${apiBaseUrl}orders/loc-info/${pathSegment(scopeId)}`,
+      headers,
+    });
+    return requireJsonObject(answer, 'report');
   }
 }
