@@ -1,6 +1,194 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The new-orders tab (its body; the navigator draws the top bar). */
-export function NewOrders() {
-  return <View testID="new-orders.page" />;
+import { isJsonObject, type JsonObject } from '../../platform/json';
+import { orderIdOf, ordersWithStatus, OrderStatus, type OrderStatusValue } from '../../services/order-document';
+import { OrderServices } from '../../services/orders';
+import { getPreferenceStore } from '../../services/preference-store';
+import { brandColor } from '../../styles/colors';
+import { horizontalDivider, verticalDivider } from '../../styles/styles';
+import { AsyncLoaderView } from '../widgets/async-loader-view';
+import { useLocalizations } from '../widgets/localizations-context';
+import { useMessageBar } from '../widgets/message-bar';
+import { NoData } from '../widgets/no-data';
+import { OrderCardList } from '../widgets/order-item';
+
+/** The stored currency symbol; none when the store cannot be read. */
+export async function getCurrency(): Promise<string | undefined> {
+  try {
+    return (await getPreferenceStore()).get('currency');
+  } catch {
+    return undefined;
+  }
 }
+
+/**
+ * What an order list keeps while shown: the orders of the given statuses and
+ * the currency symbol. The symbol is read when the list is created and the
+ * orders are kept only once it is known, so no card is drawn without it.
+ */
+export function useStatusOrders(statuses: readonly OrderStatusValue[]) {
+  const [currencyRead] = useState(getCurrency);
+  const [currency, setCurrency] = useState<string | undefined>(undefined);
+  const [orders, setOrders] = useState<JsonObject[]>([]);
+  const shown = useRef(true);
+  const kept = useRef(statuses);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Loads every order of the scope and keeps those of the list's statuses, in answer order. */
+  const getOrder = useCallback(async (): Promise<JsonObject[]> => {
+    const answer = await OrderServices.getOrderList();
+    const matching = ordersWithStatus(answer, kept.current);
+    if (matching === undefined) throw new Error('The order list answer is not a list');
+    const symbol = await currencyRead;
+    if (shown.current) {
+      setCurrency(symbol);
+      setOrders(matching);
+    }
+    return matching;
+  }, [currencyRead]);
+
+  return { currency, orders, setOrders, getOrder, shown };
+}
+
+/** Sends the new status; true when the answer says it was made (a "message" that is not null). */
+async function updateStatus(order: JsonObject, status: OrderStatusValue): Promise<boolean> {
+  const id = orderIdOf(order);
+  if (id === undefined) return false;
+  try {
+    const answer = await OrderServices.updateOrder(id, { status });
+    return isJsonObject(answer) && answer.message !== undefined && answer.message !== null;
+  } catch {
+    return false;
+  }
+}
+
+const actionsRowHeight = 49;
+
+/** The new-orders tab: the pending orders, each with accept and reject. */
+export function NewOrders() {
+  const texts = useLocalizations();
+  const { show: showSnackbar, host: messageBarHost } = useMessageBar('new-orders.messageBar');
+  const { currency, orders, setOrders, getOrder, shown } = useStatusOrders([OrderStatus.pending]);
+  const [accepting, setAccepting] = useState<JsonObject | null>(null);
+  const [rejecting, setRejecting] = useState<JsonObject | null>(null);
+  // Presses come faster than redraws: the refs decide whether one may start.
+  const acceptRunning = useRef(false);
+  const rejectRunning = useRef(false);
+
+  const finish = useCallback(
+    (order: JsonObject, done: boolean, doneText: string | undefined) => {
+      if (done) {
+        setOrders((listed) => listed.filter((listedOrder) => listedOrder !== order));
+        showSnackbar(doneText ?? '');
+      } else {
+        showSnackbar(texts.orderUpdateFailed ?? '');
+      }
+    },
+    [setOrders, showSnackbar, texts],
+  );
+
+  const accceptOrder = useCallback(
+    async (order: JsonObject) => {
+      if (acceptRunning.current) return;
+      acceptRunning.current = true;
+      setAccepting(order);
+      const done = await updateStatus(order, OrderStatus.accepted);
+      acceptRunning.current = false;
+      if (!shown.current) return;
+      setAccepting(null);
+      finish(order, done, texts.orderAccepted);
+    },
+    [finish, shown, texts],
+  );
+
+  const cancelOrder = useCallback(
+    async (order: JsonObject) => {
+      if (rejectRunning.current) return;
+      rejectRunning.current = true;
+      setRejecting(order);
+      const done = await updateStatus(order, OrderStatus.cancelled);
+      rejectRunning.current = false;
+      if (!shown.current) return;
+      setRejecting(null);
+      finish(order, done, texts.orderCancelled);
+    },
+    [finish, shown, texts],
+  );
+
+  const _bottomSection = useCallback(
+    (order: JsonObject, key: string) => (
+      <View style={styles.actions}>
+        <View style={horizontalDivider} />
+        <View style={styles.buttons}>
+          <Pressable
+            style={styles.button}
+            onPress={() => void accceptOrder(order)}
+            accessibilityRole="button"
+            testID={`new-orders.card.${key}.accept`}
+          >
+            <Text style={[styles.buttonText, styles.acceptText]}>
+              {accepting === order ? texts.pleaseWait : texts.accept}
+            </Text>
+          </Pressable>
+          <View style={verticalDivider} />
+          <Pressable
+            style={styles.button}
+            onPress={() => void cancelOrder(order)}
+            accessibilityRole="button"
+            testID={`new-orders.card.${key}.reject`}
+          >
+            <Text style={[styles.buttonText, styles.rejectText]}>
+              {rejecting === order ? texts.pleaseWait : texts.reject}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    [accceptOrder, accepting, cancelOrder, rejecting, texts],
+  );
+
+  const busy = useMemo(() => ({ accepting, rejecting }), [accepting, rejecting]);
+
+  return (
+    <View style={styles.page} testID="new-orders.page">
+      <AsyncLoaderView
+        load={getOrder}
+        testID="new-orders.loader"
+        error={() => <NoData message={texts.errorMessage} testID="new-orders.error" />}
+        result={() =>
+          orders.length === 0 ? (
+            <NoData message={texts.noOrderHistory} testID="new-orders.empty" />
+          ) : (
+            <OrderCardList
+              orders={orders}
+              currency={currency}
+              statusLabel={`${texts.status ?? ''} :`}
+              testID="new-orders"
+              actions={_bottomSection}
+              actionsHeight={actionsRowHeight}
+              extraData={busy}
+            />
+          )
+        }
+      />
+      {messageBarHost}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  actions: { height: actionsRowHeight },
+  buttons: { flex: 1, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '500' },
+  acceptText: { color: brandColor },
+  rejectText: { color: '#000000' },
+});

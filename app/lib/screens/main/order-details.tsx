@@ -1,9 +1,253 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { itemPlaceholderImageUrl } from '../../config';
+import type { JsonObject } from '../../platform/json';
+import type { MyLocalizations } from '../../services/localizations';
+import {
+  addressText,
+  canShowDetails,
+  contactNumberText,
+  customerNameText,
+  deliveryChargeText,
+  grandTotalText,
+  isPickup,
+  itemExtras,
+  itemFlavours,
+  itemImageUrl,
+  itemLineAmountText,
+  itemNoteText,
+  itemQuantityText,
+  itemSizeText,
+  itemsOf,
+  itemTitleText,
+  itemTotalPriceText,
+  orderIdOf,
+  orderNumberText,
+  orderTypeText,
+  paymentOptionText,
+  pickupDateText,
+  pickupTimeText,
+  subTotalText,
+} from '../../services/order-document';
+import { OrderServices } from '../../services/orders';
+import { labelLarge, labelLight, textPrimary, titleStyle } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
+import { AsyncLoaderView } from '../widgets/async-loader-view';
+import { Avatar } from '../widgets/avatar';
+import { useLocalizations } from '../widgets/localizations-context';
+import { NoData } from '../widgets/no-data';
+import { getCurrency } from './new-orders';
 
-/** The full details of one order (its body; the navigator draws the top bar). */
-export function OrderDetails(_props: NativeStackScreenProps<RootStackParamList, 'OrderDetails'>) {
-  return <View testID="order-details.page" />;
+/** The texts of a loaded order, prepared once when it arrives. */
+interface PreparedOrder {
+  order: JsonObject;
+  customerName: string;
+  contactNumber: string;
+  paymentOption: string;
+  address: string;
+  orderNumber: string;
+  deliveryCharge: string;
+  subTotal: string;
+  grandTotal: string;
+  items: JsonObject[];
 }
+
+/** Asks for the order anew and prepares its texts; fails when customer, items or a numeric total is missing. */
+async function orderDetail(tapped: JsonObject): Promise<PreparedOrder> {
+  const id = orderIdOf(tapped);
+  if (id === undefined) throw new Error('The order has no id');
+  const order = await OrderServices.getOrderDetail(id);
+  const grandTotal = grandTotalText(order);
+  if (!canShowDetails(order) || grandTotal === undefined) throw new Error('The order lacks its details');
+  return {
+    order,
+    customerName: customerNameText(order),
+    contactNumber: contactNumberText(order),
+    paymentOption: paymentOptionText(order),
+    address: addressText(order),
+    orderNumber: `#${orderNumberText(order)}`,
+    deliveryCharge: deliveryChargeText(order),
+    subTotal: subTotalText(order),
+    grandTotal,
+    items: itemsOf(order),
+  };
+}
+
+/** The full details of one order, loaded anew from the backend (its body; the navigator draws the top bar). */
+export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamList, 'OrderDetails'>) {
+  const texts = useLocalizations();
+  const [currencyRead] = useState(getCurrency);
+  const [currency, setCurrency] = useState('');
+  const tapped = useRef(route.params.order);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const [prepared, symbol] = await Promise.all([orderDetail(tapped.current), currencyRead]);
+    if (shown.current) setCurrency(symbol ?? '');
+    return prepared;
+  }, [currencyRead]);
+
+  return (
+    <View style={styles.page} testID="order-details.page">
+      <AsyncLoaderView
+        load={load}
+        testID="order-details.loader"
+        error={() => <NoData message={texts.errorMessage} testID="order-details.error" />}
+        result={(prepared) => (
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="order-details.content">
+            {_customerDetails(prepared, texts)}
+            {_orderDetails(prepared, currency, texts)}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
+  const { order } = prepared;
+  const pickup = isPickup(order);
+  return (
+    <View>
+      <Text style={[titleStyle(), styles.heading]}>{texts.customerAndPaymentInfo}</Text>
+      <View style={[styles.card, styles.customerCard]}>
+        {_customerSection('card-membership', texts.orderID, prepared.orderNumber, 'orderID')}
+        {_customerSection('account-circle', texts.name, prepared.customerName, 'name')}
+        {prepared.address !== '' && _customerSection('location-on', texts.location, prepared.address, 'location')}
+        {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo')}
+        {_customerSection('computer', texts.orderType, orderTypeText(order), 'orderType')}
+        {pickup && _customerSection('date-range', texts.pickUpDate, pickupDateText(order), 'pickUpDate')}
+        {pickup && _customerSection('timer', texts.pickUpTime, pickupTimeText(order), 'pickUpTime')}
+        {_customerSection('payment', texts.paymentMethod, prepared.paymentOption, 'paymentMethod')}
+      </View>
+    </View>
+  );
+}
+
+function _customerSection(icon: IconName, label: string | undefined, value: string, key: string) {
+  return (
+    <View style={styles.customerRow} key={key} testID={`order-details.${key}`}>
+      <MaterialIcons name={icon} size={16} color="#555555" />
+      <Text style={[labelLarge(), styles.customerLabel]}>{label}</Text>
+      <Text style={[labelLight(), styles.customerValue]} testID={`order-details.${key}.value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The symbol before an amount, or nothing when there is no amount to show. */
+function money(currency: string, amount: string): string {
+  return amount === '' ? '' : `${currency}${amount}`;
+}
+
+function _orderDetails(prepared: PreparedOrder, currency: string, texts: MyLocalizations) {
+  const free = texts.free;
+  const delivery =
+    free !== undefined && prepared.deliveryCharge === free
+      ? prepared.deliveryCharge
+      : money(currency, prepared.deliveryCharge);
+  return (
+    <View>
+      <Text style={[titleStyle(), styles.heading]}>{texts.orderDetails}</Text>
+      <View style={[styles.card, styles.orderCard]}>
+        {prepared.items.map((item, index) => _detailTopSection(item, index, currency, texts))}
+        {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}
+        {_detailBottom(texts.deliveryCharges, delivery, 'deliveryCharges')}
+        {_detailBottom(texts.grandTotal, `${currency}${prepared.grandTotal}`, 'grandTotal')}
+      </View>
+    </View>
+  );
+}
+
+function _detailTopSection(item: JsonObject, index: number, currency: string, texts: MyLocalizations) {
+  const id = `order-details.item.${index}`;
+  const note = itemNoteText(item);
+  const flavours = itemFlavours(item);
+  return (
+    <View style={styles.item} key={index} testID={id}>
+      <View style={styles.itemPicture}>
+        <Avatar imageUrl={itemImageUrl(item) ?? itemPlaceholderImageUrl} testID={`${id}.avatar`} />
+      </View>
+      <View style={styles.itemText}>
+        <Text style={labelLarge()} testID={`${id}.title`}>
+          {itemTitleText(item)}
+        </Text>
+        <View style={styles.ends}>
+          <Text style={labelLight()} testID={`${id}.size`}>{`${itemSizeText(item)} x${itemQuantityText(item)}`}</Text>
+          <Text style={styles.smallAmount} testID={`${id}.amount`}>
+            {money(currency, itemLineAmountText(item))}
+          </Text>
+        </View>
+        <View style={styles.space} />
+        {note !== undefined && (
+          <Text style={[labelLight(), styles.note]} testID={`${id}.note`}>{`${texts.note ?? ''} : ${note}`}</Text>
+        )}
+        {itemExtras(item).map((extra, extraIndex) => (
+          <View style={styles.ends} key={extraIndex} testID={`${id}.extra.${extraIndex}`}>
+            <Text style={labelLight()}>{extra.name}</Text>
+            <Text style={styles.smallAmount}>{money(currency, extra.price)}</Text>
+          </View>
+        ))}
+        <Text style={[textPrimary(), styles.total]} testID={`${id}.total`}>
+          {money(currency, itemTotalPriceText(item))}
+        </Text>
+        {flavours.length > 0 && (
+          <View testID={`${id}.flavours`}>
+            <Text style={labelLarge()}>{texts.flavour}</Text>
+            {flavours.map((flavour, flavourIndex) => (
+              <Text style={labelLight()} key={flavourIndex} testID={`${id}.flavour.${flavourIndex}`}>
+                {`${flavour.name}  X  ${flavour.quantity}`}
+              </Text>
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _detailBottom(label: string | undefined, value: string, key: string) {
+  return (
+    <View style={styles.totalRow} key={key} testID={`order-details.${key}`}>
+      <Text style={labelLarge()}>{label}</Text>
+      <Text style={labelLarge()} testID={`order-details.${key}.value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingVertical: 4 },
+  heading: { marginHorizontal: 12, marginTop: 12 },
+  card: { margin: 12, backgroundColor: '#FFFFFF', borderRadius: 4, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)' },
+  customerCard: { paddingVertical: 4 },
+  orderCard: { paddingVertical: 12 },
+  customerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  customerLabel: { marginHorizontal: 10 },
+  customerValue: { flex: 1, flexWrap: 'wrap' },
+  item: { flexDirection: 'row', paddingVertical: 8, paddingRight: 8 },
+  itemPicture: { flex: 2, alignItems: 'center' },
+  itemText: { flex: 8, marginLeft: 10 },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  smallAmount: { fontSize: 10, color: '#000000' },
+  space: { height: 10 },
+  note: { maxWidth: 230 },
+  total: { alignSelf: 'flex-end' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
+});

@@ -1,0 +1,195 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PaperProvider } from 'react-native-paper';
+
+import { JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import { NewOrders } from '../lib/screens/main/new-orders';
+import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
+import { MyLocalizationsDelegate } from '../lib/services/localizations';
+import { OrderServices } from '../lib/services/orders';
+import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('../lib/services/orders', () => ({
+  OrderServices: { getOrderList: jest.fn(), updateOrder: jest.fn() },
+}));
+const getOrderList = OrderServices.getOrderList as jest.MockedFunction<typeof OrderServices.getOrderList>;
+const updateOrder = OrderServices.updateOrder as jest.MockedFunction<typeof OrderServices.updateOrder>;
+
+const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8'));
+const localizations = new MyLocalizationsDelegate({ en }).load({ languageCode: 'en' });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function order(id: string, status: string, extra: JsonObject = {}): JsonObject {
+  return { _id: id, orderID: Number(id.slice(1)), status, payableAmount: 12, paymentOption: 'Cash', ...extra };
+}
+
+async function showTab(answer: JsonValue | undefined | (() => Promise<JsonValue | undefined>)) {
+  getOrderList.mockImplementation(typeof answer === 'function' ? answer : async () => answer);
+  const view = render(
+    <LocalizationsContext.Provider value={{ localizations }}>
+      <PaperProvider>
+        <NewOrders />
+      </PaperProvider>
+    </LocalizationsContext.Provider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const cardIds = () => screen.queryAllByTestId(/^new-orders\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
+const button = (id: string, kind: 'accept' | 'reject') => screen.getByTestId(`new-orders.card.${id}.${kind}`);
+const label = (id: string, kind: 'accept' | 'reject') => within(button(id, kind)).getByText(/.+/).props.children;
+const messageBar = () => screen.queryByTestId('new-orders.messageBar');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  closePreferenceStoreForTests();
+  await AsyncStorage.clear();
+  await (await getPreferenceStore()).set('currency', '€');
+});
+
+describe('NewOrders loading', () => {
+  it('lists only the "Pending" orders, in answer order', async () => {
+    await showTab([
+      order('o1', 'Pending'),
+      order('o2', 'Accepted'),
+      order('o3', 'pending'),
+      order('o4', 'Pending'),
+      order('o5', 'Delivered'),
+      order('o6', 'Cancelled'),
+      order('o7', 'Pending'),
+    ]);
+    expect(cardIds()).toEqual(['o1', 'o4', 'o7']);
+  });
+
+  it('draws the cards with the stored currency symbol and the " :" status label', async () => {
+    await showTab([order('o1', 'Pending', { payableAmount: new JsonReal(12.5) })]);
+    expect(screen.getByText(' €12.50')).toBeTruthy();
+    expect(screen.getByText('Status :')).toBeTruthy();
+    expect(screen.getByText(' - Cash')).toBeTruthy();
+  });
+
+  it('shows "noOrderHistory" when nothing is pending', async () => {
+    await showTab([order('o1', 'Accepted')]);
+    expect(screen.getByTestId('new-orders.empty.message').props.children).toBe(en.noOrderHistory);
+  });
+
+  it.each<[string, JsonValue | undefined | (() => Promise<never>)]>([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['no request for the role', undefined],
+    ['an answer that is not a list', { orders: [] }],
+  ])('shows "errorMessage" for %s', async (_case, answer) => {
+    await showTab(answer);
+    expect(screen.getByTestId('new-orders.error.message').props.children).toBe(en.errorMessage);
+  });
+
+  it('opens the tapped order on the details screen with its document', async () => {
+    const tapped = order('o4', 'Pending');
+    await showTab([order('o1', 'Pending'), tapped]);
+    fireEvent.press(screen.getByTestId('new-orders.card.o4'));
+    expect(mockNavigate).toHaveBeenCalledWith('OrderDetails', { order: tapped });
+  });
+});
+
+describe('NewOrders accept and reject', () => {
+  it('marks only the worked card busy and runs one acceptance and one rejection at most', async () => {
+    const acceptance = deferred<JsonObject>();
+    const rejection = deferred<JsonObject>();
+    updateOrder.mockImplementation((id) => (id === 'o1' ? acceptance.promise : rejection.promise));
+    await showTab([order('o1', 'Pending'), order('o2', 'Pending')]);
+
+    fireEvent.press(button('o1', 'accept'));
+    fireEvent.press(button('o2', 'accept'));
+    fireEvent.press(button('o1', 'accept'));
+    expect(updateOrder).toHaveBeenCalledTimes(1);
+    expect(updateOrder).toHaveBeenLastCalledWith('o1', { status: 'Accepted' });
+    expect([label('o1', 'accept'), label('o2', 'accept')]).toEqual([en.pleaseWait, en.accept]);
+
+    fireEvent.press(button('o2', 'reject'));
+    fireEvent.press(button('o1', 'reject'));
+    expect(updateOrder).toHaveBeenCalledTimes(2);
+    expect(updateOrder).toHaveBeenLastCalledWith('o2', { status: 'Cancelled' });
+    expect([label('o1', 'reject'), label('o2', 'reject')]).toEqual([en.reject, en.pleaseWait]);
+
+    await act(async () => {
+      acceptance.resolve({ message: 'ok' });
+      rejection.resolve({ message: 'ok' });
+    });
+  });
+
+  it.each([
+    ['acceptance first', ['accept', 'reject'] as const],
+    ['rejection first', ['reject', 'accept'] as const],
+  ])('removes each worked order, whichever ends first (%s)', async (_case, endings) => {
+    const answers = { accept: deferred<JsonObject>(), reject: deferred<JsonObject>() };
+    updateOrder.mockImplementation((_id, body) => (body.status === 'Accepted' ? answers.accept : answers.reject).promise);
+    await showTab([order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending')]);
+
+    fireEvent.press(button('o3', 'accept'));
+    fireEvent.press(button('o1', 'reject'));
+    await act(async () => answers[endings[0]].resolve({ message: 'done' }));
+    expect(cardIds()).toEqual(endings[0] === 'accept' ? ['o1', 'o2'] : ['o2', 'o3']);
+    expect(messageBar()).toHaveTextContent(endings[0] === 'accept' ? en.orderAccepted : en.orderCancelled);
+    await act(async () => answers[endings[1]].resolve({ message: 'done' }));
+    expect(cardIds()).toEqual(['o2']);
+  });
+
+  it('replaces the list by "noOrderHistory" after accepting the last order', async () => {
+    updateOrder.mockResolvedValue({ message: 'Order updated' });
+    await showTab([order('o1', 'Pending')]);
+    await act(async () => fireEvent.press(button('o1', 'accept')));
+    expect(screen.getByTestId('new-orders.empty.message').props.children).toBe(en.noOrderHistory);
+    expect(messageBar()).toHaveTextContent(en.orderAccepted);
+  });
+
+  it.each<[string, () => Promise<JsonObject>]>([
+    ['an answer without "message"', async () => ({ error: 'not allowed' })],
+    ['a null "message"', async () => ({ message: null })],
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+  ])('keeps the order and says so after %s', async (_case, answer) => {
+    updateOrder.mockImplementation(answer);
+    await showTab([order('o1', 'Pending'), order('o2', 'Pending')]);
+    await act(async () => fireEvent.press(button('o2', 'accept')));
+    expect(cardIds()).toEqual(['o1', 'o2']);
+    expect(label('o2', 'accept')).toBe(en.accept);
+    expect(messageBar()).toHaveTextContent(en.orderUpdateFailed);
+    updateOrder.mockResolvedValue({ message: 'ok' });
+    await act(async () => fireEvent.press(button('o2', 'accept')));
+    expect(cardIds()).toEqual(['o1']);
+  });
+
+  it('sends nothing for an order without an id and keeps it', async () => {
+    await showTab([order('o1', 'Pending', { _id: null })]);
+    await act(async () => fireEvent.press(screen.getByTestId('new-orders.card.at-0.reject')));
+    expect(updateOrder).not.toHaveBeenCalled();
+    expect(cardIds()).toEqual(['at-0']);
+  });
+
+  it('changes nothing when the tab is gone before the answer', async () => {
+    const acceptance = deferred<JsonObject>();
+    updateOrder.mockReturnValue(acceptance.promise);
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = await showTab([order('o1', 'Pending')]);
+    fireEvent.press(button('o1', 'accept'));
+    view.unmount();
+    await act(async () => acceptance.resolve({ message: 'ok' }));
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});

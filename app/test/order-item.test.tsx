@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Image } from 'react-native';
+
+import { placeholderImageUrl } from '../lib/config';
+import { JsonReal, type JsonObject } from '../lib/platform/json';
+import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
+import { OrderItem, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-item';
+import { MyLocalizationsDelegate } from '../lib/services/localizations';
+
+const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8'));
+const localizations = new MyLocalizationsDelegate({ en }).load({ languageCode: 'en' });
+
+// The icon font finishes loading a tick after the first draw.
+async function renderCard(order: JsonObject, currency = '$') {
+  render(
+    <LocalizationsContext.Provider value={{ localizations }}>
+      <OrderItem {...orderItemProps(order, currency, 'Status :')} testID="card" />
+    </LocalizationsContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const text = (id: string) => screen.getByTestId(`card.${id}`).props.children;
+const flatText = (id: string) =>
+  (screen.getByTestId(`card.${id}`).props.children as { props: { children: string } }[])
+    .map((part) => part.props.children)
+    .join('');
+
+describe('shortenDetails', () => {
+  const thirty = 'Calle de Alcalá 123, 4º Izq 28';
+  it.each<[string, string, string]>([
+    ['30 code units, whole', thirty, thirty],
+    ['31 code units, cut with ..', `${thirty}X`, `${thirty}..`],
+    ['empty', '', ''],
+    ['29 units and a character outside the BMP (31 units) — never half of it', `${thirty.slice(0, 29)}😀`, `${thirty.slice(0, 29)}..`],
+    ['28 units and a character outside the BMP (30 units), whole', `${thirty.slice(0, 28)}😀`, `${thirty.slice(0, 28)}😀`],
+    ['a precomposed letter counts one', 'é'.repeat(30), 'é'.repeat(30)],
+  ])('%s', (_case, details, shown) => {
+    expect(shortenDetails(details)).toBe(shown);
+  });
+});
+
+describe('OrderItem of an order document', () => {
+  const base: JsonObject = {
+    _id: 'o1',
+    orderID: 1042,
+    status: 'Pending',
+    createdAt: '2021-03-05T19:45:00',
+    payableAmount: 12,
+    paymentOption: 'Cash',
+    shippingAddress: { address: '12 Main Street' },
+    productDetails: [{ imageUrl: 'https://img.test/pizza.png' }],
+  };
+
+  it.each<[string, JsonObject, Record<string, string>]>([
+    ['an integer price', base, { price: ' $12.00 - Cash', title: 'Order ID #1042', status: 'Status :Pending' }],
+    ['a real price', { ...base, payableAmount: new JsonReal(12.5) }, { price: ' $12.50 - Cash' }],
+    ['no payment option', { ...base, paymentOption: null }, { price: ' $12.00 - ' }],
+    ['an order number text', { ...base, orderID: 'A-7' }, { title: 'Order ID #A-7' }],
+    ['an unzoned createdAt', base, { time: '05-Mar-21 07:45 PM' }],
+    [
+      'createdAtTime before createdAt',
+      { ...base, createdAtTime: new Date(2020, 0, 2, 9, 3).getTime() },
+      { time: '02-Jan-20 09:03 AM' },
+    ],
+    ['no time', { ...base, createdAt: null }, { time: '' }],
+    ['a long address', { ...base, shippingAddress: { address: 'Avenida de la Constitución, 1234 Bajo' } }, { address: 'Avenida de la Constitución, 12..' }],
+    ['no address', { ...base, shippingAddress: null }, { address: '' }],
+  ])('shows %s', async (_case, order, expected) => {
+    await renderCard(order);
+    for (const [part, shown] of Object.entries(expected)) {
+      const value = part === 'price' || part === 'status' ? flatText(part) : text(part);
+      expect(value).toBe(shown);
+    }
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['the first item picture', base, 'https://img.test/pizza.png'],
+    ['the placeholder for a first item without picture', { ...base, productDetails: [{ title: 'x' }, { imageUrl: 'https://img.test/2.png' }] }, placeholderImageUrl],
+    ['the placeholder without items', { ...base, productDetails: [] }, placeholderImageUrl],
+    ['the placeholder without productDetails', { orderID: 1 }, placeholderImageUrl],
+  ])('shows %s', async (_case, order, uri) => {
+    await renderCard(order);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+  });
+});
