@@ -81,9 +81,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorAnswers(app);
   allowLoopbackOrigins(app);
   keepJsonText(app);
-  await app.register(formBody, { bodyLimit: 16 * 1024 });
-
-  accountRoutes(app, context);
+  // Form bodies only where the app posts a form: the login.
+  await app.register(async (scope) => {
+    await scope.register(formBody, { bodyLimit: 16 * 1024 });
+    accountRoutes(scope, context);
+  });
   orderRoutes(app, context);
   pushRoutes(app, context);
   devRoutes(app, context);

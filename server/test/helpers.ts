@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+
+import type { FastifyInstance } from 'fastify';
+
+import { demoData } from '../src/demo/seed.ts';
+import { buildServer, type ServerOptions } from '../src/server.ts';
+
+export const adminKey = 'test-admin-key';
+export const password = 'demo-pass word&more';
+export const demo = demoData;
+export const locationA = demo.locations.centro.id;
+export const locationB = demo.locations.puerto.id;
+
+/** A server on a random port with a movable clock, the demo data and cheap password hashes. */
+export interface TestServer {
+  app: FastifyInstance;
+  url: (path: string) => string;
+  clock: { now: number };
+  close: () => Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const clock = { now: Date.parse('2026-06-15T18:00:00Z') };
+  const app = await buildServer({
+    seed: 'demo',
+    adminKey,
+    passwordCost: 10,
+    demoPassword: password,
+    publicUrl: 'http://localhost:4000/',
+    now: () => clock.now,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  assert.ok(address && typeof address === 'object');
+  return { app, url: (path) => `http://127.0.0.1:${address.port}/${path}`, clock, close: () => app.close() };
+}
+
+export interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  json: Record<string, unknown>;
+  headers: Headers;
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Not JSON: the tests look at `text`.
+  }
+  return { status: response.status, type: response.headers.get('content-type') ?? '', text, json, headers: response.headers };
+}
+
+/** A request as the app sends it: the token headers, and a JSON body when given. */
+export async function call(server: TestServer, method: string, path: string, token?: string, body?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `bearer ${token}`;
+  return answer(await fetch(server.url(path), { method, headers, body }));
+}
+
+/** The admin command endpoints (api/dev/…). */
+export async function admin(server: TestServer, method: string, path: string, body?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'X-Admin-Key': adminKey };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return answer(await fetch(server.url(`api/dev/${path}`), { method, headers, body }));
+}
+
+/** The login form as the app posts it. */
+export async function postLogin(server: TestServer, fields: Record<string, string>): Promise<Answer> {
+  return answer(
+    await fetch(server.url('auth/local'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(fields).toString(),
+    }),
+  );
+}
+
+/** Logs a demo user in and gives the token. */
+export async function login(server: TestServer, email: string, playerId = 'device-1'): Promise<string> {
+  const result = await postLogin(server, { email, password, playerId });
+  assert.equal(result.status, 200, result.text);
+  assert.equal(typeof result.json.token, 'string');
+  return result.json.token as string;
+}
+
+/** A small valid order document as JSON text, with reals written as reals. */
+export function orderText(overrides: Record<string, string> = {}): string {
+  const members: Record<string, string> = {
+    payableAmount: '12.0',
+    paymentOption: '"COD"',
+    shippingAddress: '{"address":"Calle Ñuñoa 280, 03100 CDMX"}',
+    userInfo: '{"name":"Zoë Müller","contactNumber":"+49 151 2345","email":"zoe@mail.example"}',
+    orderType: '"Delivery"',
+    productDetails:
+      '[{"title":"Crème brûlée","imageUrl":"http://localhost:4000/images/creme-brulee.png","size":"Ramequín","Quantity":2,"price":4.5,"totalPrice":9.0,"note":"Sin nuez","extraIngredients":[{"name":"Frutos rojos","price":1.0}],"flavour":[{"flavourName":"Vainilla","quantity":3}]}]',
+    subTotal: '9.0',
+    deliveryCharge: '3.0',
+    grandTotal: '12.0',
+    charges: '0.0',
+    taxInfo: '{"taxName":"IVA","taxRate":16}',
+    ...overrides,
+  };
+  return `{${Object.entries(members)
+    .map(([name, value]) => `"${name}":${value}`)
+    .join(',')}}`;
+}
+
+/** Places an order through the admin command and gives the stored document. */
+export async function place(server: TestServer, location = locationA, text = orderText()): Promise<Answer> {
+  const result = await admin(server, 'POST', 'orders', `{"location":${JSON.stringify(location)},"order":${text}}`);
+  assert.equal(result.status, 201, result.text);
+  return result;
+}
+
+/** The stored status and document of an order, read from the database. */
+export function stored(server: TestServer, id: string): { status: string; document: string } | undefined {
+  return server.app.quillmarch.db.prepare('SELECT status, document FROM orders WHERE id = ?').get(id) as
+    | { status: string; document: string }
+    | undefined;
+}
+
+export const orderCount = (server: TestServer) =>
+  server.app.quillmarch.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;

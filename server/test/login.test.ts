@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { loginLimits } from '../src/auth/login-limiter.ts';
+import { hashPassword } from '../src/auth/passwords.ts';
+import { call, demo, password, postLogin, startServer, type TestServer } from './helpers.ts';
+
+const manager = demo.users.manager;
+
+describe('login', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer();
+  });
+  afterEach(() => server.close());
+
+  it('gives a token and a greeting; the token opens the profile and passes the check', async () => {
+    const result = await postLogin(server, { email: manager.email.toUpperCase(), password, playerId: 'device-1' });
+    assert.equal(result.status, 200);
+    assert.equal(result.type, 'application/json; charset=utf-8');
+    assert.match(result.json.message as string, /Lucía Fernández/);
+    const token = result.json.token as string;
+    assert.equal(Buffer.from(token, 'base64url').length, 32);
+    const me = await call(server, 'GET', 'api/users/me', token);
+    assert.deepEqual(me.json, {
+      _id: manager.id,
+      role: 'Manager',
+      email: manager.email,
+      name: manager.name,
+      locationInfo: { locationId: demo.locations.centro.id, name: demo.locations.centro.name },
+    });
+    const check = await fetch(server.url('api/users/verify/token'), { headers: { Authorization: `Bearer ${token}` } });
+    assert.deepEqual(await check.json(), { success: true });
+    // Only the token's hash is stored, with the push device id of the login.
+    const session = server.app.quillmarch.db.prepare('SELECT token_hash, push_device_id FROM sessions').all() as {
+      token_hash: string;
+      push_device_id: string;
+    }[];
+    assert.equal(session.length, 1);
+    assert.notEqual(session[0].token_hash, token);
+    assert.equal(session[0].push_device_id, 'device-1');
+  });
+
+  it('answers an unknown e-mail exactly like a wrong password', async () => {
+    const unknown = await postLogin(server, { email: 'nobody@quillmarch.example', password, playerId: 'p' });
+    const wrong = await postLogin(server, { email: manager.email, password: `${password}x`, playerId: 'p' });
+    assert.equal(unknown.status, 401);
+    assert.equal(wrong.status, 401);
+    assert.equal(unknown.text, wrong.text);
+    assert.deepEqual(Object.keys(wrong.json), ['message']);
+  });
+
+  it('keeps a form field with "+" and "%26" whole: blanks, plus signs and ampersands in a password', async () => {
+    // The demo password holds a blank and an ampersand; this account's password adds a plus sign.
+    const tricky = 'a+b c&d=e%26';
+    const hash = await hashPassword(tricky, 10);
+    server.app.quillmarch.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, manager.id);
+    const body = `email=${encodeURIComponent(manager.email)}&password=a%2Bb+c%26d%3De%2526&playerId=p+1`;
+    assert.match(body, /\+c%26d/);
+    const response = await fetch(server.url('auth/local'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+    });
+    assert.equal(response.status, 200, await response.clone().text());
+    const playerId = server.app.quillmarch.db.prepare('SELECT push_device_id FROM sessions').pluck().get();
+    assert.equal(playerId, 'p 1');
+  });
+
+  it('refuses a body without all three fields, or with other fields, with a "message"', async () => {
+    for (const fields of [
+      { email: manager.email, password },
+      { email: manager.email, playerId: 'p' },
+      { password, playerId: 'p' },
+      { email: '', password, playerId: 'p' },
+      { email: manager.email, password, playerId: 'p', role: 'Owner' },
+    ]) {
+      const result = await postLogin(server, fields);
+      assert.equal(result.status, 400, JSON.stringify(fields));
+      assert.equal(typeof result.json.message, 'string');
+      assert.equal(result.json.token, undefined);
+    }
+  });
+
+  it('after ten failures refuses the eleventh attempt, even the right password, until the window passes', async () => {
+    const fields = { email: manager.email, password: 'wrong', playerId: 'p' };
+    for (let attempt = 1; attempt <= loginLimits.failuresPerAccount; attempt += 1) {
+      server.clock.now += 10_000; // slower than the per-address limit
+      assert.equal((await postLogin(server, fields)).status, 401, `attempt ${attempt}`);
+    }
+    server.clock.now += 10_000;
+    const blocked = await postLogin(server, { ...fields, password });
+    assert.equal(blocked.status, 429);
+    assert.equal(typeof blocked.json.message, 'string');
+    assert.equal(blocked.json.token, undefined);
+    const retryAfter = Number(blocked.headers.get('retry-after'));
+    assert.ok(retryAfter > 0 && retryAfter <= loginLimits.failureWindowMs / 1000, String(retryAfter));
+    // Another account from the same address is not held back.
+    assert.equal((await postLogin(server, { email: demo.users.owner.email, password, playerId: 'p' })).status, 200);
+    server.clock.now += retryAfter * 1000 - 2000;
+    assert.equal((await postLogin(server, { ...fields, password })).status, 429);
+    server.clock.now += 2000;
+    assert.equal((await postLogin(server, { ...fields, password })).status, 200);
+  });
+
+  it('refuses more than twenty attempts a minute from one address, whatever the e-mail', async () => {
+    for (let attempt = 1; attempt <= loginLimits.attemptsPerAddress; attempt += 1) {
+      const result = await postLogin(server, { email: `user${attempt}@example.com`, password: 'x', playerId: 'p' });
+      assert.equal(result.status, 401);
+    }
+    const blocked = await postLogin(server, { email: manager.email, password, playerId: 'p' });
+    assert.equal(blocked.status, 429);
+    assert.ok(Number(blocked.headers.get('retry-after')) <= 60);
+    server.clock.now += loginLimits.attemptWindowMs;
+    assert.equal((await postLogin(server, { email: manager.email, password, playerId: 'p' })).status, 200);
+  });
+});
+
+describe('account endpoints without a login', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer();
+  });
+  afterEach(() => server.close());
+
+  it('gives the global settings without a token', async () => {
+    for (const path of ['api/adminSettings/', 'api/adminSettings']) {
+      const result = await call(server, 'GET', path);
+      assert.equal(result.status, 200);
+      assert.deepEqual(result.json, { currency: { currencySymbol: '$', currencyName: 'USD' } });
+    }
+  });
+
+  it('rejects a missing or unknown token on the profile and on the check', async () => {
+    for (const headers of [{}, { Authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
+      const me = await fetch(server.url('api/users/me'), { headers });
+      assert.equal(me.status, 401);
+      assert.equal(typeof ((await me.json()) as { message: unknown }).message, 'string');
+      const check = await fetch(server.url('api/users/verify/token'), { headers });
+      assert.equal(check.status, 401);
+      const body = (await check.json()) as { success: unknown; message: unknown };
+      assert.equal(body.success, false);
+      assert.equal(typeof body.message, 'string');
+    }
+  });
+
+  it('tells the Owner and the Customer apart in the profile', async () => {
+    const owner = await postLogin(server, { email: demo.users.owner.email, password, playerId: 'p' });
+    const customer = await postLogin(server, { email: demo.users.customer.email, password, playerId: 'p' });
+    const ownerMe = (await call(server, 'GET', 'api/users/me', owner.json.token as string)).json;
+    const customerMe = (await call(server, 'GET', 'api/users/me', customer.json.token as string)).json;
+    assert.equal(ownerMe.role, 'Owner');
+    assert.equal(ownerMe._id, demo.users.owner.id);
+    assert.equal(ownerMe.locationInfo, undefined);
+    assert.equal(customerMe.role, 'Customer');
+    assert.equal(customerMe.locationInfo, undefined);
+  });
+});
