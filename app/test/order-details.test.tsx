@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Image } from 'react-native';
+
+import { itemPlaceholderImageUrl } from '../lib/config';
+import { JsonReal, type JsonObject } from '../lib/platform/json';
+import { OrderDetails } from '../lib/screens/main/order-details';
+import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
+import { MyLocalizationsDelegate } from '../lib/services/localizations';
+import { OrderServices } from '../lib/services/orders';
+import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+
+jest.mock('../lib/services/orders', () => ({ OrderServices: { getOrderDetail: jest.fn() } }));
+const getOrderDetail = OrderServices.getOrderDetail as jest.MockedFunction<typeof OrderServices.getOrderDetail>;
+
+const messages = (code: string) => JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
+const table = { en: messages('en'), es: messages('es') };
+
+const current: JsonObject = {
+  _id: 'o1',
+  orderID: 1042,
+  status: 'Accepted',
+  paymentOption: 'Card',
+  orderType: 'Delivery',
+  pickupDate: '05-03-2021',
+  pickupTime: '19:45',
+  shippingAddress: { address: '12 Main Street' },
+  userInfo: { name: 'Ada Lovelace', contactNumber: 5550100, email: 'ada@example.test' },
+  subTotal: 18,
+  deliveryCharge: 2,
+  grandTotal: 20,
+  productDetails: [
+    {
+      title: 'Margherita',
+      imageUrl: 'https://img.test/pizza.png',
+      size: 'Large',
+      Quantity: 2,
+      price: new JsonReal(2.5),
+      totalPrice: new JsonReal(6.5),
+      note: 'no basil',
+      extraIngredients: [{ name: 'Cheese', price: new JsonReal(1.5) }],
+      flavour: [{ flavourName: 'Vanilla', quantity: 3 }],
+    },
+    { title: 'Lemonade', Quantity: 1, price: 3, totalPrice: 3, flavour: [] },
+  ],
+};
+
+async function showDetails(order: JsonObject | (() => Promise<JsonObject>), languageCode = 'en') {
+  getOrderDetail.mockImplementation(typeof order === 'function' ? order : async () => order);
+  const localizations = new MyLocalizationsDelegate(table).load({ languageCode });
+  const props = { route: { params: { order: { _id: 'o1', status: 'Pending' } } } } as unknown as Parameters<
+    typeof OrderDetails
+  >[0];
+  render(
+    <LocalizationsContext.Provider value={{ localizations }}>
+      <OrderDetails {...props} />
+    </LocalizationsContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const value = (key: string) => screen.getByTestId(`order-details.${key}.value`).props.children;
+const text = (id: string) => screen.getByTestId(`order-details.${id}`).props.children;
+const shownError = () => screen.queryByTestId('order-details.error.message')?.props.children;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  closePreferenceStoreForTests();
+  await AsyncStorage.clear();
+  await (await getPreferenceStore()).set('currency', '$');
+});
+
+describe('OrderDetails', () => {
+  it('asks for the order anew by its "_id" and shows the answer, not the tapped copy', async () => {
+    await showDetails(current);
+    expect(getOrderDetail).toHaveBeenCalledWith('o1');
+    expect(value('orderID')).toBe('#1042');
+    expect(value('name')).toBe('Ada Lovelace');
+    expect(value('location')).toBe('12 Main Street');
+    expect(value('contactNo')).toBe('5550100');
+    expect(value('orderType')).toBe('Delivery');
+    expect(value('paymentMethod')).toBe('Card');
+  });
+
+  it('shows each item: size line, line amount, note, extras, total and flavours', async () => {
+    await showDetails(current);
+    expect(text('item.0.title')).toBe('Margherita');
+    expect(text('item.0.size')).toBe('Large x2');
+    expect(text('item.0.amount')).toBe('$5.0');
+    expect(text('item.0.note')).toBe('Note : no basil');
+    expect(screen.getByTestId('order-details.item.0.extra.0')).toHaveTextContent('Cheese$1.5');
+    expect(text('item.0.total')).toBe('$6.5');
+    expect(text('item.0.flavour.0')).toBe('Vanilla  X  3');
+    expect(text('item.1.size')).toBe(' x1');
+    expect(text('item.1.amount')).toBe('$3');
+    expect(screen.queryByTestId('order-details.item.1.note')).toBeNull();
+    expect(screen.queryByTestId('order-details.item.1.flavours')).toBeNull();
+    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
+    expect(pictures).toEqual(['https://img.test/pizza.png', itemPlaceholderImageUrl]);
+  });
+
+  it.each<[string, JsonObject, Record<string, string>]>([
+    ['an integer subtotal as sent', { subTotal: 18 }, { subTotal: '$18' }],
+    ['a real subtotal as sent', { subTotal: new JsonReal(18) }, { subTotal: '$18.0' }],
+    ['an integer grand total with two decimals', { grandTotal: 20 }, { grandTotal: '$20.00' }],
+    ['a numeric text grand total', { grandTotal: '19.5' }, { grandTotal: '$19.50' }],
+    ['a tie rounded up', { grandTotal: new JsonReal(0.125) }, { grandTotal: '$0.13' }],
+    ['a delivery charge with the symbol', { deliveryCharge: new JsonReal(2.5) }, { deliveryCharges: '$2.5' }],
+    ['"Free" alone in English', { deliveryCharge: table.en.free }, { deliveryCharges: table.en.free }],
+    ['"Gratis" with the symbol in English', { deliveryCharge: table.es.free }, { deliveryCharges: `$${table.es.free}` }],
+    ['no delivery charge', { deliveryCharge: null }, { deliveryCharges: '' }],
+  ])('shows %s', async (_case, change, expected) => {
+    await showDetails({ ...current, ...change });
+    for (const [key, shown] of Object.entries(expected)) expect(value(key)).toBe(shown);
+  });
+
+  it('matches the free delivery text of the current language', async () => {
+    await showDetails({ ...current, deliveryCharge: table.es.free }, 'es');
+    expect(value('deliveryCharges')).toBe(table.es.free);
+  });
+
+  it.each<[string, boolean, JsonObject]>([
+    ['"Pickup"', true, { orderType: 'Pickup' }],
+    ['"pickup"', false, { orderType: 'pickup' }],
+    ['"Delivery"', false, { orderType: 'Delivery' }],
+  ])('orderType %s shows the pickup date and time: %p', async (_case, shown, change) => {
+    await showDetails({ ...current, ...change });
+    if (shown) {
+      expect([value('pickUpDate'), value('pickUpTime')]).toEqual(['05-03-2021', '19:45']);
+    } else {
+      expect(screen.queryByTestId('order-details.pickUpDate')).toBeNull();
+      expect(screen.queryByTestId('order-details.pickUpTime')).toBeNull();
+    }
+  });
+
+  it.each<[string, JsonObject]>([
+    ['no shippingAddress', { shippingAddress: null }],
+    ['an empty address', { shippingAddress: { address: '' } }],
+  ])('hides the location row for %s', async (_case, change) => {
+    await showDetails({ ...current, ...change });
+    expect(screen.queryByTestId('order-details.location')).toBeNull();
+    expect(value('name')).toBe('Ada Lovelace');
+  });
+
+  it('shows absent members as empty text, not "null"', async () => {
+    await showDetails({ ...current, userInfo: { name: null }, paymentOption: null, orderID: null });
+    expect([value('name'), value('contactNo'), value('paymentMethod'), value('orderID')]).toEqual(['', '', '', '#']);
+  });
+
+  it('shows the headings and the three totals for an empty item list', async () => {
+    await showDetails({ ...current, productDetails: [] });
+    expect(screen.getByText(table.en.customerAndPaymentInfo)).toBeTruthy();
+    expect(screen.getByText(table.en.orderDetails)).toBeTruthy();
+    expect(screen.queryByTestId('order-details.item.0')).toBeNull();
+    expect([value('subTotal'), value('deliveryCharges'), value('grandTotal')]).toEqual(['$18', '$2', '$20.00']);
+  });
+
+  it.each<[string, JsonObject | (() => Promise<JsonObject>)]>([
+    ['no userInfo', { ...current, userInfo: null }],
+    ['no productDetails', { ...current, productDetails: undefined as never }],
+    ['a grand total that is not a number', { ...current, grandTotal: 'abc' }],
+    ['no grand total', { ...current, grandTotal: null }],
+    ['an error answer', { message: 'Order not found' }],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('shows only the error view for %s', async (_case, answer) => {
+    await showDetails(answer);
+    expect(shownError()).toBe(table.en.errorMessage);
+    expect(screen.queryByTestId('order-details.content')).toBeNull();
+  });
+});
