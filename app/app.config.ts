@@ -8,6 +8,9 @@ if (process.env.EXPO_PUBLIC_AUTH_BASE_URL) {
   checkBaseUrl(process.env.EXPO_PUBLIC_AUTH_BASE_URL);
 }
 
+/** APNs environment of the push entitlement: "production" for store builds, else "development". */
+const apnsMode = process.env.QUILLMARCH_APNS_MODE === 'production' ? 'production' : 'development';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmarch',
@@ -17,8 +20,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './lib/assets/logos/logo.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#B6236C',
-  ios: { bundleIdentifier: 'app.quillmarch.staff', supportsTablet: true },
+  ios: {
+    bundleIdentifier: 'app.quillmarch.staff',
+    supportsTablet: true,
+    // A notification's launch URL opens inside the app, not in Safari.
+    infoPlist: { OneSignal_suppress_launch_urls: false },
+  },
   android: { package: 'app.quillmarch.staff' },
   web: { name: 'Quillmarch', shortName: 'Quillmarch', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  // The push plugin must come first: it adds the iOS notification service extension and entitlements.
+  plugins: [
+    ['onesignal-expo-plugin', { mode: apnsMode, smallIconAccentColor: '#B6236C', disableLocation: true }],
+    'expo-secure-store',
+  ],
 });

@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import * as startUp from '../lib/main';
+import { main } from '../lib/main';
+import { RootHost } from '../lib/platform/window-root';
+import { HomeNotification, restartDelayMs } from '../lib/screens/notification/notification_page';
+import { AuthService } from '../lib/services/auth';
+import { closePreferenceStoreForTests } from '../lib/services/preference-store';
+import { expoAudioFake } from './alert-tone-audio-fake';
+import { pushSdkFake } from './push-sdk-fake';
+
+// The whole chain on a device: the SDK fake registers at once and delivers what the test emits.
+jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({ currency: null });
+
+const audio = jest.requireMock<typeof expoAudioFake>('expo-audio');
+const sdk = jest.requireMock<typeof pushSdkFake>('react-native-onesignal');
+
+function arrive(): void {
+  const notification = { notificationId: 'n-1', body: 'New order', display: jest.fn() };
+  sdk.emit('foregroundWillDisplay', { preventDefault: jest.fn(), getNotification: () => notification });
+}
+
+async function open(): Promise<void> {
+  await act(async () => {
+    sdk.emit('click', { result: {}, notification: {} });
+  });
+}
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  closePreferenceStoreForTests();
+  await AsyncStorage.clear();
+  audio.players.length = 0;
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function startAtLogin(): Promise<void> {
+  render(<RootHost />);
+  await act(async () => {
+    await main();
+  });
+  await settle();
+  expect(screen.getByTestId('login.page')).toBeTruthy();
+}
+
+describe('a notification', () => {
+  it('plays the tone once when it arrives while the login screen is shown', async () => {
+    await startAtLogin();
+    await act(async () => arrive());
+    expect(audio.players).toHaveLength(1);
+    expect(audio.players[0].play).toHaveBeenCalledTimes(1);
+  });
+
+  it('once opened, shows the progress page, then after one second a new root from the splash', async () => {
+    await startAtLogin();
+    await open();
+    expect(screen.getByTestId('notification.page')).toBeTruthy();
+    expect(screen.getByTestId('notification.progress')).toBeTruthy();
+    expect(screen.queryByTestId('login.page')).toBeNull();
+
+    await settle(restartDelayMs - 1);
+    expect(screen.getByTestId('notification.page')).toBeTruthy();
+
+    jest.mocked(AuthService.getAdminSettings).mockImplementationOnce(() => new Promise(() => {}));
+    await settle(1);
+    expect(screen.queryByTestId('notification.page')).toBeNull();
+    expect(screen.getByTestId('splash.page')).toBeTruthy();
+  });
+
+  it('goes on through the splash to the login screen of the new root', async () => {
+    await startAtLogin();
+    const oldLogin = screen.getByTestId('login.page');
+    await open();
+    await settle(restartDelayMs);
+    await settle();
+    const newLogin = screen.getByTestId('login.page');
+    expect(newLogin).not.toBe(oldLogin);
+  });
+
+  it('stops and releases the tone when the root goes, and a later tone plays on a new player', async () => {
+    await startAtLogin();
+    await act(async () => arrive());
+    await open();
+    const [first] = audio.players;
+    expect(first.pause).toHaveBeenCalled();
+    expect(first.remove).toHaveBeenCalled();
+
+    await settle(restartDelayMs);
+    await settle();
+    await act(async () => arrive());
+    const playing = audio.players.filter((player) => player.play.mock.calls.length > 0);
+    expect(playing).toHaveLength(2);
+    expect(playing[1]).not.toBe(first);
+  });
+});
+
+describe('HomeNotification', () => {
+  it.each([
+    ['runs the start-up after its second', false, 1],
+    ['restarts nothing once it is gone before its second is up', true, 0],
+  ])('%s', async (_case, leaves, starts) => {
+    const restart = jest.spyOn(startUp, 'main').mockResolvedValue();
+    const { unmount } = render(<HomeNotification />);
+    await settle(restartDelayMs - 1);
+    expect(restart).not.toHaveBeenCalled();
+    if (leaves) unmount();
+    await settle(1);
+    expect(restart).toHaveBeenCalledTimes(starts);
+    restart.mockRestore();
+  });
+});
