@@ -68,13 +68,14 @@ describe('login', () => {
   });
 
   it('refuses a body without all three fields, or with other fields, with a "message"', async () => {
-    for (const fields of [
+    const bodies: Record<string, string>[] = [
       { email: manager.email, password },
       { email: manager.email, playerId: 'p' },
       { password, playerId: 'p' },
       { email: '', password, playerId: 'p' },
       { email: manager.email, password, playerId: 'p', role: 'Owner' },
-    ]) {
+    ];
+    for (const fields of bodies) {
       const result = await postLogin(server, fields);
       assert.equal(result.status, 400, JSON.stringify(fields));
       assert.equal(typeof result.json.message, 'string');

@@ -47,3 +47,51 @@ describe('serving the web app', () => {
     }
   });
 });
+
+describe('pictures, sounds and other origins', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => app.close());
+
+  const url = (path: string) => {
+    const address = app.server.address();
+    assert.ok(address && typeof address === 'object');
+    return `http://127.0.0.1:${address.port}${path}`;
+  };
+
+  it('serves the placeholders and product pictures as PNG, and nothing outside their folder', async () => {
+    for (const name of ['placeholder.png', 'item-placeholder.png', 'tacos.png']) {
+      const response = await fetch(url(`/images/${name}`));
+      assert.equal(response.status, 200, name);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      assert.deepEqual([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+    }
+    for (const path of ['/images/../src/server.ts', '/images/%2e%2e/src/server.ts', '/images/nothing.png']) {
+      assert.equal((await fetch(url(path))).status, 404, path);
+    }
+  });
+
+  const preflight = (origin: string) =>
+    fetch(url('/api/users/me'), {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+
+  it('lets pages of this machine call the API and no other origin', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081']) {
+      const response = await preflight(origin);
+      assert.equal(response.status, 204, origin);
+      assert.equal(response.headers.get('access-control-allow-origin'), origin);
+      assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      const get = await fetch(url('/api/adminSettings/'), { headers: { Origin: origin } });
+      assert.equal(get.headers.get('access-control-allow-origin'), origin);
+    }
+    for (const origin of ['http://evil.example', 'https://localhost.evil.example', 'http://localhost:8081.evil.example', 'null']) {
+      const response = await preflight(origin);
+      assert.equal(response.headers.get('access-control-allow-origin'), null, origin);
+    }
+  });
+});

@@ -27,13 +27,21 @@ export function devRoutes(app: FastifyInstance, context: Context): void {
     }
   };
 
-  app.post<{ Body: { location?: string; order?: Record<string, unknown> } | undefined }>(
+  app.post<{ Body: { location?: string; order?: Record<string, unknown> } }>(
     '/api/dev/orders',
-    { bodyLimit: 256 * 1024, schema: { body: placeOrderSchema }, onRequest: adminOnly },
+    {
+      bodyLimit: 256 * 1024,
+      schema: { body: placeOrderSchema },
+      onRequest: adminOnly,
+      // No body: a made-up order at the first location.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
     async (request, reply) => {
-      const location = orderLocation(context, request.body?.location);
+      const location = orderLocation(context, request.body.location);
       if (!location) return reply.code(404).type(jsonType).send({ message: 'No such location' });
-      const order = request.body?.order;
+      const order = request.body.order;
       const text = order && request.rawBody ? memberText(request.rawBody, 'order') : undefined;
       const row = placeOrder(context, location, order && text ? { text, grandTotal: order.grandTotal } : undefined);
       return sendJsonText(reply, row.document, 201);
@@ -57,6 +65,7 @@ export function devRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/api/dev/reset', { onRequest: adminOnly }, async (_request, reply) => {
     await resetAll(context);
-    return reply.type(jsonType).send({ message: 'The database holds the demo data again.' });
+    const message = context.seed === 'demo' ? 'The database holds the demo data again.' : 'The database is empty again.';
+    return reply.type(jsonType).send({ message });
   });
 }

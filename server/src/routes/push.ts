@@ -11,8 +11,16 @@ const registerSchema = {
 
 /** The browser build's push relay: a device id, and the device's event stream. */
 export function pushRoutes(app: FastifyInstance, context: Context): void {
-  app.post<{ Body: { id?: string } | undefined }>('/push/devices', { schema: { body: registerSchema } }, async (request, reply) =>
-    reply.type(jsonType).send({ id: context.relay.register(request.body?.id) }),
+  app.post<{ Body: { id?: string } }>(
+    '/push/devices',
+    {
+      schema: { body: registerSchema },
+      // The body is optional: a device without an id yet sends none.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request, reply) => reply.type(jsonType).send({ id: context.relay.register(request.body.id) }),
   );
 
   app.get<{ Params: { id: string } }>('/push/devices/:id/events', async (request, reply) => {

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import Database from 'better-sqlite3';
+
+import { demoData } from '../src/demo/seed.ts';
+import { orderText } from './helpers.ts';
+
+const bin = join(import.meta.dirname, '../bin/quillmarch-server.mjs');
+const run = promisify(execFile);
+const password = 'cli test password';
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  exited: Promise<number | null>;
+}
+
+/** Runs `quillmarch-server serve` on a free port and waits until it says where it runs. */
+async function serve(dbPath: string, args: string[] = [], env: Record<string, string> = {}): Promise<Running> {
+  const child = spawn(process.execPath, [bin, 'serve', '--port', '0', '--db', dbPath, ...args], {
+    env: { ...process.env, QUILLMARCH_DEMO_PASSWORD: password, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/localhost:\d+\/)/.exec(output);
+      if (match && output.includes('\n', match.index)) resolve(match[1].replace('localhost', '127.0.0.1'));
+    });
+    void exited.then((code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+  });
+  return { child, url, exited };
+}
+
+async function orderCommand(dbPath: string, ...args: string[]): Promise<string> {
+  const { stdout } = await run(process.execPath, [bin, ...args, '--db', dbPath], {
+    env: { ...process.env, QUILLMARCH_ADMIN_KEY: '' },
+  });
+  return stdout;
+}
+
+describe('the server command', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+  const dbPath = join(dir, 'data', 'quillmarch.db');
+  let server: Running;
+
+  before(async () => {
+    server = await serve(dbPath, [], { QUILLMARCH_ADMIN_KEY: 'cli-admin-key' });
+  });
+  after(() => {
+    server.child.kill('SIGKILL');
+  });
+
+  it('keeps its address and admin key beside the database, readable by its owner only', () => {
+    const runFile = `${dbPath}.run.json`;
+    assert.ok(existsSync(runFile));
+    assert.equal(statSync(runFile).mode & 0o777, 0o600);
+  });
+
+  it('places a made-up order, an order from a file, and changes a status by order number', async () => {
+    const placed = await orderCommand(dbPath, 'order:new', '--location', demoData.locations.puerto.id);
+    const number = /#(\d+)/.exec(placed)?.[1];
+    assert.match(placed, /Pending/);
+    assert.ok(number);
+    const file = join(dir, 'order.json');
+    writeFileSync(file, orderText({ grandTotal: '12.0' }));
+    assert.match(await orderCommand(dbPath, 'order:new', '--file', file), /total 12/);
+    assert.match(await orderCommand(dbPath, 'order:status', number, 'Delivered'), new RegExp(`#${number} .*Delivered`));
+    await assert.rejects(orderCommand(dbPath, 'order:status', number, 'Shipped'));
+  });
+
+  it('keeps an answered change when the process is killed outright', async () => {
+    const login = await fetch(`${server.url}auth/local`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: demoData.users.manager.email, password, playerId: 'p' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const headers = { Authorization: `bearer ${token}`, 'Content-Type': 'application/json' };
+    const list = (await (await fetch(`${server.url}api/orders/location/${demoData.locations.centro.id}`, { headers })).json()) as {
+      _id: string;
+      status: string;
+    }[];
+    const pending = list.find((order) => order.status === 'Pending');
+    assert.ok(pending);
+    const update = await fetch(`${server.url}api/orders/${pending._id}`, { method: 'PUT', headers, body: '{"status":"Accepted"}' });
+    assert.equal(update.status, 200);
+    server.child.kill('SIGKILL');
+    await server.exited;
+
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const row = db.prepare('SELECT status, document FROM orders WHERE id = ?').get(pending._id) as { status: string; document: string };
+      assert.equal(row.status, 'Accepted');
+      assert.match(row.document, /"status":"Accepted"/);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('a clean stop', () => {
+  it('ends on SIGTERM with status 0, removing its run file; the database opens again with its data', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+    const dbPath = join(dir, 'quillmarch.db');
+    const first = await serve(dbPath, ['--seed', 'none'], { QUILLMARCH_ADMIN_KEY: 'k' });
+    const events = await fetch(`${first.url}push/devices`, { method: 'POST' });
+    const { id } = (await events.json()) as { id: string };
+    // An open event stream must not hold the stop up.
+    const stream = await fetch(`${first.url}push/devices/${id}/events`);
+    assert.equal(stream.status, 200);
+    first.child.kill('SIGTERM');
+    assert.equal(await first.exited, 0);
+    assert.equal(existsSync(`${dbPath}.run.json`), false);
+
+    const second = await serve(dbPath, ['--seed', 'none']);
+    try {
+      const again = await fetch(`${second.url}push/devices`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) });
+      assert.deepEqual(await again.json(), { id });
+      // Without an admin key the admin commands do not exist.
+      const placed = await fetch(`${second.url}api/dev/orders`, { method: 'POST', headers: { 'X-Admin-Key': '' } });
+      assert.equal(placed.status, 404);
+    } finally {
+      second.child.kill('SIGTERM');
+      await second.exited;
+    }
+  });
+});
