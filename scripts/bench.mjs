@@ -1,9 +1,13 @@
 // `npm run bench`: prints measured figures; it never fails on a figure.
 import { ensureWebExport } from './export-web.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
+import { benchListLatency } from './bench/list-latency.mjs';
 
 ensureWebExport();
-const benches = [['web app size', benchWebSize]];
+const benches = [
+  ['web app size', benchWebSize],
+  ['order list latency', benchListLatency],
+];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);
   await run();

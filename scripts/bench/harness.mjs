@@ -26,7 +26,18 @@ export async function startServer(extraArgs = [], env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmarch-bench-'));
   const child = spawn(
     process.execPath,
-    [join(repoRoot, 'server/bin/quillmarch-server.mjs'), 'serve', '--port', String(port), '--web', webDir, ...extraArgs],
+    [
+      join(repoRoot, 'server/bin/quillmarch-server.mjs'),
+      'serve',
+      '--port',
+      String(port),
+      '--web',
+      webDir,
+      // Never the database of `npm start`.
+      '--db',
+      join(dataDir, 'quillmarch.db'),
+      ...extraArgs,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, QUILLMARCH_E2E_DATA: dataDir, ...env } },
   );
   const url = `http://127.0.0.1:${port}/`;
