@@ -48,6 +48,14 @@ export async function main(): Promise<void> {
   const languageCode = chosenLanguage(store.get('selectedLanguage'));
   installGlobalErrorHandler(dropError);
   tokenCheck();
+  showAppRoot(languageCode, translationTable);
+}
+
+/**
+ * Shows a new `MyApp` in `languageCode`, inside the app's error boundary, in
+ * place of the root shown before (start-up and the drawer's language switch).
+ */
+export function showAppRoot(languageCode: string, translationTable: TranslationTable): void {
   const texts = new MyLocalizationsDelegate(translationTable).load({ languageCode });
   showRoot(
     <AppErrorBoundary

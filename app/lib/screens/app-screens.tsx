@@ -1,6 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import type { TranslationTable } from '../services/initialize_i18n';
+import { brandColor, white } from '../styles/colors';
+import { Login } from './auth/login';
+import { OrderDetails } from './main/order-details';
+import { OrderList } from './main/order-list';
+import { OrdersHistory } from './main/orders-history';
+import { Reports } from './main/reports';
+import type { RootStackParamList } from './routes';
+import { useLocalizations } from './widgets/localizations-context';
+import { topBarOptions } from './widgets/top-bar';
 
 interface Props {
   /** Whether the root found a stored token: orders home, else login. */
@@ -9,13 +20,45 @@ interface Props {
   translationTable: TranslationTable;
 }
 
-/** The screens a root shows once it leaves the splash. */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: brandColor, background: white, card: brandColor, text: white },
+};
+
+/**
+ * In the browser the stack is mirrored in the history, so the browser's back
+ * button pops a screen and a reset (login, logout) leaves nothing to go back to.
+ * The address stays "/": a reload always starts again from the splash.
+ */
+const browserHistory: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => undefined,
+        getPathFromState: () => '/',
+      }
+    : undefined;
+
+const topBar: NativeStackNavigationOptions = { ...topBarOptions, headerBackButtonDisplayMode: 'minimal' };
+
+/**
+ * The screens a root shows once it leaves the splash, on one stack: screens
+ * are pushed above the current one or replace every screen (navigation reset).
+ * Every top bar is drawn here; the orders home draws its own with the drawer.
+ */
 export function AppScreens({ signedIn }: Props) {
+  const texts = useLocalizations();
   return (
-    <View style={styles.page} testID={signedIn ? 'orders.page' : 'login.page'}>
-      <Text>{signedIn ? 'Orders' : 'Login'}</Text>
-    </View>
+    <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName={signedIn ? 'OrderList' : 'Login'} screenOptions={topBar}>
+        <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
+        <Stack.Screen name="OrderList" component={OrderList} options={{ headerShown: false }} />
+        <Stack.Screen name="OrderHistory" component={OrdersHistory} options={{ title: texts.orderHistory ?? '' }} />
+        <Stack.Screen name="Reports" component={Reports} options={{ title: texts.reports ?? '' }} />
+        <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails ?? '' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -183,6 +183,27 @@ export class MyLocalizations {
   get serverUnreachable(): string | undefined {
     return this.lookup('serverUnreachable');
   }
+  get failureOffline(): string | undefined {
+    return this.lookup('failureOffline');
+  }
+  get failureTimeout(): string | undefined {
+    return this.lookup('failureTimeout');
+  }
+  get failureUnreadableAnswer(): string | undefined {
+    return this.lookup('failureUnreadableAnswer');
+  }
+  get failureNotSignedIn(): string | undefined {
+    return this.lookup('failureNotSignedIn');
+  }
+  get failureDeviceNotRegistered(): string | undefined {
+    return this.lookup('failureDeviceNotRegistered');
+  }
+  get failureGeneric(): string | undefined {
+    return this.lookup('failureGeneric');
+  }
+  get openNavigationMenu(): string | undefined {
+    return this.lookup('openNavigationMenu');
+  }
   get turnOnOrderSounds(): string | undefined {
     return this.lookup('turnOnOrderSounds');
   }

@@ -1,0 +1,228 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { demoAccount } from '../../config';
+import { isJsonObject, type JsonValue } from '../../platform/json';
+import { RequestFailure } from '../../platform/request-failure';
+import { AuthService } from '../../services/auth';
+import { Common } from '../../services/common';
+import type { MyLocalizations } from '../../services/localizations';
+import { getPreferenceStore } from '../../services/preference-store';
+import { brandColor, white } from '../../styles/colors';
+import type { RootStackParamList } from '../routes';
+import { failureText } from '../widgets/failure-text';
+import { useLocalizations } from '../widgets/localizations-context';
+import { useMessageBar } from '../widgets/message-bar';
+
+/** Whole-text, case-sensitive check of an e-mail address. */
+export const emailPattern = /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** Shortest password the form lets through. */
+export const minPasswordLength = 6;
+
+/** Time between the success message and the orders home. */
+export const openHomeDelayMs = 1500;
+
+/** Roles that may use the app. */
+const acceptedRoles = ['Manager', 'Owner'];
+
+/** The e-mail field's message, or undefined when the text passes. */
+export function emailError(text: string, texts: MyLocalizations): string | undefined {
+  return emailPattern.test(text) ? undefined : (texts.pleaseEnterAValidEmail ?? '');
+}
+
+/** The password field's message, or undefined when the text passes. */
+export function passwordError(text: string, texts: MyLocalizations): string | undefined {
+  return text.length >= minPasswordLength ? undefined : (texts.passwordShouldBeAtleast6CharLong ?? '');
+}
+
+/** The scope id of an accepted profile; a profile that lacks it cannot be used. */
+function scopeIdOf(role: string, profile: Record<string, JsonValue>): string {
+  const id = role === 'Manager' ? (isJsonObject(profile.locationInfo) ? profile.locationInfo.locationId : undefined) : profile._id;
+  if (typeof id !== 'string') throw new RequestFailure('notObject', `The ${role} profile has no scope id`);
+  return id;
+}
+
+/** A text member of an answer: absent or null gives undefined, any other non-text cannot be used. */
+function optionalText(answer: Record<string, JsonValue>, member: string): string | undefined {
+  const value = answer[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new RequestFailure('notObject', `"${member}" is not text`);
+  return value;
+}
+
+/** The sign-in screen: e-mail and password, then the orders home for a Manager or an Owner. */
+export function Login() {
+  const texts = useLocalizations();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const bar = useMessageBar('login.message.bar');
+  const [email, setEmail] = useState(demoAccount?.email ?? '');
+  const [password, setPassword] = useState(demoAccount?.password ?? '');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [loginInProgress, setLoginInProgress] = useState(false);
+  // The flag itself lives in a ref so that a second press before the redraw sees it.
+  const inProgress = useRef(false);
+  const shown = useRef(true);
+  const openHomeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (openHomeTimer.current !== null) clearTimeout(openHomeTimer.current);
+    };
+  }, []);
+
+  const endAttempt = (): void => {
+    inProgress.current = false;
+    if (shown.current) setLoginInProgress(false);
+  };
+
+  const failAttempt = (error: unknown): void => {
+    bar.show(failureText(error, texts));
+    endAttempt();
+  };
+
+  const checkAuth = async (): Promise<void> => {
+    try {
+      const profile = await AuthService.getUserInfo();
+      if (!isJsonObject(profile)) throw new RequestFailure('notObject', 'The profile is not an object');
+      const role = optionalText(profile, 'role');
+      if (role !== undefined && acceptedRoles.includes(role)) {
+        const scopeId = scopeIdOf(role, profile);
+        void Common.setId(scopeId);
+        void Common.setRole(role);
+        bar.show(texts.loginSuccessfully ?? '');
+        openHomeTimer.current = setTimeout(() => {
+          openHomeTimer.current = null;
+          if (shown.current) navigation.reset({ index: 0, routes: [{ name: 'OrderList' }] });
+        }, openHomeDelayMs);
+      } else {
+        bar.show(texts.youAreNotAuthorizedToLogin ?? '');
+        await Common.removeToken();
+      }
+      endAttempt();
+    } catch (error) {
+      await Common.removeToken();
+      failAttempt(error);
+    }
+  };
+
+  const login = async (): Promise<void> => {
+    const store = await getPreferenceStore();
+    if (inProgress.current) return;
+    const found = { email: emailError(email, texts), password: passwordError(password, texts) };
+    setErrors(found);
+    if (found.email !== undefined || found.password !== undefined) return;
+    inProgress.current = true;
+    if (shown.current) setLoginInProgress(true);
+    const body = { email, password, playerId: store.get('playerId') };
+    try {
+      const answer = await AuthService.login(body);
+      const message = optionalText(answer, 'message');
+      if (message !== undefined) bar.show(message);
+      const token = optionalText(answer, 'token');
+      if (token !== undefined && (await Common.setToken(token))) {
+        await checkAuth();
+        return;
+      }
+      endAttempt();
+    } catch (error) {
+      failAttempt(error);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="login.page">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../assets/logos/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          testID="login.logo.image"
+        />
+        <View style={styles.form}>
+          <TextInput
+            mode="outlined"
+            value={email}
+            onChangeText={setEmail}
+            placeholder={texts.emailId}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            outlineColor={brandColor}
+            activeOutlineColor={brandColor}
+            outlineStyle={styles.outline}
+            contentStyle={styles.fieldContent}
+            testID="login.email.input"
+          />
+          {errors.email !== undefined ? (
+            <HelperText type="error" testID="login.email.error">
+              {errors.email}
+            </HelperText>
+          ) : null}
+          <View style={styles.gap} />
+          <TextInput
+            mode="outlined"
+            value={password}
+            onChangeText={setPassword}
+            placeholder={texts.password}
+            keyboardType="default"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            outlineColor={brandColor}
+            activeOutlineColor={brandColor}
+            outlineStyle={styles.outline}
+            contentStyle={styles.fieldContent}
+            testID="login.password.input"
+          />
+          {errors.password !== undefined ? (
+            <HelperText type="error" testID="login.password.error">
+              {errors.password}
+            </HelperText>
+          ) : null}
+          <View style={styles.gap} />
+          <Pressable
+            onPress={() => void login()}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+            accessibilityRole="button"
+            testID="login.submit.button"
+          >
+            <Text style={styles.buttonLabel}>{(loginInProgress ? texts.pleaseWait : texts.login) ?? ''}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {bar.host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  logo: { width: 100, height: 100 },
+  form: { alignSelf: 'stretch', marginTop: 50 },
+  outline: { borderWidth: 2, borderColor: brandColor },
+  fieldContent: { padding: 16 },
+  gap: { height: 10 },
+  button: {
+    alignSelf: 'stretch',
+    marginVertical: 2,
+    minWidth: 88,
+    minHeight: 36,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonLabel: { color: white, fontSize: 14, fontWeight: '500' },
+});

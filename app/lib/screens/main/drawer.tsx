@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu as DropDown } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAppRoot } from '../../main';
+import { Common } from '../../services/common';
+import { getPreferenceStore } from '../../services/preference-store';
+import { black, brandColor, white } from '../../styles/colors';
+import { dividerColor, dividerThickness } from '../../styles/styles';
+import type { RootStackParamList } from '../routes';
+import { useLocalizations } from '../widgets/localizations-context';
+
+/** The language choices, as shown (not translated), and their codes. */
+export const languageNames = ['English', 'Spanish'] as const;
+export type LanguageName = (typeof languageNames)[number];
+const codeOf: Record<LanguageName, string> = { English: 'en', Spanish: 'es' };
+
+/** The name of a stored language code; undefined for anything else. */
+export function languageNameOf(stored: string | undefined): LanguageName | undefined {
+  return languageNames.find((name) => codeOf[name] === stored);
+}
+
+interface Props {
+  /** The drawer this menu fills. */
+  drawer: DrawerContentComponentProps['navigation'];
+  /** The stack that holds the orders home with this drawer. */
+  stack: NativeStackNavigationProp<RootStackParamList, 'OrderList'>;
+}
+
+/**
+ * The side drawer of the orders home: orders home, order history, reports,
+ * logout, and the language of the whole app.
+ */
+export function Menu({ drawer, stack }: Props) {
+  const texts = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
+  const [choosing, setChoosing] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const getData = async (): Promise<void> => {
+      const store = await getPreferenceStore();
+      if (shown) setCurrentLanguageName(languageNameOf(store.get('selectedLanguage')));
+    };
+    void getData();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const open = (page: 'OrderList' | 'OrderHistory' | 'Reports'): void => {
+    drawer.closeDrawer();
+    stack.push(page);
+  };
+
+  const logout = (): void => {
+    void Common.removeToken();
+    stack.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  const chooseLanguage = async (name: LanguageName): Promise<void> => {
+    setChoosing(false);
+    const store = await getPreferenceStore();
+    void store.set('selectedLanguage', codeOf[name]);
+    showAppRoot(codeOf[name], texts.translationTable);
+  };
+
+  const tile = (title: string | undefined, testID: string, onPress: () => void) => (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={styles.tileTitle}>{title ?? ''}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={brandColor} />
+    </Pressable>
+  );
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.list} testID="drawer.page">
+      <View style={[styles.header, { paddingTop: insets.top + 16, height: insets.top + headerHeight }]}>
+        <Image
+          source={require('../../assets/logos/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          testID="drawer.logo.image"
+        />
+      </View>
+      {tile(texts.home, 'drawer.home.item', () => open('OrderList'))}
+      {tile(texts.orderHistory, 'drawer.history.item', () => open('OrderHistory'))}
+      {tile(texts.reports, 'drawer.reports.item', () => open('Reports'))}
+      {tile(texts.logout, 'drawer.logout.item', logout)}
+      <View style={styles.languageBox}>
+        <Text style={styles.tileTitle}>{texts.selectLanguages ?? ''}</Text>
+        <DropDown
+          visible={choosing}
+          onDismiss={() => setChoosing(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.choices}
+          anchor={
+            <Pressable
+              onPress={() => setChoosing(true)}
+              style={styles.dropDownFace}
+              accessibilityRole="button"
+              testID="drawer.language.select"
+            >
+              <Text style={styles.dropDownText}>{currentLanguageName ?? 'English'}</Text>
+              <MaterialIcons name="arrow-drop-down" size={24} color={dropDownIconColor} />
+            </Pressable>
+          }
+        >
+          {languageNames.map((name) => (
+            <DropDown.Item
+              key={name}
+              title={name}
+              titleStyle={styles.choiceText}
+              onPress={() => void chooseLanguage(name)}
+              testID={`drawer.${name.toLowerCase()}.option`}
+            />
+          ))}
+        </DropDown>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The Material drawer header's height below the status bar. */
+const headerHeight = 160;
+const dropDownIconColor = '#616161';
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: white },
+  list: { padding: 0 },
+  header: {
+    backgroundColor: brandColor,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 100, height: 100, marginRight: 14 },
+  tile: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: dividerThickness,
+    borderBottomColor: dividerColor,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  tileTitle: { flex: 1, fontSize: 16, color: black },
+  languageBox: {
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+  },
+  dropDownFace: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
+  dropDownText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  choices: { backgroundColor: white },
+  choiceText: { color: black, fontSize: 16 },
+});

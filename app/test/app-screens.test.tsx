@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderAppScreens, settle, translationTable } from './app-screens-harness';
+
+jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
+jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
+jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
+jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
+jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('./screen-probes').OrderDetails }));
+
+async function tap(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** The top bar settings of the screen on top of the stack. */
+function topBar(): { title: string; backgroundColor: string; color: string } {
+  const bars = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig');
+  const { title, backgroundColor, color } = bars[bars.length - 1].props;
+  return { title, backgroundColor, color };
+}
+
+it.each([
+  [true, 'orders.page', 'login.page'],
+  [false, 'login.page', 'orders.page'],
+])('signed in %s: starts on %s', async (signedIn, shown, absent) => {
+  renderAppScreens({ signedIn });
+  await settle();
+  expect(screen.getByTestId(shown)).toBeTruthy();
+  expect(screen.queryByTestId(absent, { includeHiddenElements: true })).toBeNull();
+});
+
+it.each([
+  ['drawer.history.item', 'orders-history', 'orderHistory'],
+  ['drawer.reports.item', 'reports', 'reports'],
+  ['new-orders.details', 'order-details', 'orderDetails'],
+])('%s pushes %s under a brand-colour top bar titled in the current language', async (button, page, key) => {
+  renderAppScreens({ signedIn: true, languageCode: 'es' });
+  await settle();
+  await tap(button);
+  expect(screen.getByTestId(`${page}.page`)).toBeTruthy();
+  expect(topBar()).toEqual({ title: translationTable.es[key], backgroundColor: '#B6236C', color: '#FFFFFF' });
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAppRoot } from '../lib/main';
+import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { renderAppScreens, settle, translationTable } from './app-screens-harness';
+import { mounts, resetMounts } from './screen-probes';
+
+jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
+jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
+jest.mock('../lib/screens/main/orders-in-progress', () => ({
+  OrdersInProgress: require('./screen-probes').OrdersInProgress,
+}));
+jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
+jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
+
+const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
+
+beforeEach(async () => {
+  resetMounts();
+  (showAppRoot as jest.Mock).mockClear();
+  closePreferenceStoreForTests();
+  await AsyncStorage.clear();
+  secureValues.clear();
+});
+
+async function openOrdersHome(stored: Partial<Record<'selectedLanguage' | 'token' | 'role' | 'id', string>> = {}) {
+  const store = await getPreferenceStore();
+  for (const [key, value] of Object.entries(stored)) await store.set(key as 'token', value);
+  renderAppScreens({ signedIn: true });
+  await settle();
+  fireEvent.press(screen.getByTestId('orders.menu.button'));
+  await act(async () => {});
+}
+
+async function tap(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+const en = translationTable.en;
+
+describe('the language row', () => {
+  it.each([
+    ['"es"', 'es', 'Spanish'],
+    ['"en"', 'en', 'English'],
+    ['nothing', undefined, 'English'],
+    ['an unknown code', 'fr', 'English'],
+  ])('shows %s stored as %s', async (_case, stored, name) => {
+    await openOrdersHome(stored === undefined ? {} : { selectedLanguage: stored });
+    expect(screen.getByTestId('drawer.language.select')).toHaveTextContent(name, { exact: false });
+    expect(screen.getByText(en.selectLanguages)).toBeTruthy();
+  });
+
+  it.each([
+    ['Spanish while in English', 'en', 'spanish', 'es'],
+    ['Spanish while already in Spanish', 'es', 'spanish', 'es'],
+    ['English while in Spanish', 'es', 'english', 'en'],
+  ])('choosing %s stores the code and shows a new root in that language', async (_case, before, option, code) => {
+    await openOrdersHome({ selectedLanguage: before });
+    await tap('drawer.language.select');
+    expect(await screen.findByTestId('drawer.english.option')).toHaveTextContent('English');
+    expect(screen.getByTestId('drawer.spanish.option')).toHaveTextContent('Spanish');
+    await tap(`drawer.${option}.option`);
+    expect((await getPreferenceStore()).get('selectedLanguage')).toBe(code);
+    expect(showAppRoot).toHaveBeenCalledTimes(1);
+    expect(showAppRoot).toHaveBeenCalledWith(code, translationTable);
+  });
+});
+
+describe('the entries', () => {
+  it('lists home, order history, reports and logout in the current language', async () => {
+    await openOrdersHome();
+    expect(screen.getByTestId('drawer.home.item')).toHaveTextContent(en.home, { exact: false });
+    expect(screen.getByTestId('drawer.history.item')).toHaveTextContent(en.orderHistory, { exact: false });
+    expect(screen.getByTestId('drawer.reports.item')).toHaveTextContent(en.reports, { exact: false });
+    expect(screen.getByTestId('drawer.logout.item')).toHaveTextContent(en.logout, { exact: false });
+  });
+
+  it.each([
+    ['history', 'orders-history'],
+    ['reports', 'reports'],
+  ])('%s opens its screen above the orders home; back returns to the same orders home', async (entry, page) => {
+    await openOrdersHome();
+    await tap(`drawer.${entry}.item`);
+    expect(screen.getByTestId(`${page}.page`)).toBeTruthy();
+    await tap(`${page}.back`);
+    expect(screen.getByTestId('orders.page')).toBeTruthy();
+    expect(screen.queryByTestId(`${page}.page`, { includeHiddenElements: true })).toBeNull();
+    expect(mounts['new-orders']).toBe(1);
+  });
+
+  it('home stacks a second orders home; back returns to the first', async () => {
+    await openOrdersHome();
+    await tap('drawer.home.item');
+    expect(screen.getAllByTestId('orders.page', { includeHiddenElements: true })).toHaveLength(2);
+    expect(mounts['new-orders']).toBe(2);
+    await tap('new-orders.back');
+    expect(screen.getAllByTestId('orders.page', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('new-orders.page')).toBeTruthy();
+    expect(mounts['new-orders']).toBe(2);
+  });
+
+  it('logout removes only the token and replaces every screen with the login screen', async () => {
+    await openOrdersHome({ token: 'tok-1', role: 'Owner', id: 'owner-1', selectedLanguage: 'en' });
+    await tap('drawer.home.item');
+    await tap('orders.menu.button');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('drawer.logout.item').at(-1)!);
+    });
+    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.queryByTestId('orders.page', { includeHiddenElements: true })).toBeNull();
+    const store = await getPreferenceStore();
+    expect(store.get('token')).toBeUndefined();
+    expect(secureValues.size).toBe(0);
+    expect([store.get('role'), store.get('id'), store.get('selectedLanguage')]).toEqual(['Owner', 'owner-1', 'en']);
+  });
+});

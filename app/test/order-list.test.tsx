@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderAppScreens, settle, translationTable } from './app-screens-harness';
+import { mounts, resetMounts } from './screen-probes';
+
+jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
+jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
+jest.mock('../lib/screens/main/orders-in-progress', () => ({
+  OrdersInProgress: require('./screen-probes').OrdersInProgress,
+}));
+jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('./screen-probes').OrderDetails }));
+
+beforeEach(() => {
+  resetMounts();
+});
+
+async function openOrdersHome(languageCode = 'en'): Promise<void> {
+  renderAppScreens({ signedIn: true, languageCode });
+  await settle();
+}
+
+async function tap(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+function selected(testID: string): boolean | undefined {
+  return screen.getByTestId(testID).props.accessibilityState?.selected;
+}
+
+describe('OrderList', () => {
+  it.each(['en', 'es'])('starts on the new orders tab under the "orders" title (%s)', async (code) => {
+    const texts = translationTable[code];
+    await openOrdersHome(code);
+    expect(screen.getByRole('heading', { name: texts.orders })).toBeTruthy();
+    expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(texts.newOrders, { exact: false });
+    expect(screen.getByTestId('orders.inProgress.tab')).toHaveTextContent(texts.inProgress, { exact: false });
+    expect(selected('orders.newOrders.tab')).toBe(true);
+    expect(screen.getByTestId('new-orders.page')).toBeTruthy();
+    expect(screen.queryByTestId('orders-in-progress.page', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('creates a tab anew on every visit and discards the one left', async () => {
+    await openOrdersHome();
+    await tap('orders.inProgress.tab');
+    expect(selected('orders.inProgress.tab')).toBe(true);
+    expect(screen.queryByTestId('new-orders.page', { includeHiddenElements: true })).toBeNull();
+    await tap('orders.newOrders.tab');
+    await tap('orders.inProgress.tab');
+    expect(mounts).toEqual({ 'new-orders': 2, 'orders-in-progress': 2 });
+  });
+
+  it('a tap on the tab already shown keeps its view', async () => {
+    await openOrdersHome();
+    await tap('orders.newOrders.tab');
+    expect(mounts['new-orders']).toBe(1);
+  });
+
+  it('comes back from the order details with the same tab and the same view', async () => {
+    await openOrdersHome();
+    await tap('orders.inProgress.tab');
+    await tap('orders-in-progress.details');
+    expect(screen.getByTestId('order-details.page')).toBeTruthy();
+    await tap('order-details.back');
+    expect(selected('orders.inProgress.tab')).toBe(true);
+    expect(screen.getByTestId('orders-in-progress.page')).toBeTruthy();
+    expect(mounts['orders-in-progress']).toBe(1);
+  });
+});
