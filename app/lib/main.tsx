@@ -74,7 +74,11 @@ function chosenLanguage(stored: string | undefined): string {
   return stored !== undefined && (languageCodes as readonly string[]).includes(stored) ? stored : 'en';
 }
 
-/** Validates a stored token in the background and removes it unless the backend confirms it. */
+/**
+ * Validates a stored token in the background and removes it unless the
+ * backend confirms it. A check that fails (no connection, no JSON) keeps the
+ * token and shows nothing.
+ */
 export function tokenCheck(): void {
   void (async () => {
     const token = await Common.getToken();
@@ -83,7 +87,7 @@ export function tokenCheck(): void {
     if (!(isJsonObject(answer) && answer.success === true)) {
       await Common.removeToken();
     }
-  })();
+  })().catch(dropError);
 }
 
 /** The currency symbol of a global settings answer; "$" when it names none. */
@@ -169,7 +173,8 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
 
 /**
  * Asks for the global settings until an answer comes, waiting 1 s, then 2 s,
- * 4 s … at most 30 s between tries; gives up (undefined) once the root is gone.
+ * 4 s … at most 30 s between tries; gives up (undefined) once the root is gone,
+ * so a root that was replaced meanwhile starts no push set-up of its own.
  */
 async function fetchSettingsUntilAnswered(
   isShown: () => boolean,
@@ -179,6 +184,7 @@ async function fetchSettingsUntilAnswered(
   for (;;) {
     try {
       const settings = await AuthService.getAdminSettings();
+      if (!isShown()) return undefined;
       setUnreachable(false);
       return settings;
     } catch {

@@ -186,6 +186,7 @@ function encode(value: unknown): string | undefined {
 
 /** The shortest decimal that reads back as `value`, with a digit after the point when it has none (12.0, 1e+21). */
 export function realNumberText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }

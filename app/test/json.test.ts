@@ -1,0 +1,193 @@
+import { decodeJson, encodeJson, isJsonObject, JsonReal, type JsonValue } from '../lib/platform/json';
+import { readJson } from '../lib/platform/json-reader';
+
+const real = (value: number) => new JsonReal(value);
+
+// decodeJson takes the native parser's road where it can; readJson is the
+// plain reader it falls back to. Both must give the same answers.
+const decoders = [
+  ['decodeJson', decodeJson],
+  ['readJson', readJson],
+] as const;
+
+describe.each(decoders)('%s', (_name, decode) => {
+  it.each<[string, string, JsonValue]>([
+    ['an integer', '18', 18],
+    ['a real with a zero fraction', '18.0', real(18)],
+    ['a real with a fraction', '12.50', real(12.5)],
+    ['exponents, with and without a point or sign', '[1e3, 1E3, 2.5e-3, 1e+2, -4E0]', [real(1000), real(1000), real(0.0025), real(100), real(-4)]],
+    ['minus zero as integer and as real', '[-0, -0.0, 0.0]', [-0, real(-0), real(0)]],
+    ['a big integer, rounded as JavaScript rounds it', '12345678901234567890', 12345678901234567000],
+    ['a real too large for a double', '1e400', real(Infinity)],
+    ['words', '[true, false, null]', [true, false, null]],
+    ['escapes', '"a\\"b\\\\c\\/d\\n\\t\\u00e9\\ud83c\\udf55"', 'a"b\\c/d\n\té🍕'],
+    ['a backslash before the closing quote', '["x\\\\", 1.5]', ['x\\', real(1.5)]],
+    ['unicode written as is', '"Núñez 🍕"', 'Núñez 🍕'],
+    ['an escaped NUL that looks like a marker', '["\\u0000R1.5", 1.5]', ['\u0000R1.5', real(1.5)]],
+    ['numbers inside strings stay text', '{"note":"1.5 kg, 2e3 g", "n": 2}', { note: '1.5 kg, 2e3 g', n: 2 }],
+    ['whitespace of every kind', ' \t\r\n{ "a" :\n[ 1 ,2.0 ]\t}\r\n', { a: [1, real(2)] }],
+    [
+      'nested documents',
+      '{"order":{"items":[{"price":4.5,"Quantity":2,"extras":[{"price":0.0}]}],"total":9}}',
+      { order: { items: [{ price: real(4.5), Quantity: 2, extras: [{ price: real(0) }] }], total: 9 } },
+    ],
+    ['empty containers', '[{}, [], {"a": []}]', [{}, [], { a: [] }]],
+    ['a repeated member name: the last wins', '{"a": 1.5, "b": 2, "a": 3}', { a: 3, b: 2 }],
+    ['a repeated member name holding a real', '{"a": "x", "b": 2, "a": 2.0}', { a: real(2), b: 2 }],
+    ['member names that are array indexes', '{"b": 1.0, "2": 3, "1": 4.5}', { b: real(1), 2: 3, 1: real(4.5) }],
+    ['member names that start with a digit', '{"1a": 1, "z": 2.0}', { '1a': 1, z: real(2) }],
+  ])('decodes %s', (_name, text, expected) => {
+    expect(decode(text)).toEqual(expected);
+  });
+
+  it('keeps a "__proto__" member as data and pollutes no prototype', () => {
+    const decoded = decode('{"__proto__": {"polluted": 1.5}, "a": {"__proto__": 2.0}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toEqual({ polluted: real(1.5) });
+    const inner = decoded.a as object;
+    expect(Object.getPrototypeOf(inner)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(inner, '__proto__')?.value).toEqual(real(2));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    '',
+    ' ',
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '1e',
+    '1.5.2',
+    '--1',
+    '+1',
+    'NaN',
+    'tru',
+    'nul',
+    '[1,]',
+    '[1 2]',
+    '{"a":1,}',
+    '{"a" 1}',
+    "{'a': 1}",
+    '{1.5: 2}',
+    '{2: 1.5}',
+    '"unterminated',
+    '"a\\"',
+    '"\t"',
+    '"\\x"',
+    '"\\u12"',
+    '1 2',
+    '[1.5] x',
+    '{"a": 1.5}}',
+  ])('refuses %j', (text) => {
+    expect(() => decode(text)).toThrow(SyntaxError);
+  });
+});
+
+// Random documents written the way a backend might write them: reals in
+// several spellings, odd member names, escapes, whitespace.
+function randomDocuments(count: number): { text: string; value: JsonValue }[] {
+  let state = 7;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const space = () => pick(['', '', ' ', '\n  ', '\t']);
+  const names = ['a', 'price', '0', '17', '1a', 'x y', 'é', 'q"uote', 'back\\slash', '__proto__', ''];
+
+  function value(depth: number): [string, JsonValue] {
+    const kind = depth > 3 ? Math.floor(next() * 5) : Math.floor(next() * 7);
+    switch (kind) {
+      case 0: {
+        const n = Math.floor(next() * 2000) - 1000;
+        return [String(n), n];
+      }
+      case 1: {
+        const n = Math.round((next() * 2000 - 1000) * 100) / 100;
+        const spelled = pick([
+          Number.isInteger(n) ? `${n}.0` : String(n),
+          `${n}e0`,
+          `${n * 10}E-1`,
+          `${n}.0`.replace(/(\.\d+)\.0$/, '$1'),
+        ]);
+        return [spelled, real(Number(spelled))];
+      }
+      case 2: {
+        const s = pick(['', 'plain', 'with "quotes"', 'tab\tand\nline', 'Núñez 🍕', '1.5', 'a\\', '\u0000']);
+        return [JSON.stringify(s), s];
+      }
+      case 3: {
+        const w = pick([true, false, null]);
+        return [String(w), w];
+      }
+      case 4:
+        return ['[]', []];
+      case 5: {
+        const items = Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
+        return [`[${items.map(([t]) => space() + t + space()).join(',')}]`, items.map(([, v]) => v)];
+      }
+      default: {
+        const used = new Set<string>();
+        const members: [string, JsonValue][] = [];
+        const texts: string[] = [];
+        for (let i = Math.floor(next() * 5); i > 0; i -= 1) {
+          const name = pick(names);
+          if (used.has(name)) continue;
+          used.add(name);
+          const [text, v] = value(depth + 1);
+          members.push([name, v]);
+          texts.push(`${space()}${JSON.stringify(name)}${space()}:${space()}${text}`);
+        }
+        const object: Record<string, JsonValue> = {};
+        for (const [name, v] of members) Object.defineProperty(object, name, { value: v, enumerable: true, writable: true, configurable: true });
+        return [`{${texts.join(',')}}`, object];
+      }
+    }
+  }
+  return Array.from({ length: count }, () => {
+    const [text, v] = value(0);
+    return { text: space() + text + space(), value: v };
+  });
+}
+
+describe('decodeJson on random documents', () => {
+  it('gives what was written, reals as reals, for both decoders', () => {
+    for (const { text, value } of randomDocuments(400)) {
+      expect({ text, decoded: decodeJson(text) }).toEqual({ text, decoded: value });
+      expect({ text, decoded: readJson(text) }).toEqual({ text, decoded: value });
+    }
+  });
+});
+
+describe('encodeJson', () => {
+  it.each<[string, JsonValue | Record<string, unknown>, string]>([
+    ['a real keeps its point', { total: real(12) }, '{"total":12.0}'],
+    ['reals and integers', [1, real(1.5), real(1e21), real(-0), -0], '[1,1.5,1e+21,-0.0,0]'],
+    ['strings are escaped', { 'n"ame': 'a\nb\u0000' }, '{"n\\"ame":"a\\nb\\u0000"}'],
+    ['undefined members are left out', { a: undefined, b: 1 }, '{"b":1}'],
+    ['numbers JSON cannot hold become null', [Infinity, real(NaN)], '[null,null]'],
+    ['words', [true, false, null], '[true,false,null]'],
+  ])('%s', (_name, value, expected) => {
+    expect(encodeJson(value as JsonValue)).toBe(expected);
+  });
+
+  it('reads back what it wrote', () => {
+    for (const { value } of randomDocuments(100)) expect(decodeJson(encodeJson(value))).toEqual(value);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [real(1), false],
+    [undefined, false],
+  ])('%p is an object: %p', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { currencySymbolOf, MyApp, pushIdRetryPeriodMs, tokenCheck } from '../lib/main';
+import { JsonReal, type JsonValue } from '../lib/platform/json';
+import { RequestFailure } from '../lib/platform/request-failure';
+import { initOneSignal } from '../lib/push-setup';
+import { AuthService } from '../lib/services/auth';
+import { Common } from '../lib/services/common';
+import { initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
+import { closePreferenceStoreForTests, getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
+
+jest.mock('../lib/push-setup', () => ({
+  initOneSignal: jest.fn(() => Promise.resolve()),
+  onRootRemoved: jest.fn(),
+}));
+const pushSetUp = initOneSignal as jest.MockedFunction<typeof initOneSignal>;
+const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
+
+let table: TranslationTable;
+
+beforeAll(async () => {
+  table = await initializeI18n();
+});
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  pushSetUp.mockClear();
+  closePreferenceStoreForTests();
+  await AsyncStorage.clear();
+  secureStore.__values.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets every pending promise and zero-delay timer run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('tokenCheck', () => {
+  it.each<[string, JsonValue, boolean]>([
+    ['success true keeps it', { success: true }, true],
+    ['success false removes it', { success: false }, false],
+    ['no success member removes it', { message: 'ok' }, false],
+    ['success null removes it', { success: null }, false],
+    ['success as the text "true" removes it', { success: 'true' }, false],
+    ['success 1 removes it', { success: 1 }, false],
+    ['an answer that is no object removes it', [true], false],
+  ])('%s', async (_name, answer, kept) => {
+    await Common.setToken('stored');
+    const verify = jest.spyOn(AuthService, 'verifyTokenOTP').mockResolvedValue(answer);
+    tokenCheck();
+    await settle();
+    expect(verify).toHaveBeenCalledWith('stored');
+    expect(await Common.getToken()).toBe(kept ? 'stored' : undefined);
+  });
+
+  it('sends nothing when no token is stored', async () => {
+    const verify = jest.spyOn(AuthService, 'verifyTokenOTP');
+    tokenCheck();
+    await settle();
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it('keeps the token when the check cannot reach the backend', async () => {
+    await Common.setToken('stored');
+    jest.spyOn(AuthService, 'verifyTokenOTP').mockRejectedValue(new RequestFailure('offline', 'down'));
+    tokenCheck();
+    await settle();
+    expect(await Common.getToken()).toBe('stored');
+  });
+});
+
+describe('currencySymbolOf', () => {
+  it.each<[string, JsonValue, string]>([
+    ['no "currency" member', { other: 1 }, '$'],
+    ['"currency" null', { currency: null }, '$'],
+    ['a symbol text, unchanged', { currency: { currencySymbol: ' € ' } }, ' € '],
+    ['a symbol that is a number, in its plain text form', { currency: { currencySymbol: new JsonReal(1) } }, '1.0'],
+    ['a "currency" object without a symbol', { currency: { code: 'EUR' } }, '$'],
+    ['a symbol that is null', { currency: { currencySymbol: null } }, '$'],
+    ['a "currency" that is no object', { currency: '€' }, '$'],
+    ['an answer that is no object', ['€'], '$'],
+  ])('%s gives %j', (_name, settings, symbol) => {
+    expect(currencySymbolOf(settings)).toBe(symbol);
+  });
+});
+
+describe('root start', () => {
+  it('starts the retry timer and the push set-up, then the login check, then writes "currency"', async () => {
+    jest.useFakeTimers();
+    const steps: string[] = [];
+    jest.spyOn(AuthService, 'getAdminSettings').mockImplementation(async () => {
+      steps.push('settings');
+      return { currency: { currencySymbol: '€' } };
+    });
+    const fakeSetInterval = global.setInterval;
+    jest.spyOn(global, 'setInterval').mockImplementation(((callback: () => void, ms: number) => {
+      if (ms === pushIdRetryPeriodMs) steps.push('retry timer');
+      return fakeSetInterval(callback, ms);
+    }) as typeof global.setInterval);
+    pushSetUp.mockImplementation(async () => void steps.push('push set-up'));
+    const getToken = Common.getToken.bind(Common);
+    jest.spyOn(Common, 'getToken').mockImplementation(() => {
+      steps.push('login check');
+      return getToken();
+    });
+    const set = PreferenceStore.prototype.set;
+    jest.spyOn(PreferenceStore.prototype, 'set').mockImplementation(function (this: PreferenceStore, key, value) {
+      steps.push(`write ${key}`);
+      return set.call(this, key, value);
+    });
+
+    showRoot();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(steps).toEqual([
+      'settings',
+      'retry timer',
+      'push set-up',
+      'login check',
+      'write currency',
+    ]);
+    expect((await getPreferenceStore()).get('currency')).toBe('€');
+  });
+
+  it('repeats the push set-up every 2 s once the settings have come', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
+    showRoot();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(pushSetUp).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(pushIdRetryPeriodMs * 2));
+    expect(pushSetUp).toHaveBeenCalledTimes(3);
+  });
+
+  it('begins on the splash and stays there while the push set-up has no device id', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
+    showRoot();
+    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByTestId('splash.page')).toBeTruthy();
+  });
+
+  it('writes the currency symbol anew at every start', async () => {
+    const settings = jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({ currency: { currencySymbol: '€' } });
+    const first = showRoot();
+    await act(settle);
+    expect((await getPreferenceStore()).get('currency')).toBe('€');
+    first.unmount();
+    settings.mockResolvedValue({ currency: null });
+    showRoot();
+    await act(settle);
+    expect((await getPreferenceStore()).get('currency')).toBe('$');
+  });
+});
+
+describe('settings that cannot be fetched', () => {
+  const offline = () => new RequestFailure('offline', 'no connection');
+
+  it('are asked for again after 1, 2, 4 … up to 30 s, and the splash says the server is unreachable', async () => {
+    jest.useFakeTimers();
+    const askedAt: number[] = [];
+    let failures = 8;
+    jest.spyOn(AuthService, 'getAdminSettings').mockImplementation(async () => {
+      askedAt.push(Date.now());
+      if (failures-- > 0) throw offline();
+      return { currency: { currencySymbol: '£' } };
+    });
+    showRoot();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('splash.notice')).toHaveTextContent("Can't reach the server. Trying again…");
+    expect(pushSetUp).not.toHaveBeenCalled();
+    expect((await getPreferenceStore()).get('currency')).toBeUndefined();
+
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(askedAt).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1 + 2000 + 4000 + 8000 + 16000 + 30000 + 30000 + 30000));
+    const waits = askedAt.slice(1).map((at, i) => at - askedAt[i]);
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+
+    expect(screen.queryByTestId('splash.notice')).toBeNull();
+    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(pushSetUp).toHaveBeenCalled();
+    expect((await getPreferenceStore()).get('currency')).toBe('£');
+  });
+
+  it('are not asked for again once the root is gone', async () => {
+    jest.useFakeTimers();
+    const settings = jest.spyOn(AuthService, 'getAdminSettings').mockRejectedValue(offline());
+    const root = showRoot();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    root.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
+  it('start nothing when they arrive after the root is gone', async () => {
+    let answer: (value: JsonValue) => void = () => {};
+    jest.spyOn(AuthService, 'getAdminSettings').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const root = showRoot();
+    await act(settle);
+    root.unmount();
+    answer({ currency: { currencySymbol: '€' } });
+    await settle();
+    expect(pushSetUp).not.toHaveBeenCalled();
+    expect((await getPreferenceStore()).get('currency')).toBeUndefined();
+  });
+});
+
+function showRoot() {
+  return render(<MyApp languageCode="en" translationTable={table} />);
+}
