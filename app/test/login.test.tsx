@@ -228,13 +228,16 @@ describe('Login with a token', () => {
 });
 
 describe('Login failures', () => {
-  it('without a stored push device id sends a body without one and says the device is not registered', async () => {
+  it('without a stored push device id sends nothing and says the device is not registered', async () => {
     await (await getPreferenceStore()).remove('playerId');
-    login.mockRejectedValue(new RequestFailure('missingField', 'playerId has no value'));
+    login.mockImplementation(jest.requireActual('../lib/services/auth').AuthService.login);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
     await signIn();
     expect(login.mock.calls[0][0].playerId).toBeUndefined();
+    expect(fetchSpy).not.toHaveBeenCalled();
     expect(screen.getByText(en.failureDeviceNotRegistered)).toBeTruthy();
     expect(screen.getByText(en.login)).toBeTruthy();
+    fetchSpy.mockRestore();
   });
 
   it.each<[FailureKind | 'other', string]>([
