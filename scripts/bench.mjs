@@ -2,11 +2,13 @@
 import { ensureWebExport } from './export-web.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
+import { benchJsonDecode } from './bench/json-decode.mjs';
 
 ensureWebExport();
 const benches = [
   ['web app size', benchWebSize],
   ['order list latency', benchListLatency],
+  ['JSON decoding of a 5,000-order list answer', benchJsonDecode],
 ];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);
