@@ -78,21 +78,23 @@ async function serve(args: string[]): Promise<void> {
   await app.listen({ port, host: values.host });
   const address = app.server.address();
   const actualPort = address && typeof address === 'object' ? address.port : port;
+  // The run file first: whoever waits for the line below may use the order commands at once.
+  if (adminKey) writeRunFile(dbPath, { url: `http://127.0.0.1:${actualPort}/`, adminKey, pid: process.pid });
   console.log(`Quillmarch is running at http://localhost:${actualPort}/ (database ${dbPath})`);
   if (values.seed === 'demo') printDemoLogins();
   if (adminKey) {
-    writeRunFile(dbPath, { url: `http://127.0.0.1:${actualPort}/`, adminKey, pid: process.pid });
     console.log('Place orders with "npm run order:new", change one with "npm run order:status -- ORDER_ID Delivered".');
   }
   if (simulate) {
     timer = setInterval(() => {
-      const locations = app.quillmarch.db.prepare('SELECT id FROM locations').pluck().all() as string[];
-      const location = orderLocation(app.quillmarch, locations[Math.floor(Math.random() * locations.length)]);
+      const locations = app.quillmarch.db.prepare('SELECT id, name FROM locations').all() as { id: string; name: string }[];
+      const picked = locations[Math.floor(Math.random() * locations.length)];
+      const location = picked && orderLocation(app.quillmarch, picked.id);
       if (!location) return;
       const row = placeOrder(app.quillmarch, location);
-      console.log(`Simulated order #${row.orderNumber} at ${location.id}`);
+      console.log(`Placed order #${row.orderNumber} at ${picked.name}`);
     }, simulate * 1000);
-    console.log(`A random order is placed every ${simulate} seconds.`);
+    console.log(`A random order is placed every ${simulate} second${simulate === 1 ? '' : 's'}.`);
   }
 }
 

@@ -70,6 +70,8 @@ describe('the push relay', () => {
     const unknown = await register(server, JSON.stringify({ id: '00000000-0000-4000-8000-000000000000' }));
     assert.notEqual(unknown.id, '00000000-0000-4000-8000-000000000000');
     assert.notEqual(unknown.id, first.id);
+    assert.match((await register(server, '{}')).id ?? '', /^[0-9a-f-]{36}$/);
+    assert.match((await register(server, '')).id ?? '', /^[0-9a-f-]{36}$/);
     assert.equal((await register(server, '{"id":5}')).status, 400);
     assert.equal((await register(server, '{"id":"x","more":1}')).status, 400);
   });

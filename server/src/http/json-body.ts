@@ -13,6 +13,8 @@ export function keepJsonText(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     request.rawBody = body as string;
+    // An empty body is no body: routes whose body is optional take it, the others refuse it by their schema.
+    if ((body as string).trim() === '') return done(null, undefined);
     parse(request, body as string, done);
   });
 }

@@ -92,7 +92,7 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
         return reply
           .code(409)
           .type(jsonType)
-          .send({ error: `A ${change.from.toLowerCase()} order cannot become ${to.toLowerCase()}.`, status: change.from });
+          .send({ error: `This order is ${change.from.toLowerCase()}; it cannot become ${to.toLowerCase()}.`, status: change.from });
       }
       return reply.type(jsonType).send({ message: `Order ${to.toLowerCase()}.`, status: to });
     },
