@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+
+import { NotificationPage } from '../pages/notification-page';
+import { demoManager, placeOrder, serverUrl } from '../support/api';
+import { expect, test } from '../support/fixtures';
+
+// What the page does with sound and notifications, recorded by init scripts: every play() of a
+// media element with its outcome, the system notifications it shows (a stand-in for the browser's
+// Notification, permission granted), and the order in which the roots' pages appear.
+// Headless Chromium plays sound at any time (and Playwright's evaluate counts as a user gesture);
+// desktop browsers refuse it until the user touched the page, so the recorder keeps to that rule.
+declare global {
+  interface Window {
+    plays: { src: string; at: number; outcome: string }[];
+    shownNotifications: { title: string; body: string; onclick: (() => void) | null }[];
+    pagesSeen: string[];
+  }
+}
+
+function recordPlays(): void {
+  window.plays = [];
+  let touched = false;
+  const touch = (event: Event) => {
+    if (event.isTrusted) touched = true;
+  };
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, touch, true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const entry = { src: this.currentSrc || this.src, at: Date.now(), outcome: 'pending' };
+    window.plays.push(entry);
+    const result = touched
+      ? play.call(this)
+      : Promise.reject(new DOMException('play() needs a touch of the page first', 'NotAllowedError'));
+    result.then(
+      () => (entry.outcome = 'played'),
+      (error: Error) => (entry.outcome = error.name),
+    );
+    return result;
+  };
+}
+
+function grantNotifications(): void {
+  window.shownNotifications = [];
+  class StandInNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(
+      readonly title: string,
+      options: { body?: string } = {},
+    ) {
+      window.shownNotifications.push(Object.assign(this, { body: options.body ?? '' }));
+    }
+    close(): void {}
+  }
+  Object.defineProperty(window, 'Notification', { value: StandInNotification, configurable: true, writable: true });
+}
+
+function recordPages(): void {
+  window.pagesSeen = [];
+  const watched = ['notification.page', 'splash.page', 'login.page', 'orders.page'];
+  const look = () => {
+    const shown = watched.filter((id) => document.querySelector(`[data-testid="${id}"]`));
+    for (const id of shown) if (window.pagesSeen[window.pagesSeen.length - 1] !== id) window.pagesSeen.push(id);
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+/** Opens the app at the login screen, registered with the relay and listening to its events. */
+async function openAtLogin(page: Page): Promise<string> {
+  const listening = page.waitForResponse((response) => /\/push\/devices\/[^/]+\/events$/.test(response.url()));
+  await page.goto('/');
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await listening;
+  const deviceId = await page.evaluate(() => localStorage.getItem('quillmarch.pushDeviceId'));
+  expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
+  return deviceId!;
+}
+
+/**
+ * Signs in on the server for this device, as an earlier login on it would have, so that the
+ * relay sends it the orders of the Manager's location; the page itself stays signed out.
+ */
+async function signInDevice(deviceId: string): Promise<void> {
+  const response = await fetch(`${serverUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: deviceId }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(recordPlays);
+  await page.addInitScript(grantNotifications);
+  await page.addInitScript(recordPages);
+});
+
+test('a placed order sounds within a second while the login screen is shown', async ({ page }) => {
+  const deviceId = await openAtLogin(page);
+  await signInDevice(deviceId);
+  // A touch of the page, as a user would have made, lets the browser play sound.
+  await page.getByTestId('login.page').click({ position: { x: 5, y: 5 } });
+
+  const placedAt = Date.now();
+  await placeOrder();
+  await expect.poll(() => page.evaluate(() => window.plays.length)).toBe(1);
+  const [tone] = await page.evaluate(() => window.plays);
+  expect(tone.src).toMatch(/\/sounds\/new-order\.wav$/);
+  expect(tone.at - placedAt).toBeLessThan(1000);
+  await expect.poll(() => page.evaluate(() => window.plays[0].outcome)).toBe('played');
+  await expect(page.getByTestId('soundUnlock.bar')).toHaveCount(0);
+});
+
+test.describe('before the page was touched', () => {
+  test('shows the bar to turn sound on, and its tap plays the tone', async ({ page }) => {
+    const deviceId = await openAtLogin(page);
+    await signInDevice(deviceId);
+    await placeOrder();
+    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual([
+      'NotAllowedError',
+    ]);
+    const bar = page.getByTestId('soundUnlock.bar');
+    await expect(bar).toContainText('Tap to turn on order sounds');
+
+    await bar.click();
+    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual([
+      'NotAllowedError',
+      'played',
+    ]);
+    await expect(bar).toHaveCount(0);
+
+    await placeOrder();
+    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual([
+      'NotAllowedError',
+      'played',
+      'played',
+    ]);
+  });
+});
+
+test('a click on the notification leads through the progress page and the splash to the login screen', async ({
+  page,
+}) => {
+  const deviceId = await openAtLogin(page);
+  await signInDevice(deviceId);
+  const order = await placeOrder();
+  await expect.poll(() => page.evaluate(() => window.shownNotifications.length)).toBe(1);
+  const [shown] = await page.evaluate(() =>
+    window.shownNotifications.map(({ title, body }) => ({ title, body })),
+  );
+  expect(shown.title).toContain(String(order.orderID));
+  expect(shown.body).not.toBe('');
+
+  await page.evaluate(() => {
+    window.pagesSeen = [];
+    window.shownNotifications[0].onclick?.();
+  });
+  await new NotificationPage(page).expectShown();
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  expect(await page.evaluate(() => window.pagesSeen)).toEqual(['notification.page', 'splash.page', 'login.page']);
+});
+
+test('a reload keeps the same device id', async ({ page }) => {
+  const first = await openAtLogin(page);
+  const second = await openAtLogin(page);
+  expect(second).toBe(first);
+});
