@@ -57,7 +57,9 @@ export function isEmpty(db: Db): boolean {
  */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<void> {
   const users = Object.values(demo.users);
-  const passwordHashes = await Promise.all(users.map((user) => demoHash(user.email, options.password, options.passwordCost)));
+  // One at a time: each hash at full cost holds 128 MiB while it runs.
+  const passwordHashes: string[] = [];
+  for (const user of users) passwordHashes.push(await demoHash(user.email, options.password, options.passwordCost));
   const { restaurant, locations } = demo;
   db.transaction(() => {
     if (options.replaceAll) emptyDatabase(db);
