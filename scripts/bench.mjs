@@ -3,12 +3,14 @@ import { ensureWebExport } from './export-web.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchJsonDecode } from './bench/json-decode.mjs';
+import { benchOrderList } from './bench/order-list.mjs';
 
 ensureWebExport();
 const benches = [
   ['web app size', benchWebSize],
   ['order list latency', benchListLatency],
   ['JSON decoding of a 5,000-order list answer', benchJsonDecode],
+  ['new-orders list in Chromium: first card, cards in the page, accept', benchOrderList],
 ];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);

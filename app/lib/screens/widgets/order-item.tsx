@@ -82,10 +82,11 @@ function _rightSection(
   return (
     <View style={styles.right}>
       <View style={styles.line}>
-        <Text style={[labelLarge(), styles.shrink]} numberOfLines={1} testID={part('title')}>
+        {/* A long label wraps rather than hide the order number. */}
+        <Text style={[labelLarge(), styles.shrink]} numberOfLines={2} testID={part('title')}>
           {`${orderIdLabel} #${orderId}`}
         </Text>
-        <Text style={labelLight()} numberOfLines={1} testID={part('time')}>
+        <Text style={[labelLight(), styles.keep]} numberOfLines={1} testID={part('time')}>
           {dateTime}
         </Text>
       </View>
@@ -237,8 +238,9 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start', gap: 0 },
   afterIcon: { marginLeft: 4 },
   shrink: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
   list: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { paddingVertical: cardGap, paddingHorizontal: 8 },
+  row: { paddingVertical: cardGap, paddingHorizontal: cardGap },
   surface: {
     flex: 1,
     backgroundColor: '#FFFFFF',
