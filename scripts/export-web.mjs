@@ -1,7 +1,8 @@
 // Exports the web app to app/dist when it is missing, older than its sources,
 // or built with other EXPO_PUBLIC_* settings. Used by `npm start` and the browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,9 +47,14 @@ export function ensureWebExport(env = process.env) {
   const reason = staleReason(settings);
   if (!reason) return;
   console.log(`Exporting the web app (${reason})…`);
+  // Metro's transform cache does not notice changed EXPO_PUBLIC_* values, so
+  // each set of settings gets a cache of its own (Metro keeps it under TMPDIR).
+  const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const cacheDir = join(repoRoot, 'node_modules', '.cache', 'quillmarch-export', settingsHash);
+  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: appDir,
-    env: { ...env, CI: '1' },
+    env: { ...env, CI: '1', TMPDIR: cacheDir },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The web export failed.');
