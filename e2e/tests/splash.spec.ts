@@ -3,6 +3,8 @@ import { expect, test } from '@playwright/test';
 import { SplashPage } from '../pages/splash-page';
 
 test('the app opens on its splash in the brand colour under the title "Quillmarch"', async ({ page }) => {
+  // Hold the push registration so the root stays on its splash.
+  await page.route('**/push/devices', () => {});
   await page.goto('/');
   const splash = new SplashPage(page);
   await splash.expectShown();
