@@ -14,5 +14,11 @@ const benches = [
 ];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);
-  await run();
+  // A bench that breaks is reported and the others still run.
+  try {
+    await run();
+  } catch (error) {
+    console.log(`FAILED: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    process.exitCode = 1;
+  }
 }
