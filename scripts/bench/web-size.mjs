@@ -17,7 +17,7 @@ export async function benchWebSize() {
       if (kind) loaded.push({ kind, url, body: response.body().catch(() => Buffer.alloc(0)) });
     });
     await page.goto(server.url, { waitUntil: 'networkidle' });
-    await page.getByTestId('splash.page').waitFor();
+    await page.locator('[data-testid="splash.page"], [data-testid="login.page"]').first().waitFor();
     await page.waitForLoadState('networkidle');
     let js = 0;
     const lines = [];
