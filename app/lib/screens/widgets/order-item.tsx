@@ -99,11 +99,12 @@ function _rightSection(
       </View>
       <View style={horizontalDivider} />
       <View style={styles.line}>
-        <Text style={styles.shrink} numberOfLines={1} testID={part('status')}>
+        <Text style={styles.keep} numberOfLines={1} testID={part('status')}>
           <Text style={label()}>{statusLabel}</Text>
           <Text style={labelLight()}>{status}</Text>
         </Text>
-        <Text numberOfLines={1} testID={part('price')}>
+        {/* The status stays whole; a long payment option wraps. */}
+        <Text style={[styles.shrink, styles.end]} numberOfLines={2} testID={part('price')}>
           <Text style={label()}>{price}</Text>
           <Text style={labelLight()}>{paymentMethod}</Text>
         </Text>
@@ -239,6 +240,7 @@ const styles = StyleSheet.create({
   afterIcon: { marginLeft: 4 },
   shrink: { flexShrink: 1 },
   keep: { flexShrink: 0 },
+  end: { textAlign: 'right' },
   list: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { paddingVertical: cardGap, paddingHorizontal: cardGap },
   surface: {

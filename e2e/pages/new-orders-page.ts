@@ -1,0 +1,78 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { DemoLogin } from '../support/api';
+
+/** Signs in through the login screen and waits for the orders home. */
+export async function signIn(page: Page, login: DemoLogin): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login.email.input').fill(login.email);
+  await page.getByTestId('login.password.input').fill(login.password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('orders.page')).toBeVisible();
+}
+
+/** The parts of an order card. */
+export type CardPart = 'title' | 'time' | 'address' | 'status' | 'price';
+
+/** One order card of a list, named by the order's "_id". */
+export class OrderCard {
+  readonly testId: string;
+  readonly root: Locator;
+
+  constructor(
+    private readonly page: Page,
+    list: string,
+    id: string,
+  ) {
+    this.testId = `${list}.card.${id}`;
+    this.root = page.getByTestId(this.testId);
+  }
+
+  part(name: CardPart): Locator {
+    return this.page.getByTestId(`${this.testId}.${name}`);
+  }
+
+  /** Opens the order's details. */
+  async open(): Promise<void> {
+    await this.part('title').click();
+  }
+}
+
+/** The first tab of the orders home: pending orders with accept and reject. */
+export class NewOrdersPage {
+  static readonly list = 'new-orders';
+  readonly root: Locator;
+  readonly messageBar: Locator;
+  readonly empty: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('new-orders.page');
+    this.messageBar = page.getByTestId('new-orders.messageBar');
+    this.empty = page.getByTestId('new-orders.empty');
+  }
+
+  async show(): Promise<void> {
+    await this.page.getByTestId('orders.newOrders.tab').click();
+    await expect(this.root).toBeVisible();
+  }
+
+  card(id: string): OrderCard {
+    return new OrderCard(this.page, NewOrdersPage.list, id);
+  }
+
+  acceptButton(id: string): Locator {
+    return this.page.getByTestId(`${NewOrdersPage.list}.card.${id}.accept`);
+  }
+
+  rejectButton(id: string): Locator {
+    return this.page.getByTestId(`${NewOrdersPage.list}.card.${id}.reject`);
+  }
+
+  /** The "_id"s of the cards built so far, top first. */
+  async cardIds(): Promise<string[]> {
+    const ids = await this.root.locator('[data-testid^="new-orders.card."]').evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('data-testid') ?? ''),
+    );
+    return ids.filter((id) => /^new-orders\.card\.[^.]+$/.test(id)).map((id) => id.split('.')[2]);
+  }
+}

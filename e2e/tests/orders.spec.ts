@@ -1,0 +1,89 @@
+import { HistoryPage } from '../pages/history-page';
+import { InProgressPage } from '../pages/in-progress-page';
+import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import { demoManager, placeOrder, type StoredOrder } from '../support/api';
+import { expect, test } from '../support/fixtures';
+
+/** What a card's price line reads for a stored order. */
+function priceLine(order: StoredOrder): string {
+  return ` $${(order.payableAmount as number).toFixed(2)} - ${order.paymentOption as string}`;
+}
+
+/** A creation time as the cards write it, in `timeZone`, worked out here with Intl. */
+function cardTime(millis: number, timeZone: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      day: '2-digit',
+      month: 'short',
+      year: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(millis))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.day}-${parts.month}-${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
+}
+
+test('a new order is listed first; accepted, it leaves the list and is in progress after switching tabs', async ({
+  page,
+}) => {
+  const order = await placeOrder();
+  await signIn(page, demoManager);
+  const newOrders = new NewOrdersPage(page);
+  const card = newOrders.card(order._id);
+  await expect(card.root).toBeVisible();
+  expect((await newOrders.cardIds())[0]).toBe(order._id);
+  await expect(card.part('title')).toHaveText(`Order ID #${order.orderID}`);
+  await expect(card.part('status')).toHaveText('Status :Pending');
+  expect(await card.part('price').textContent()).toBe(priceLine(order));
+
+  await newOrders.acceptButton(order._id).click();
+  await expect(newOrders.messageBar).toContainText('Order accepted');
+  await expect(card.root).toHaveCount(0);
+
+  const inProgress = new InProgressPage(page);
+  await inProgress.show();
+  const accepted = inProgress.card(order._id);
+  await expect(accepted.root).toBeVisible();
+  expect(await accepted.part('status').textContent()).toBe('Status: Accepted');
+  expect(await accepted.part('price').textContent()).toBe(priceLine(order));
+});
+
+test('a rejected order leaves the list and is in the order history as cancelled', async ({ page }) => {
+  const order = await placeOrder();
+  await signIn(page, demoManager);
+  const newOrders = new NewOrdersPage(page);
+  await newOrders.rejectButton(order._id).click();
+  await expect(newOrders.messageBar).toContainText('Order rejected');
+  await expect(newOrders.card(order._id).root).toHaveCount(0);
+
+  const history = new HistoryPage(page);
+  await history.open();
+  const cancelled = history.card(order._id);
+  await expect(cancelled.root).toBeVisible();
+  expect(await cancelled.part('status').textContent()).toBe('Status: Cancelled');
+});
+
+test.describe('under the Spanish interface', () => {
+  const timeZone = 'Asia/Kolkata';
+  test.use({ timezoneId: timeZone });
+
+  test('a card keeps the English time format, in the device time zone', async ({ page }) => {
+    const order = await placeOrder();
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('languageSet')) {
+        sessionStorage.setItem('languageSet', '1');
+        localStorage.setItem('selectedLanguage', 'es');
+      }
+    });
+    await signIn(page, demoManager);
+    const card = new NewOrdersPage(page).card(order._id);
+    await expect(card.part('title')).toHaveText(`N.º de pedido #${order.orderID}`);
+    await expect(card.part('time')).toHaveText(cardTime(order.createdAtTime as number, timeZone));
+    await expect(card.part('time')).toHaveText(/^\d{2}-[A-Z][a-z]{2}-\d{2} \d{2}:\d{2} [AP]M$/);
+    await expect(card.part('status')).toHaveText('Estado :Pending');
+  });
+});
