@@ -1,4 +1,4 @@
-import { JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import { decodeJson, JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
 import {
   addressText,
   canShowDetails,
@@ -228,5 +228,20 @@ describe('requirements', () => {
     expect(orderRequirements.creationTimeIsKnown({ createdAt: 'soon' })).toBe(false);
     expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: 1, Quantity: 2 }] })).toBe(true);
     expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: '1', Quantity: 2 }] })).toBe(false);
+  });
+});
+
+describe('a decoded answer', () => {
+  it('reads as the backend wrote it, with no JsonReal showing through', () => {
+    const order = decodeJson(
+      '{"payableAmount":12.0,"subTotal":18.0,"grandTotal":"19.5","productDetails":[{"price":2.5,"Quantity":2}],' +
+        '"userInfo":{"name":"Ana","contactNumber":600000001}}',
+    );
+    expect(cardPriceText(order, '$')).toBe(' $12.00');
+    expect(subTotalText(order)).toBe('18.0');
+    expect(grandTotalText(order)).toBe('19.50');
+    expect(itemLineAmountText(itemsOf(order)[0])).toBe('5.0');
+    expect(contactNumberText(order)).toBe('600000001');
+    expect(canShowDetails(order)).toBe(true);
   });
 });
