@@ -51,6 +51,12 @@ describe('OrderList', () => {
     expect(mounts).toEqual({ 'new-orders': 2, 'orders-in-progress': 2 });
   });
 
+  it('does not let a sideways swipe page between the tabs', async () => {
+    await openOrdersHome();
+    const pager = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCViewPager');
+    expect(pager.props.scrollEnabled).toBe(false);
+  });
+
   it('a tap on the tab already shown keeps its view', async () => {
     await openOrdersHome();
     await tap('orders.newOrders.tab');

@@ -1,6 +1,5 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 import type { TranslationTable } from '../services/initialize_i18n';
 import { brandColor, white } from '../styles/colors';
@@ -27,20 +26,6 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: brandColor, background: white, card: brandColor, text: white },
 };
 
-/**
- * In the browser the stack is mirrored in the history, so the browser's back
- * button pops a screen and a reset (login, logout) leaves nothing to go back to.
- * The address stays "/": a reload always starts again from the splash.
- */
-const browserHistory: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        getStateFromPath: () => undefined,
-        getPathFromState: () => '/',
-      }
-    : undefined;
-
 const topBar: NativeStackNavigationOptions = { ...topBarOptions, headerBackButtonDisplayMode: 'minimal' };
 
 /**
@@ -51,10 +36,14 @@ const topBar: NativeStackNavigationOptions = { ...topBarOptions, headerBackButto
 export function AppScreens({ signedIn }: Props) {
   const texts = useLocalizations();
   return (
-    <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ enabled: false }}>
+    // No browser-history linking: a popped history entry would bring back the
+    // screens a login or logout replaced. The browser's back leaves the app,
+    // as the back button does on a phone once nothing is below.
+    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={signedIn ? 'OrderList' : 'Login'} screenOptions={topBar}>
         <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
-        <Stack.Screen name="OrderList" component={OrderList} options={{ headerShown: false }} />
+        {/* Its title names the screen for the back button of the screens above it. */}
+        <Stack.Screen name="OrderList" component={OrderList} options={{ headerShown: false, title: texts.orders ?? '' }} />
         <Stack.Screen name="OrderHistory" component={OrdersHistory} options={{ title: texts.orderHistory ?? '' }} />
         <Stack.Screen name="Reports" component={Reports} options={{ title: texts.reports ?? '' }} />
         <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails ?? '' }} />

@@ -158,6 +158,7 @@ export function Login() {
             activeOutlineColor={brandColor}
             outlineStyle={styles.outline}
             contentStyle={styles.fieldContent}
+            style={styles.field}
             testID="login.email.input"
           />
           {errors.email !== undefined ? (
@@ -180,6 +181,7 @@ export function Login() {
             activeOutlineColor={brandColor}
             outlineStyle={styles.outline}
             contentStyle={styles.fieldContent}
+            style={styles.field}
             testID="login.password.input"
           />
           {errors.password !== undefined ? (
@@ -209,6 +211,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   logo: { width: 100, height: 100 },
   form: { alignSelf: 'stretch', marginTop: 50 },
+  field: { backgroundColor: white },
   outline: { borderWidth: 2, borderColor: brandColor },
   fieldContent: { padding: 16 },
   gap: { height: 10 },

@@ -102,7 +102,6 @@ export function Menu({ drawer, stack }: Props) {
         <DropDown
           visible={choosing}
           onDismiss={() => setChoosing(false)}
-          anchorPosition="bottom"
           contentStyle={styles.choices}
           anchor={
             <Pressable

@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The side drawer of the orders home. */
+export class DrawerPage {
+  readonly root: Locator;
+  readonly home: Locator;
+  readonly history: Locator;
+  readonly reports: Locator;
+  readonly logout: Locator;
+  readonly languageSelect: Locator;
+
+  /** The drawer of the orders home on top (each orders home on the stack has its own). */
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('drawer.page').last();
+    this.home = this.root.getByTestId('drawer.home.item');
+    this.history = this.root.getByTestId('drawer.history.item');
+    this.reports = this.root.getByTestId('drawer.reports.item');
+    this.logout = this.root.getByTestId('drawer.logout.item');
+    this.languageSelect = this.root.getByTestId('drawer.language.select');
+  }
+
+  /** Opens the language drop-down and picks `name` ("English" or "Spanish"). */
+  async chooseLanguage(name: 'English' | 'Spanish'): Promise<void> {
+    await this.languageSelect.click();
+    const option = this.page.getByTestId(`drawer.${name.toLowerCase()}.option`);
+    await expect(option).toBeVisible();
+    await option.click();
+  }
+
+  /** Expects the drawer to have slid out of the window. */
+  async expectClosed(): Promise<void> {
+    await expect(this.root).not.toBeInViewport();
+  }
+}

@@ -1,0 +1,36 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The orders home: top bar with the drawer button, the two order tabs. */
+export class OrdersHomePage {
+  readonly root: Locator;
+  readonly menuButton: Locator;
+  readonly newOrdersTab: Locator;
+  readonly inProgressTab: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('orders.page');
+    this.menuButton = page.getByTestId('orders.menu.button');
+    this.newOrdersTab = page.getByTestId('orders.newOrders.tab');
+    this.inProgressTab = page.getByTestId('orders.inProgress.tab');
+  }
+
+  /** The top bar title. */
+  title(text: string): Locator {
+    return this.root.getByRole('heading', { name: text, exact: true });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.menuButton).toBeVisible();
+  }
+
+  /** Whether `tab` is the selected one. */
+  async isSelected(tab: Locator): Promise<boolean> {
+    return (await tab.getAttribute('aria-selected')) === 'true';
+  }
+
+  async openDrawer(): Promise<void> {
+    await this.menuButton.last().click();
+    await expect(this.page.getByTestId('drawer.page').last()).toBeInViewport();
+  }
+}

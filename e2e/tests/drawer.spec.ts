@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { DrawerPage } from '../pages/drawer-page';
+import { LoginPage } from '../pages/login-page';
+import { OrdersHomePage } from '../pages/orders-home-page';
+import { demoManager } from '../support/api';
+import { expect, test } from '../support/fixtures';
+
+async function signIn(page: Page): Promise<OrdersHomePage> {
+  const login = new LoginPage(page);
+  const home = new OrdersHomePage(page);
+  await login.open();
+  await login.signIn(demoManager);
+  await home.expectShown();
+  return home;
+}
+
+/**
+ * Records, on every load of the page, whether the splash was ever put on it
+ * (it may be gone before an assertion could see it). The returned function
+ * reads the record and starts a new one.
+ */
+async function watchForSplash(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { sawSplash: boolean };
+    flags.sawSplash = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash.page"]')) flags.sawSplash = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const flags = window as unknown as { sawSplash: boolean };
+      const saw = flags.sawSplash;
+      flags.sawSplash = false;
+      return saw;
+    });
+}
+
+test('choosing Spanish restarts from the splash in Spanish, and a reload stays Spanish', async ({ page }) => {
+  const sawSplash = await watchForSplash(page);
+  const home = await signIn(page);
+  const drawer = new DrawerPage(page);
+  await home.openDrawer();
+  await expect(drawer.languageSelect).toHaveText(/English/);
+  await sawSplash();
+  await drawer.chooseLanguage('Spanish');
+  await home.expectShown();
+  expect(await sawSplash()).toBe(true);
+  await expect(home.title('Pedidos')).toBeVisible();
+  await expect(home.newOrdersTab).toHaveAccessibleName('Nuevos pedidos');
+  await expect(home.inProgressTab).toHaveAccessibleName('En curso');
+
+  await page.reload();
+  await home.expectShown();
+  expect(await sawSplash()).toBe(true);
+  await expect(home.title('Pedidos')).toBeVisible();
+  await home.openDrawer();
+  await expect(drawer.languageSelect).toHaveText(/Spanish/);
+  await expect(drawer.logout).toHaveText(/Cerrar sesión/);
+});
+
+test('logout returns to the login screen, and back does not return to the orders home', async ({ page }) => {
+  const home = await signIn(page);
+  const drawer = new DrawerPage(page);
+  const login = new LoginPage(page);
+  await home.openDrawer();
+  await drawer.logout.click();
+  await login.expectShown();
+  await expect(home.root).toHaveCount(0);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
+  await login.expectShown();
+  await expect(home.root).toHaveCount(0);
+});
+
+test('order history and reports open above the orders home; the back arrow returns to it', async ({ page }) => {
+  const home = await signIn(page);
+  const drawer = new DrawerPage(page);
+  for (const [entry, title, pageId] of [
+    [drawer.history, 'Order History', 'orders-history.page'],
+    [drawer.reports, 'Reports', 'reports.page'],
+  ] as const) {
+    await home.openDrawer();
+    await entry.click();
+    await expect(page.getByTestId(pageId)).toBeVisible();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await page.getByRole('link', { name: 'Orders, back' }).click();
+    await home.expectShown();
+    await expect(page.getByTestId(pageId)).toHaveCount(0);
+    await drawer.expectClosed();
+  }
+});
+
+test('home opens a second orders home above the first', async ({ page }) => {
+  const home = await signIn(page);
+  const drawer = new DrawerPage(page);
+  await home.openDrawer();
+  await drawer.home.click();
+  await expect(home.root).toHaveCount(2);
+  await drawer.expectClosed();
+});
