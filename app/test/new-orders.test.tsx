@@ -1,56 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import { JsonReal, type JsonObject } from '../lib/platform/json';
 import { NewOrders } from '../lib/screens/main/new-orders';
-import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
-import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { OrderServices } from '../lib/services/orders';
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { deferred } from './deferred';
+import { navigate } from './navigation-fake';
+import { englishTexts as en } from './render-screen';
+import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './screen-fixtures';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
 jest.mock('../lib/services/orders', () => ({
   OrderServices: { getOrderList: jest.fn(), updateOrder: jest.fn() },
 }));
-const getOrderList = OrderServices.getOrderList as jest.MockedFunction<typeof OrderServices.getOrderList>;
 const updateOrder = OrderServices.updateOrder as jest.MockedFunction<typeof OrderServices.updateOrder>;
 
-const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8'));
-const localizations = new MyLocalizationsDelegate({ en }).load({ languageCode: 'en' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-function order(id: string, status: string, extra: JsonObject = {}): JsonObject {
-  return { _id: id, orderID: Number(id.slice(1)), status, payableAmount: 12, paymentOption: 'Cash', ...extra };
-}
-
-async function showTab(answer: JsonValue | undefined | (() => Promise<JsonValue | undefined>)) {
-  getOrderList.mockImplementation(typeof answer === 'function' ? answer : async () => answer);
-  const view = render(
-    <LocalizationsContext.Provider value={{ localizations }}>
-      <PaperProvider>
-        <NewOrders />
-      </PaperProvider>
-    </LocalizationsContext.Provider>,
-  );
-  await act(async () => {});
-  return view;
-}
+const showTab = (answer: ListAnswer) => showOrderTab(<NewOrders />, answer);
 
 const cardIds = () => screen.queryAllByTestId(/^new-orders\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
 const button = (id: string, kind: 'accept' | 'reject') => screen.getByTestId(`new-orders.card.${id}.${kind}`);
@@ -59,9 +23,7 @@ const messageBar = () => screen.queryByTestId('new-orders.messageBar');
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  await (await getPreferenceStore()).set('currency', '€');
+  await freshStoreWithCurrency('€');
 });
 
 describe('NewOrders loading', () => {
@@ -90,7 +52,7 @@ describe('NewOrders loading', () => {
     expect(screen.getByTestId('new-orders.empty.message').props.children).toBe(en.noOrderHistory);
   });
 
-  it.each<[string, JsonValue | undefined | (() => Promise<never>)]>([
+  it.each<[string, ListAnswer]>([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['no request for the role', undefined],
     ['an answer that is not a list', { orders: [] }],
@@ -103,7 +65,7 @@ describe('NewOrders loading', () => {
     const tapped = order('o4', 'Pending');
     await showTab([order('o1', 'Pending'), tapped]);
     fireEvent.press(screen.getByTestId('new-orders.card.o4'));
-    expect(mockNavigate).toHaveBeenCalledWith('OrderDetails', { order: tapped });
+    expect(navigate).toHaveBeenCalledWith('OrderDetails', { order: tapped });
   });
 });
 

@@ -1,22 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
 import { OrderDetails } from '../lib/screens/main/order-details';
-import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
-import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { OrderServices } from '../lib/services/orders';
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { showScreen, translationTable as table } from './render-screen';
+import { freshStoreWithCurrency } from './screen-fixtures';
 
 jest.mock('../lib/services/orders', () => ({ OrderServices: { getOrderDetail: jest.fn() } }));
 const getOrderDetail = OrderServices.getOrderDetail as jest.MockedFunction<typeof OrderServices.getOrderDetail>;
-
-const messages = (code: string) => JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
-const table = { en: messages('en'), es: messages('es') };
 
 const current: JsonObject = {
   _id: 'o1',
@@ -49,16 +42,10 @@ const current: JsonObject = {
 
 async function showDetails(order: JsonObject | (() => Promise<JsonObject>), languageCode = 'en') {
   getOrderDetail.mockImplementation(typeof order === 'function' ? order : async () => order);
-  const localizations = new MyLocalizationsDelegate(table).load({ languageCode });
   const props = { route: { params: { order: { _id: 'o1', status: 'Pending' } } } } as unknown as Parameters<
     typeof OrderDetails
   >[0];
-  render(
-    <LocalizationsContext.Provider value={{ localizations }}>
-      <OrderDetails {...props} />
-    </LocalizationsContext.Provider>,
-  );
-  await act(async () => {});
+  await showScreen(<OrderDetails {...props} />, { languageCode });
 }
 
 const value = (key: string) => screen.getByTestId(`order-details.${key}.value`).props.children;
@@ -67,9 +54,7 @@ const shownError = () => screen.queryByTestId('order-details.error.message')?.pr
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  await (await getPreferenceStore()).set('currency', '$');
+  await freshStoreWithCurrency('$');
 });
 
 describe('OrderDetails', () => {

@@ -1,25 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { placeholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
-import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
 import { OrderItem, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-item';
-import { MyLocalizationsDelegate } from '../lib/services/localizations';
+import { showScreen } from './render-screen';
 
-const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8'));
-const localizations = new MyLocalizationsDelegate({ en }).load({ languageCode: 'en' });
-
-// The icon font finishes loading a tick after the first draw.
 async function renderCard(order: JsonObject, currency = '$') {
-  render(
-    <LocalizationsContext.Provider value={{ localizations }}>
-      <OrderItem {...orderItemProps(order, currency, 'Status :')} testID="card" />
-    </LocalizationsContext.Provider>,
-  );
-  await act(async () => {});
+  await showScreen(<OrderItem {...orderItemProps(order, currency, 'Status :')} testID="card" />);
 }
 
 const text = (id: string) => screen.getByTestId(`card.${id}`).props.children;

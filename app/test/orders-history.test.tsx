@@ -1,53 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject, JsonValue } from '../lib/platform/json';
 import { OrdersHistory } from '../lib/screens/main/orders-history';
-import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
-import { MyLocalizationsDelegate } from '../lib/services/localizations';
-import { OrderServices } from '../lib/services/orders';
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { navigate } from './navigation-fake';
+import { englishTexts as en } from './render-screen';
+import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './screen-fixtures';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
 jest.mock('../lib/services/orders', () => ({
   OrderServices: { getOrderList: jest.fn() },
 }));
-const getOrderList = OrderServices.getOrderList as jest.MockedFunction<typeof OrderServices.getOrderList>;
-
-const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8'));
-const localizations = new MyLocalizationsDelegate({ en }).load({ languageCode: 'en' });
-
-function order(id: string, status: string, extra: JsonObject = {}): JsonObject {
-  return { _id: id, orderID: Number(id.slice(1)), status, payableAmount: 12, paymentOption: 'Cash', ...extra };
-}
-
-async function showTab(answer: JsonValue | undefined | (() => Promise<JsonValue | undefined>)) {
-  getOrderList.mockImplementation(typeof answer === 'function' ? answer : async () => answer);
-  const view = render(
-    <LocalizationsContext.Provider value={{ localizations }}>
-      <PaperProvider>
-        <OrdersHistory />
-      </PaperProvider>
-    </LocalizationsContext.Provider>,
-  );
-  await act(async () => {});
-  return view;
-}
+const showTab = (answer: ListAnswer) => showOrderTab(<OrdersHistory />, answer);
 
 const cardIds = () => screen.queryAllByTestId(/^orders-history\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  await (await getPreferenceStore()).set('currency', '$');
+  await freshStoreWithCurrency('$');
 });
 
 const everyStatus = [
@@ -72,10 +40,10 @@ it('lists "Delivered" and "Cancelled" orders interleaved as answered, with the "
 it('opens a tapped card on the details screen', async () => {
   await showTab(everyStatus);
   fireEvent.press(screen.getByTestId('orders-history.card.o3'));
-  expect(mockNavigate).toHaveBeenCalledWith('OrderDetails', { order: everyStatus[2] });
+  expect(navigate).toHaveBeenCalledWith('OrderDetails', { order: everyStatus[2] });
 });
 
-it.each<[string, JsonValue | undefined | (() => Promise<never>), string, string]>([
+it.each<[string, ListAnswer, string, string]>([
   ['no finished order', [order('o2', 'Pending'), order('o4', 'Accepted')], 'orders-history.empty.message', en.noOrderHistory],
   ['a failed request', () => Promise.reject(new Error('offline')), 'orders-history.error.message', en.errorMessage],
   ['an answer that is not a list', { data: [] }, 'orders-history.error.message', en.errorMessage],

@@ -1,22 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
 import { JsonReal, type JsonObject } from '../lib/platform/json';
 import { reportDateText, reportRowsOf } from '../lib/screens/main/daily';
 import { Reports } from '../lib/screens/main/reports';
-import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
-import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { OrderServices } from '../lib/services/orders';
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { englishTexts as en, showScreen } from './render-screen';
+import { freshStoreWithCurrency } from './screen-fixtures';
 
 jest.mock('../lib/services/orders', () => ({ OrderServices: { getReportDetails: jest.fn() } }));
 const getReportDetails = OrderServices.getReportDetails as jest.MockedFunction<typeof OrderServices.getReportDetails>;
-
-const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8'));
-const localizations = new MyLocalizationsDelegate({ en }).load({ languageCode: 'en' });
 
 function envelope(data: JsonObject): JsonObject {
   return { response_data: { data } };
@@ -35,12 +28,7 @@ const report = envelope({
 });
 
 async function showReports() {
-  render(
-    <LocalizationsContext.Provider value={{ localizations }}>
-      <Reports />
-    </LocalizationsContext.Provider>,
-  );
-  await act(async () => {});
+  await showScreen(<Reports />);
 }
 
 /** Presses a tab; on a device the pager then reports the page it settled on. */
@@ -67,9 +55,7 @@ function cards(tab: 'daily' | 'monthly'): string[][] {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  await (await getPreferenceStore()).set('currency', '$');
+  await freshStoreWithCurrency('$');
 });
 
 describe('Reports', () => {

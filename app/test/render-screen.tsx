@@ -1,0 +1,41 @@
+// Renders a screen inside what the app root gives every screen: safe areas, the texts and Paper.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
+import type { TranslationTable } from '../lib/services/initialize_i18n';
+import { MyLocalizationsDelegate } from '../lib/services/localizations';
+
+function messages(code: string): Record<string, string> {
+  return JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
+}
+
+/** The packaged texts of both languages. */
+export const translationTable: TranslationTable = { en: messages('en'), es: messages('es') };
+
+/** The packaged English texts, by key. */
+export const englishTexts = translationTable.en;
+
+/** Renders `element` with the root's providers and the texts of `languageCode`. */
+export function renderWithRoot(element: ReactElement, { languageCode = 'en' }: { languageCode?: string } = {}) {
+  const localizations = new MyLocalizationsDelegate(translationTable).load({ languageCode });
+  return render(
+    <SafeAreaProvider>
+      <LocalizationsContext.Provider value={{ localizations }}>
+        <PaperProvider>{element}</PaperProvider>
+      </LocalizationsContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Renders `element` as {@link renderWithRoot} does and lets what it starts on mount (loads, icon fonts) finish. */
+export async function showScreen(element: ReactElement, options?: { languageCode?: string }) {
+  const view = renderWithRoot(element, options);
+  await act(async () => {});
+  return view;
+}
