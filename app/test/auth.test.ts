@@ -1,27 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { apiBaseUrl, authBaseUrl } from '../lib/config';
 import { JsonReal } from '../lib/platform/json';
 import { RequestFailure } from '../lib/platform/request-failure';
 import { AuthService } from '../lib/services/auth';
 import { Common } from '../lib/services/common';
-import { closePreferenceStoreForTests } from '../lib/services/preference-store';
-import { FakeFetch, jsonAnswer, utf8 } from './http-fake';
+import { fakeBackendPerTest } from './fake-backend';
+import { jsonAnswer, utf8 } from './http-fake';
 
-const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
-const backend = new FakeFetch();
-let restoreFetch: () => void;
-
-beforeEach(async () => {
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  secureStore.__values.clear();
-  backend.requests.length = 0;
-  backend.handler = () => jsonAnswer({});
-  restoreFetch = backend.install();
-});
-
-afterEach(() => restoreFetch());
+const backend = fakeBackendPerTest();
 
 const loginFields = { email: 'ana@example.test', password: 'secret', playerId: 'player-1' };
 

@@ -1,27 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { apiBaseUrl } from '../lib/config';
 import { JsonReal } from '../lib/platform/json';
 import { Common } from '../lib/services/common';
 import { OrderServices } from '../lib/services/orders';
-import { closePreferenceStoreForTests } from '../lib/services/preference-store';
-import { FakeFetch, jsonAnswer, utf8 } from './http-fake';
+import { fakeBackendPerTest } from './fake-backend';
+import { jsonAnswer, utf8 } from './http-fake';
 
-const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
-const backend = new FakeFetch();
-let restoreFetch: () => void;
+const backend = fakeBackendPerTest();
 
-beforeEach(async () => {
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  secureStore.__values.clear();
-  backend.requests.length = 0;
-  backend.handler = () => jsonAnswer({});
-  restoreFetch = backend.install();
+beforeEach(() => {
   jest.restoreAllMocks();
 });
-
-afterEach(() => restoreFetch());
 
 async function signIn(role: string | undefined, id: string | undefined): Promise<void> {
   await Common.setToken('tok');
