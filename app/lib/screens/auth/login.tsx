@@ -145,50 +145,26 @@ export function Login() {
           testID="login.logo.image"
         />
         <View style={styles.form}>
-          <TextInput
-            mode="outlined"
+          <LoginField
+            name="email"
             value={email}
             onChangeText={setEmail}
             placeholder={texts.emailId}
+            error={errors.email}
             keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="email"
-            outlineColor={brandColor}
-            activeOutlineColor={brandColor}
-            outlineStyle={styles.outline}
-            contentStyle={styles.fieldContent}
-            style={styles.field}
-            testID="login.email.input"
           />
-          {errors.email !== undefined ? (
-            <HelperText type="error" testID="login.email.error">
-              {errors.email}
-            </HelperText>
-          ) : null}
           <View style={styles.gap} />
-          <TextInput
-            mode="outlined"
+          <LoginField
+            name="password"
             value={password}
             onChangeText={setPassword}
             placeholder={texts.password}
+            error={errors.password}
             keyboardType="default"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="current-password"
-            outlineColor={brandColor}
-            activeOutlineColor={brandColor}
-            outlineStyle={styles.outline}
-            contentStyle={styles.fieldContent}
-            style={styles.field}
-            testID="login.password.input"
+            secureTextEntry
           />
-          {errors.password !== undefined ? (
-            <HelperText type="error" testID="login.password.error">
-              {errors.password}
-            </HelperText>
-          ) : null}
           <View style={styles.gap} />
           <Pressable
             onPress={() => void login()}
@@ -203,6 +179,43 @@ export function Login() {
       </ScrollView>
       {bar.host}
     </View>
+  );
+}
+
+interface LoginFieldProps {
+  name: 'email' | 'password';
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string | undefined;
+  /** Shown under the field while set. */
+  error: string | undefined;
+  keyboardType: 'email-address' | 'default';
+  autoComplete: 'email' | 'current-password';
+  secureTextEntry?: boolean;
+}
+
+/** One outlined field of the form, with its error line under it. */
+function LoginField({ name, error, ...input }: LoginFieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        {...input}
+        autoCapitalize="none"
+        autoCorrect={false}
+        outlineColor={brandColor}
+        activeOutlineColor={brandColor}
+        outlineStyle={styles.outline}
+        contentStyle={styles.fieldContent}
+        style={styles.field}
+        testID={`login.${name}.input`}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" testID={`login.${name}.error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
   );
 }
 
