@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 
 import { chromiumArgs, findChromium } from '../chromium-path.mjs';
 import { repoRoot, webDir } from '../export-web.mjs';
@@ -51,6 +52,20 @@ export async function startServer(extraArgs = [], env = {}) {
   }
   child.kill('SIGKILL');
   throw new Error('The server did not start for the benchmark.');
+}
+
+/** The app's JSON decoder bundled as a script that sets `globalThis.quillmarchJson`. */
+export async function bundleJsonDecoder() {
+  const result = await build({
+    entryPoints: [join(repoRoot, 'app/lib/platform/json.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'quillmarchJson',
+    target: 'es2020',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
 }
 
 export function launchChromium() {

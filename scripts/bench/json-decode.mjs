@@ -1,27 +1,9 @@
 // Decoding a 5,000-order list answer with the app's JSON decoder, as a ratio
 // to JSON.parse of the same text, in Node and in Chromium.
-import { join } from 'node:path';
-import { build } from 'esbuild';
-
-import { repoRoot } from '../export-web.mjs';
-import { launchChromium, median } from './harness.mjs';
+import { bundleJsonDecoder, launchChromium, median } from './harness.mjs';
 import { makeOrderListText } from './make-orders.mjs';
 
 const rounds = 21;
-
-/** The decoder bundled as a script that sets `globalThis.quillmarchJson`. */
-async function bundleDecoder() {
-  const result = await build({
-    entryPoints: [join(repoRoot, 'app/lib/platform/json.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'quillmarchJson',
-    target: 'es2020',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 // Runs in Node and, as its source text, in the page: alternates the two
 // decoders so that both see the same machine state, and checks the result.
@@ -62,7 +44,7 @@ function report(where, bytes, { parseTimes, decodeTimes }) {
 export async function benchJsonDecode() {
   const text = makeOrderListText(5000);
   const bytes = Buffer.byteLength(text, 'utf8');
-  const script = await bundleDecoder();
+  const script = await bundleJsonDecoder();
 
   const nodeDecoder = new Function(`${script}; return quillmarchJson;`)();
   report('node', bytes, measure(text, nodeDecoder.decodeJson, rounds));

@@ -7,10 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { repoRoot } from '../export-web.mjs';
-import { launchChromium, median, startServer } from './harness.mjs';
+import { bundleJsonDecoder, launchChromium, median, startServer } from './harness.mjs';
 import { makeOrderListText } from './make-orders.mjs';
 
 const loads = 5;
@@ -149,19 +147,11 @@ async function acceptFirst(page) {
 
 /** The app's decoder on the same text in a fresh page, first call (as the app meets it), median over pages. */
 async function coldDecodeTime(browser, text) {
-  const bundle = await build({
-    entryPoints: [join(repoRoot, 'app/lib/platform/json.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'quillmarchJson',
-    target: 'es2020',
-    logLevel: 'silent',
-  });
+  const bundle = await bundleJsonDecoder();
   const times = [];
   for (let load = 0; load < loads; load += 1) {
     const page = await browser.newPage();
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.addScriptTag({ content: bundle });
     await page.evaluate((value) => (globalThis.benchText = value), text);
     times.push(
       await page.evaluate(() => {
