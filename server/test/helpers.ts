@@ -11,12 +11,17 @@ export const demo = demoData;
 export const locationA = demo.locations.centro.id;
 export const locationB = demo.locations.puerto.id;
 
-/** A server on a random port with a movable clock, the demo data and cheap password hashes. */
-export interface TestServer {
+/** A built server on a random port of this machine. */
+export interface ListeningServer {
   app: FastifyInstance;
+  /** The address of `path`, given without its leading "/". */
   url: (path: string) => string;
-  clock: { now: number };
   close: () => Promise<void>;
+}
+
+/** A server on a random port with a movable clock, the demo data and cheap password hashes. */
+export interface TestServer extends ListeningServer {
+  clock: { now: number };
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
@@ -30,10 +35,15 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     now: () => clock.now,
     ...options,
   });
+  return { ...(await listening(app)), clock };
+}
+
+/** Puts a built server on a random port of this machine. */
+export async function listening(app: FastifyInstance): Promise<ListeningServer> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   assert.ok(address && typeof address === 'object');
-  return { app, url: (path) => `http://127.0.0.1:${address.port}/${path}`, clock, close: () => app.close() };
+  return { app, url: (path) => `http://127.0.0.1:${address.port}/${path}`, close: () => app.close() };
 }
 
 export interface Answer {
@@ -86,6 +96,12 @@ export async function login(server: TestServer, email: string, playerId = 'devic
   assert.equal(result.status, 200, result.text);
   assert.equal(typeof result.json.token, 'string');
   return result.json.token as string;
+}
+
+/** A server as {@link startServer} gives it, and a token of the demo Manager on it. */
+export async function startSignedIn(): Promise<{ server: TestServer; token: string }> {
+  const server = await startServer();
+  return { server, token: await login(server, demo.users.manager.email) };
 }
 
 /** A small valid order document as JSON text, with reals written as reals. */

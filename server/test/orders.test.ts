@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { admin, call, demo, locationA, login, orderCount, orderText, place, startServer, stored, type TestServer } from './helpers.ts';
+import { admin, call, demo, locationA, orderCount, orderText, place, startSignedIn, stored, type TestServer } from './helpers.ts';
 
 describe('order status changes', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await startServer();
-    token = await login(server, demo.users.manager.email);
+    ({ server, token } = await startSignedIn());
   });
   after(() => server.close());
 
@@ -58,8 +57,7 @@ describe('order documents go out as stored', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await startServer();
-    token = await login(server, demo.users.manager.email);
+    ({ server, token } = await startSignedIn());
   });
   after(() => server.close());
 
@@ -105,8 +103,7 @@ describe('bad bodies', () => {
   let token: string;
   let id: string;
   before(async () => {
-    server = await startServer();
-    token = await login(server, demo.users.manager.email);
+    ({ server, token } = await startSignedIn());
     id = (await place(server)).json._id as string;
   });
   after(() => server.close());

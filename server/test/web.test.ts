@@ -4,27 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
 import { buildServer } from '../src/server.ts';
+import { listening, type ListeningServer } from './helpers.ts';
 
 describe('serving the web app', () => {
-  let app: FastifyInstance;
-
+  let server: ListeningServer;
   before(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qm-web-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarch</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
-    app = await buildServer({ webDir: dir });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    server = await listening(await buildServer({ webDir: dir }));
   });
-  after(() => app.close());
-
-  const url = (path: string) => {
-    const address = app.server.address();
-    assert.ok(address && typeof address === 'object');
-    return `http://127.0.0.1:${address.port}${path}`;
-  };
+  after(() => server.close());
+  const url = (path: string) => server.url(path.replace(/^\//, ''));
 
   it('serves index.html at / and for any screen path', async () => {
     for (const path of ['/', '/orders/history']) {
@@ -49,18 +41,12 @@ describe('serving the web app', () => {
 });
 
 describe('pictures, sounds and other origins', () => {
-  let app: FastifyInstance;
+  let server: ListeningServer;
   before(async () => {
-    app = await buildServer();
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    server = await listening(await buildServer());
   });
-  after(() => app.close());
-
-  const url = (path: string) => {
-    const address = app.server.address();
-    assert.ok(address && typeof address === 'object');
-    return `http://127.0.0.1:${address.port}${path}`;
-  };
+  after(() => server.close());
+  const url = (path: string) => server.url(path.replace(/^\//, ''));
 
   it('serves the placeholders and product pictures as PNG, and nothing outside their folder', async () => {
     for (const name of ['placeholder.png', 'item-placeholder.png', 'tacos.png']) {
