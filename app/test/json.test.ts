@@ -1,5 +1,10 @@
+import { Platform } from 'react-native';
+
 import { decodeJson, encodeJson, isJsonObject, JsonReal, type JsonValue } from '../lib/platform/json';
+import { decodeWithNativeParser } from '../lib/platform/json-fast';
 import { readJson } from '../lib/platform/json-reader';
+import { scanNumberTokens } from '../lib/platform/json-scan';
+import { warmUpJsonScan } from '../lib/platform/json-warm-up';
 
 const real = (value: number) => new JsonReal(value);
 
@@ -10,33 +15,78 @@ const decoders = [
   ['readJson', readJson],
 ] as const;
 
+// Texts the native parser's road must leave to the plain reader.
+const needsPlainReader = new Set([
+  'a repeated member name next to a real',
+  'a repeated member name: the last wins',
+  'a repeated member name holding a real',
+  'member names that are array indexes',
+  'member names that start with a digit',
+]);
+
+const tricky: [string, string, JsonValue][] = [
+  ['an integer', '18', 18],
+  ['a real with a zero fraction', '18.0', real(18)],
+  ['a real with a fraction', '12.50', real(12.5)],
+  ['exponents, with and without a point or sign', '[1e3, 1E3, 2.5e-3, 1e+2, -4E0]', [real(1000), real(1000), real(0.0025), real(100), real(-4)]],
+  ['minus zero as integer and as real', '[-0, -0.0, 0.0]', [-0, real(-0), real(0)]],
+  ['a big integer, rounded as JavaScript rounds it', '12345678901234567890', 12345678901234567000],
+  ['a real too large for a double', '1e400', real(Infinity)],
+  ['words', '[true, false, null]', [true, false, null]],
+  ['escapes', '"a\\"b\\\\c\\/d\\n\\t\\u00e9\\ud83c\\udf55"', 'a"b\\c/d\n\té🍕'],
+  ['a backslash before the closing quote', '["x\\\\", 1.5]', ['x\\', real(1.5)]],
+  ['unicode written as is', '"Núñez 🍕"', 'Núñez 🍕'],
+  ['an escaped NUL that looks like a marker', '["\\u0000R1.5", 1.5]', ['\u0000R1.5', real(1.5)]],
+  ['numbers inside strings stay text', '{"note":"1.5 kg, 2e3 g", "n": 2}', { note: '1.5 kg, 2e3 g', n: 2 }],
+  ['whitespace of every kind', ' \t\r\n{ "a" :\n[ 1 ,2.0 ]\t}\r\n', { a: [1, real(2)] }],
+  [
+    'nested documents',
+    '{"order":{"items":[{"price":4.5,"Quantity":2,"extras":[{"price":0.0}]}],"total":9}}',
+    { order: { items: [{ price: real(4.5), Quantity: 2, extras: [{ price: real(0) }] }], total: 9 } },
+  ],
+  ['empty containers', '[{}, [], {"a": []}]', [{}, [], { a: [] }]],
+  ['strings that start with a digit, as values', '{"at": "2021-03-05T19:45:00.000Z", "time": "19:45", "p": 2.0}', { at: '2021-03-05T19:45:00.000Z', time: '19:45', p: real(2) }],
+  ['escaped quotes and backslash runs before numbers', '["a\\"1.5\\"", "b\\\\\\"2.0", 3.0, "c\\\\", 4]', ['a"1.5"', 'b\\"2.0', real(3), 'c\\', 4]],
+  ['a repeated member name next to a real', '{"a": "x", "b": 2.0, "a": "y"}', { a: 'y', b: real(2) }],
+  ['a repeated member name: the last wins', '{"a": 1.5, "b": 2, "a": 3}', { a: 3, b: 2 }],
+  ['a repeated member name holding a real', '{"a": "x", "b": 2, "a": 2.0}', { a: real(2), b: 2 }],
+  ['member names that are array indexes', '{"b": 1.0, "2": 3, "1": 4.5}', { b: real(1), 2: 3, 1: real(4.5) }],
+  ['member names that start with a digit', '{"1a": 1, "z": 2.0}', { '1a': 1, z: real(2) }],
+];
+
+const refused = [
+  '',
+  ' ',
+  '01',
+  '1.',
+  '.5',
+  '-',
+  '1e',
+  '1.5.2',
+  '--1',
+  '+1',
+  'NaN',
+  'tru',
+  'nul',
+  '[1,]',
+  '[1 2]',
+  '{"a":1,}',
+  '{"a" 1}',
+  "{'a': 1}",
+  '{1.5: 2}',
+  '{2: 1.5}',
+  '"unterminated',
+  '"a\\"',
+  '"\t"',
+  '"\\x"',
+  '"\\u12"',
+  '1 2',
+  '[1.5] x',
+  '{"a": 1.5}}',
+];
+
 describe.each(decoders)('%s', (_name, decode) => {
-  it.each<[string, string, JsonValue]>([
-    ['an integer', '18', 18],
-    ['a real with a zero fraction', '18.0', real(18)],
-    ['a real with a fraction', '12.50', real(12.5)],
-    ['exponents, with and without a point or sign', '[1e3, 1E3, 2.5e-3, 1e+2, -4E0]', [real(1000), real(1000), real(0.0025), real(100), real(-4)]],
-    ['minus zero as integer and as real', '[-0, -0.0, 0.0]', [-0, real(-0), real(0)]],
-    ['a big integer, rounded as JavaScript rounds it', '12345678901234567890', 12345678901234567000],
-    ['a real too large for a double', '1e400', real(Infinity)],
-    ['words', '[true, false, null]', [true, false, null]],
-    ['escapes', '"a\\"b\\\\c\\/d\\n\\t\\u00e9\\ud83c\\udf55"', 'a"b\\c/d\n\té🍕'],
-    ['a backslash before the closing quote', '["x\\\\", 1.5]', ['x\\', real(1.5)]],
-    ['unicode written as is', '"Núñez 🍕"', 'Núñez 🍕'],
-    ['an escaped NUL that looks like a marker', '["\\u0000R1.5", 1.5]', ['\u0000R1.5', real(1.5)]],
-    ['numbers inside strings stay text', '{"note":"1.5 kg, 2e3 g", "n": 2}', { note: '1.5 kg, 2e3 g', n: 2 }],
-    ['whitespace of every kind', ' \t\r\n{ "a" :\n[ 1 ,2.0 ]\t}\r\n', { a: [1, real(2)] }],
-    [
-      'nested documents',
-      '{"order":{"items":[{"price":4.5,"Quantity":2,"extras":[{"price":0.0}]}],"total":9}}',
-      { order: { items: [{ price: real(4.5), Quantity: 2, extras: [{ price: real(0) }] }], total: 9 } },
-    ],
-    ['empty containers', '[{}, [], {"a": []}]', [{}, [], { a: [] }]],
-    ['a repeated member name: the last wins', '{"a": 1.5, "b": 2, "a": 3}', { a: 3, b: 2 }],
-    ['a repeated member name holding a real', '{"a": "x", "b": 2, "a": 2.0}', { a: real(2), b: 2 }],
-    ['member names that are array indexes', '{"b": 1.0, "2": 3, "1": 4.5}', { b: real(1), 2: 3, 1: real(4.5) }],
-    ['member names that start with a digit', '{"1a": 1, "z": 2.0}', { '1a': 1, z: real(2) }],
-  ])('decodes %s', (_name, text, expected) => {
+  it.each(tricky)('decodes %s', (_name, text, expected) => {
     expect(decode(text)).toEqual(expected);
   });
 
@@ -51,44 +101,63 @@ describe.each(decoders)('%s', (_name, decode) => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it.each([
-    '',
-    ' ',
-    '01',
-    '1.',
-    '.5',
-    '-',
-    '1e',
-    '1.5.2',
-    '--1',
-    '+1',
-    'NaN',
-    'tru',
-    'nul',
-    '[1,]',
-    '[1 2]',
-    '{"a":1,}',
-    '{"a" 1}',
-    "{'a': 1}",
-    '{1.5: 2}',
-    '{2: 1.5}',
-    '"unterminated',
-    '"a\\"',
-    '"\t"',
-    '"\\x"',
-    '"\\u12"',
-    '1 2',
-    '[1.5] x',
-    '{"a": 1.5}}',
-  ])('refuses %j', (text) => {
+  it.each(refused)('refuses %j', (text) => {
     expect(() => decode(text)).toThrow(SyntaxError);
   });
 });
 
+describe('decodeWithNativeParser', () => {
+  it.each(tricky.filter(([name]) => !needsPlainReader.has(name)))('decodes %s', (_name, text, expected) => {
+    expect(decodeWithNativeParser(text)).toEqual(expected);
+  });
+
+  it.each(tricky.filter(([name]) => needsPlainReader.has(name)))('leaves %s to the plain reader', (_name, text) => {
+    expect(decodeWithNativeParser(text)).toBeUndefined();
+  });
+
+  it.each(refused)('refuses %j', (text) => {
+    expect(() => decodeWithNativeParser(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('scanNumberTokens', () => {
+  it.each<[string, string, { numbers: number; members: number; reals: number[] } | null]>([
+    ['numbers of every spelling', '[1, 2.5, -3e2, 4E+1, 0]', { numbers: 5, members: 0, reals: [1, 2, 3] }],
+    ['digits, points and colons inside strings', '{"t": "19:45", "n": "1.5", "x": 2.0}', { numbers: 1, members: 3, reals: [0] }],
+    ['escaped quotes', '{"a": "say \\"1.5\\"", "b": 1.5}', { numbers: 1, members: 2, reals: [0] }],
+    ['backslash runs before quotes', '["x\\\\", 1.5, "y\\\\\\"2.5", 3]', { numbers: 2, members: 0, reals: [0] }],
+    ['values that start with a digit', '{"d": "2021-03-05", "p": 1.0}', { numbers: 1, members: 2, reals: [0] }],
+    ['whitespace around members', ' { "a" : [ 1 , 2.0 ] } ', { numbers: 2, members: 1, reals: [1] }],
+    ['a member name that is a number', '{"0": 1}', null],
+    ['a member name that starts with a digit, spaced', '{ "12a" \n : 1.5}', null],
+  ])('counts %s', (_name, text, expected) => {
+    expect(scanNumberTokens(text)).toEqual(expected);
+  });
+});
+
+describe('warmUpJsonScan', () => {
+  it('scans a whole made-up document in the browser and nothing on a phone', () => {
+    const scanned = warmUpJsonScan();
+    if (Platform.OS === 'web') {
+      expect(scanned).not.toBeNull();
+      expect(scanned?.reals.length).toBeGreaterThan(0);
+      expect(scanned?.numbers).toBeGreaterThan(scanned?.reals.length ?? Infinity);
+    } else expect(scanned).toBeNull();
+  });
+});
+
+interface RandomDocument {
+  text: string;
+  value: JsonValue;
+  /** A member name starts with a digit, or one object repeats a name. */
+  hard: boolean;
+}
+
 // Random documents written the way a backend might write them: reals in
-// several spellings, odd member names, escapes, whitespace.
-function randomDocuments(count: number): { text: string; value: JsonValue }[] {
-  let state = 7;
+// several spellings, odd member names (repeated ones only when asked), escapes, whitespace.
+function randomDocuments(count: number, { repeatNames = false, seed = 7 } = {}): RandomDocument[] {
+  let state = seed;
+  let hard = false;
   const next = () => {
     state = (state * 1103515245 + 12345) % 2147483648;
     return state / 2147483648;
@@ -134,7 +203,8 @@ function randomDocuments(count: number): { text: string; value: JsonValue }[] {
         const texts: string[] = [];
         for (let i = Math.floor(next() * 5); i > 0; i -= 1) {
           const name = pick(names);
-          if (used.has(name)) continue;
+          if (used.has(name) && !repeatNames) continue;
+          if (used.has(name) || /^[0-9]/.test(name)) hard = true;
           used.add(name);
           const [text, v] = value(depth + 1);
           members.push([name, v]);
@@ -147,16 +217,23 @@ function randomDocuments(count: number): { text: string; value: JsonValue }[] {
     }
   }
   return Array.from({ length: count }, () => {
+    hard = false;
     const [text, v] = value(0);
-    return { text: space() + text + space(), value: v };
+    return { text: space() + text + space(), value: v, hard };
   });
 }
 
-describe('decodeJson on random documents', () => {
-  it('gives what was written, reals as reals, for both decoders', () => {
-    for (const { text, value } of randomDocuments(400)) {
+describe('decoding random documents', () => {
+  it.each([
+    ['unique member names', randomDocuments(400)],
+    ['repeated member names', randomDocuments(400, { repeatNames: true, seed: 11 })],
+  ])('gives what was written, reals as reals, on every road (%s)', (_name, documents) => {
+    for (const { text, value, hard } of documents) {
       expect({ text, decoded: decodeJson(text) }).toEqual({ text, decoded: value });
       expect({ text, decoded: readJson(text) }).toEqual({ text, decoded: value });
+      const fast = decodeWithNativeParser(text);
+      // The native parser's road may give up only on the hard texts, and never answers wrongly.
+      if (fast !== undefined || !hard) expect({ text, decoded: fast }).toEqual({ text, decoded: value });
     }
   });
 });

@@ -1,9 +1,11 @@
 // Decoding a 5,000-order list answer with the app's JSON decoder, as a ratio
-// to JSON.parse of the same text, in Node and in Chromium.
+// to JSON.parse of the same text, in Node and in Chromium; and in Chromium the
+// first call in a fresh page, as the app meets the decoder.
 import { bundleJsonDecoder, launchChromium, median } from './harness.mjs';
 import { makeOrderListText } from './make-orders.mjs';
 
 const rounds = 21;
+const freshPages = 7;
 
 // Runs in Node and, as its source text, in the page: alternates the two
 // decoders so that both see the same machine state, and checks the result.
@@ -41,10 +43,47 @@ function report(where, bytes, { parseTimes, decodeTimes }) {
   );
 }
 
-export async function benchJsonDecode() {
+/** First calls of the decoder and of JSON.parse, each in fresh pages, and the time the decoder's script takes to load. */
+async function firstCalls(browser, script, text) {
+  const decodeTimes = [];
+  const parseTimes = [];
+  const loadTimes = [];
+  for (let load = 0; load < freshPages; load += 1) {
+    for (const decoder of ['decodeJson', 'JSON.parse']) {
+      const page = await browser.newPage();
+      if (decoder === 'decodeJson') {
+        await page.addScriptTag({
+          content: `{ const loadStart = performance.now(); ${script}; globalThis.decoderLoadTime = performance.now() - loadStart; }`,
+        });
+        loadTimes.push(await page.evaluate(() => globalThis.decoderLoadTime));
+      }
+      // The text comes as the app gets it: UTF-8 bytes through a TextDecoder.
+      await page.evaluate((value) => {
+        globalThis.orderListText = new TextDecoder().decode(new TextEncoder().encode(value));
+      }, text);
+      const time = await page.evaluate((name) => {
+        const decode = name === 'JSON.parse' ? JSON.parse : globalThis.quillmarchJson.decodeJson;
+        const start = performance.now();
+        decode(globalThis.orderListText);
+        return performance.now() - start;
+      }, decoder);
+      (decoder === 'JSON.parse' ? parseTimes : decodeTimes).push(time);
+      await page.close();
+    }
+  }
+  const decode = median(decodeTimes);
+  const parse = median(parseTimes);
+  console.log(
+    `chromium, first call in a fresh page: decodeJson ${decode.toFixed(1)} ms, JSON.parse ${parse.toFixed(1)} ms ` +
+      `(median of ${freshPages} pages each) -> ratio ${(decode / parse).toFixed(2)}x; ` +
+      `loading the decoder's script, its warm-up included: ${median(loadTimes).toFixed(1)} ms`,
+  );
+}
+
+export async function benchJsonDecode({ script: decoderScript } = {}) {
   const text = makeOrderListText(5000);
   const bytes = Buffer.byteLength(text, 'utf8');
-  const script = await bundleJsonDecoder();
+  const script = decoderScript ?? (await bundleJsonDecoder());
 
   const nodeDecoder = new Function(`${script}; return quillmarchJson;`)();
   report('node', bytes, measure(text, nodeDecoder.decodeJson, rounds));
@@ -64,6 +103,8 @@ export async function benchJsonDecode() {
       { source: measure.toString(), count: rounds },
     );
     report('chromium', bytes, times);
+    await page.close();
+    await firstCalls(browser, script, text);
   } finally {
     await browser.close();
   }
