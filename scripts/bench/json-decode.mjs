@@ -80,6 +80,7 @@ async function firstCalls(browser, script, text) {
   );
 }
 
+/** Prints the figures; `script` stands in for the app's decoder bundle, to compare another build of it. */
 export async function benchJsonDecode({ script: decoderScript } = {}) {
   const text = makeOrderListText(5000);
   const bytes = Buffer.byteLength(text, 'utf8');
