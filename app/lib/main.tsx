@@ -7,7 +7,7 @@ import { showRoot } from './platform/window-root';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { AppScreens } from './screens/app-screens';
 import { AppErrorBoundary } from './screens/widgets/error-boundary';
-import { RootProviders } from './screens/widgets/root-providers';
+import { RootProviders } from './root-providers';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
 import { AuthService } from './services/auth';
@@ -18,7 +18,7 @@ import { plainText } from './services/plain-text';
 import { getPreferenceStore } from './services/preference-store';
 import { brandColor } from './styles/colors';
 
-export { appTitle } from './screens/widgets/root-providers';
+export { appTitle } from './root-providers';
 
 /** Period of the timer that repeats the push set-up until a device id is stored. */
 export const pushIdRetryPeriodMs = 2000;

@@ -6,7 +6,7 @@ import { main } from '../../main';
 import type { TranslationTable } from '../../services/initialize_i18n';
 import { MyLocalizationsDelegate } from '../../services/localizations';
 import { brandColor } from '../../styles/colors';
-import { RootProviders } from '../widgets/root-providers';
+import { RootProviders } from '../../root-providers';
 
 /** How long the progress page stays before the app starts again. */
 export const restartDelayMs = 1000;

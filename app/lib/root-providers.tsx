@@ -4,10 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setWindowTitle } from '../../platform/window-title';
-import type { MyLocalizations } from '../../services/localizations';
-import { brandColor } from '../../styles/colors';
-import { LocalizationsContext } from './localizations-context';
+import { setWindowTitle } from './platform/window-title';
+import type { MyLocalizations } from './services/localizations';
+import { brandColor } from './styles/colors';
+import { LocalizationsContext } from './screens/widgets/localizations-context';
 
 export const appTitle = 'Quillmarch';
 
