@@ -1,5 +1,5 @@
-import { registerRootHost } from './lib/platform/window-root';
 import { main } from './lib/main';
+import { registerRootHost } from './lib/platform/window-root';
 
 registerRootHost();
 void main();

@@ -1,9 +1,9 @@
 // `npm run bench`: prints measured figures; it never fails on a figure.
-import { ensureWebExport } from './export-web.mjs';
-import { benchWebSize } from './bench/web-size.mjs';
-import { benchListLatency } from './bench/list-latency.mjs';
 import { benchJsonDecode } from './bench/json-decode.mjs';
+import { benchListLatency } from './bench/list-latency.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
+import { benchWebSize } from './bench/web-size.mjs';
+import { ensureWebExport } from './export-web.mjs';
 
 ensureWebExport();
 const benches = [

@@ -23,7 +23,15 @@ const adminKey = process.env.QUILLMARCH_ADMIN_KEY || randomBytes(32).toString('b
 
 const server = spawn(
   process.execPath,
-  [join(repoRoot, 'server/bin/quillmarch-server.mjs'), 'serve', '--port', '4000', '--web', webDir, ...process.argv.slice(2)],
+  [
+    join(repoRoot, 'server/bin/quillmarch-server.mjs'),
+    'serve',
+    '--port',
+    '4000',
+    '--web',
+    webDir,
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit', env: { ...process.env, QUILLMARCH_ADMIN_KEY: adminKey } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

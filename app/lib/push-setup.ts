@@ -105,4 +105,3 @@ function openNotificationRoot(root: PushSetUpRoot): void {
 export function onRootRemoved(): void {
   releaseAlertTone();
 }
-

@@ -5,9 +5,9 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setWindowTitle } from './platform/window-title';
+import { LocalizationsContext } from './screens/widgets/localizations-context';
 import type { MyLocalizations } from './services/localizations';
 import { brandColor } from './styles/colors';
-import { LocalizationsContext } from './screens/widgets/localizations-context';
 
 export const appTitle = 'Quillmarch';
 

@@ -19,7 +19,11 @@ describe('the alert tone on devices', () => {
     await tone.play();
     expect(audio.createAudioPlayer).toHaveBeenCalledWith({ uri: alertToneUrl });
     expect(audio.setAudioModeAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ playsInSilentMode: true, interruptionMode: 'mixWithOthers', shouldPlayInBackground: false }),
+      expect.objectContaining({
+        playsInSilentMode: true,
+        interruptionMode: 'mixWithOthers',
+        shouldPlayInBackground: false,
+      }),
     );
     const [player] = audio.players;
     expect(player.seekTo).toHaveBeenCalledWith(0);

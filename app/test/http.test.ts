@@ -1,6 +1,6 @@
+import { createHttpClient, requestTimeoutMs, requireJsonObject } from '../lib/platform/http';
 import { charsetOf, decodeBytes, decodeUtf8InScript } from '../lib/platform/http-charset';
 import { encodeForm } from '../lib/platform/http-form';
-import { createHttpClient, requestTimeoutMs, requireJsonObject } from '../lib/platform/http';
 import { JsonReal } from '../lib/platform/json';
 import { RequestFailure, type FailureKind } from '../lib/platform/request-failure';
 import { FakeFetch, jsonAnswer, utf8, type FakeAnswer } from './http-fake';
@@ -24,7 +24,11 @@ async function failureKind(promise: Promise<unknown>): Promise<FailureKind | str
 
 describe('form encoding', () => {
   it.each([
-    ['blank and ampersand stay inside their field', { email: 'a b@x.test', password: 'p&q w' }, 'email=a+b%40x.test&password=p%26q+w'],
+    [
+      'blank and ampersand stay inside their field',
+      { email: 'a b@x.test', password: 'p&q w' },
+      'email=a+b%40x.test&password=p%26q+w',
+    ],
     ['signs that would split or join fields', { a: '=+%', b: '&&' }, 'a=%3D%2B%25&b=%26%26'],
     ['letters, digits and *-._ stay', { k: 'Az09*-._' }, 'k=Az09*-._'],
     ['other punctuation is escaped as a form does', { k: "!'()~/?#" }, 'k=%21%27%28%29%7E%2F%3F%23'],

@@ -28,7 +28,11 @@ const tricky: [string, string, JsonValue][] = [
   ['an integer', '18', 18],
   ['a real with a zero fraction', '18.0', real(18)],
   ['a real with a fraction', '12.50', real(12.5)],
-  ['exponents, with and without a point or sign', '[1e3, 1E3, 2.5e-3, 1e+2, -4E0]', [real(1000), real(1000), real(0.0025), real(100), real(-4)]],
+  [
+    'exponents, with and without a point or sign',
+    '[1e3, 1E3, 2.5e-3, 1e+2, -4E0]',
+    [real(1000), real(1000), real(0.0025), real(100), real(-4)],
+  ],
   ['minus zero as integer and as real', '[-0, -0.0, 0.0]', [-0, real(-0), real(0)]],
   ['a big integer, rounded as JavaScript rounds it', '12345678901234567890', 12345678901234567000],
   ['a real too large for a double', '1e400', real(Infinity)],
@@ -45,8 +49,16 @@ const tricky: [string, string, JsonValue][] = [
     { order: { items: [{ price: real(4.5), Quantity: 2, extras: [{ price: real(0) }] }], total: 9 } },
   ],
   ['empty containers', '[{}, [], {"a": []}]', [{}, [], { a: [] }]],
-  ['strings that start with a digit, as values', '{"at": "2021-03-05T19:45:00.000Z", "time": "19:45", "p": 2.0}', { at: '2021-03-05T19:45:00.000Z', time: '19:45', p: real(2) }],
-  ['escaped quotes and backslash runs before numbers', '["a\\"1.5\\"", "b\\\\\\"2.0", 3.0, "c\\\\", 4]', ['a"1.5"', 'b\\"2.0', real(3), 'c\\', 4]],
+  [
+    'strings that start with a digit, as values',
+    '{"at": "2021-03-05T19:45:00.000Z", "time": "19:45", "p": 2.0}',
+    { at: '2021-03-05T19:45:00.000Z', time: '19:45', p: real(2) },
+  ],
+  [
+    'escaped quotes and backslash runs before numbers',
+    '["a\\"1.5\\"", "b\\\\\\"2.0", 3.0, "c\\\\", 4]',
+    ['a"1.5"', 'b\\"2.0', real(3), 'c\\', 4],
+  ],
   ['a repeated member name next to a real', '{"a": "x", "b": 2.0, "a": "y"}', { a: 'y', b: real(2) }],
   ['a repeated member name: the last wins', '{"a": 1.5, "b": 2, "a": 3}', { a: 3, b: 2 }],
   ['a repeated member name holding a real', '{"a": "x", "b": 2, "a": 2.0}', { a: real(2), b: 2 }],
@@ -123,7 +135,11 @@ describe('decodeWithNativeParser', () => {
 describe('scanNumberTokens', () => {
   it.each<[string, string, { numbers: number; members: number; reals: number[] } | null]>([
     ['numbers of every spelling', '[1, 2.5, -3e2, 4E+1, 0]', { numbers: 5, members: 0, reals: [1, 2, 3] }],
-    ['digits, points and colons inside strings', '{"t": "19:45", "n": "1.5", "x": 2.0}', { numbers: 1, members: 3, reals: [0] }],
+    [
+      'digits, points and colons inside strings',
+      '{"t": "19:45", "n": "1.5", "x": 2.0}',
+      { numbers: 1, members: 3, reals: [0] },
+    ],
     ['escaped quotes', '{"a": "say \\"1.5\\"", "b": 1.5}', { numbers: 1, members: 2, reals: [0] }],
     ['backslash runs before quotes', '["x\\\\", 1.5, "y\\\\\\"2.5", 3]', { numbers: 2, members: 0, reals: [0] }],
     ['values that start with a digit', '{"d": "2021-03-05", "p": 1.0}', { numbers: 1, members: 2, reals: [0] }],
@@ -162,7 +178,7 @@ function randomDocuments(count: number, { repeatNames = false, seed = 7 } = {}):
     state = (state * 1103515245 + 12345) % 2147483648;
     return state / 2147483648;
   };
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const space = () => pick(['', '', ' ', '\n  ', '\t']);
   const names = ['a', 'price', '0', '17', '1a', 'x y', 'é', 'q"uote', 'back\\slash', '__proto__', ''];
 
@@ -211,7 +227,8 @@ function randomDocuments(count: number, { repeatNames = false, seed = 7 } = {}):
           texts.push(`${space()}${JSON.stringify(name)}${space()}:${space()}${text}`);
         }
         const object: Record<string, JsonValue> = {};
-        for (const [name, v] of members) Object.defineProperty(object, name, { value: v, enumerable: true, writable: true, configurable: true });
+        for (const [name, v] of members)
+          Object.defineProperty(object, name, { value: v, enumerable: true, writable: true, configurable: true });
         return [`{${texts.join(',')}}`, object];
       }
     }

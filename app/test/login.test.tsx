@@ -209,8 +209,16 @@ describe('Login with a token', () => {
   });
 
   it.each<[string, () => Promise<JsonValue>, string]>([
-    ['the profile request fails offline', () => Promise.reject(new RequestFailure('offline', 'ECONNREFUSED')), en.failureOffline],
-    ['a Manager profile has no "locationInfo"', async () => ({ role: 'Manager', _id: 'm-1' }), en.failureUnreadableAnswer],
+    [
+      'the profile request fails offline',
+      () => Promise.reject(new RequestFailure('offline', 'ECONNREFUSED')),
+      en.failureOffline,
+    ],
+    [
+      'a Manager profile has no "locationInfo"',
+      async () => ({ role: 'Manager', _id: 'm-1' }),
+      en.failureUnreadableAnswer,
+    ],
     ['an Owner\'s "_id" is a number', async () => ({ role: 'Owner', _id: 12 }), en.failureUnreadableAnswer],
     ['the "role" is not text', async () => ({ role: ['Owner'], _id: 'o-1' }), en.failureUnreadableAnswer],
     ['the profile is a JSON array', async () => [manager], en.failureUnreadableAnswer],
@@ -283,7 +291,12 @@ describe('the demo account setting', () => {
   });
 
   it.each([
-    ['given, fills both fields', { email: 'manager@demo.test', password: 'demo-pass' }, 'manager@demo.test', 'demo-pass'],
+    [
+      'given, fills both fields',
+      { email: 'manager@demo.test', password: 'demo-pass' },
+      'manager@demo.test',
+      'demo-pass',
+    ],
     ['absent, leaves both empty', undefined, '', ''],
   ])('%s', (_case, account, email, password) => {
     mockDemoAccount.value = account;

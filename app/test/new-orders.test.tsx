@@ -16,7 +16,8 @@ const updateOrder = OrderServices.updateOrder as jest.MockedFunction<typeof Orde
 
 const showTab = (answer: ListAnswer) => showOrderTab(<NewOrders />, answer);
 
-const cardIds = () => screen.queryAllByTestId(/^new-orders\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
+const cardIds = () =>
+  screen.queryAllByTestId(/^new-orders\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
 const button = (id: string, kind: 'accept' | 'reject') => screen.getByTestId(`new-orders.card.${id}.${kind}`);
 const label = (id: string, kind: 'accept' | 'reject') => within(button(id, kind)).getByText(/.+/).props.children;
 const messageBar = () => screen.queryByTestId('new-orders.messageBar');
@@ -100,7 +101,9 @@ describe('NewOrders accept and reject', () => {
     ['rejection first', ['reject', 'accept'] as const],
   ])('removes each worked order, whichever ends first (%s)', async (_case, endings) => {
     const answers = { accept: deferred<JsonObject>(), reject: deferred<JsonObject>() };
-    updateOrder.mockImplementation((_id, body) => (body.status === 'Accepted' ? answers.accept : answers.reject).promise);
+    updateOrder.mockImplementation(
+      (_id, body) => (body.status === 'Accepted' ? answers.accept : answers.reject).promise,
+    );
     await showTab([order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending')]);
 
     fireEvent.press(button('o3', 'accept'));

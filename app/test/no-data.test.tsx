@@ -11,5 +11,9 @@ it.each<[string | undefined, string]>([
   await act(async () => {});
   expect(screen.getByTestId('noData.message').props.children).toBe(shown);
   expect(screen.getByTestId('noData.message')).toHaveStyle({ color: '#9E9E9E', fontSize: 18 });
-  expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'assignment-late', size: 180, color: '#E0E0E0' });
+  expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    name: 'assignment-late',
+    size: 180,
+    color: '#E0E0E0',
+  });
 });

@@ -94,7 +94,11 @@ describe('OrderDetails', () => {
     ['a tie rounded up', { grandTotal: new JsonReal(0.125) }, { grandTotal: '$0.13' }],
     ['a delivery charge with the symbol', { deliveryCharge: new JsonReal(2.5) }, { deliveryCharges: '$2.5' }],
     ['"Free" alone in English', { deliveryCharge: table.en.free }, { deliveryCharges: table.en.free }],
-    ['"Gratis" with the symbol in English', { deliveryCharge: table.es.free }, { deliveryCharges: `$${table.es.free}` }],
+    [
+      '"Gratis" with the symbol in English',
+      { deliveryCharge: table.es.free },
+      { deliveryCharges: `$${table.es.free}` },
+    ],
     ['no delivery charge', { deliveryCharge: null }, { deliveryCharges: '' }],
   ])('shows %s', async (_case, change, expected) => {
     await showDetails({ ...current, ...change });

@@ -15,8 +15,8 @@ import {
   itemsOf,
   orderIdOf,
   orderRequirements,
-  ordersWithStatus,
   OrderStatus,
+  ordersWithStatus,
   subTotalText,
   twoDecimals,
 } from '../lib/services/order-document';
@@ -37,14 +37,20 @@ describe('ordersWithStatus', () => {
   it.each([
     [[OrderStatus.pending], ['a', 'f']],
     [[OrderStatus.accepted], ['b']],
-    [[OrderStatus.delivered, OrderStatus.cancelled], ['d', 'e']],
+    [
+      [OrderStatus.delivered, OrderStatus.cancelled],
+      ['d', 'e'],
+    ],
   ])('keeps %j in answer order, matching exactly', (statuses, expected) => {
     expect(ids(ordersWithStatus(answer, statuses))).toEqual(expected);
   });
 
-  it.each([[{ orders: [] }], [null], ['[]'], [undefined]])('fails the load for an answer that is not a list: %j', (bad) => {
-    expect(ordersWithStatus(bad as JsonValue, [OrderStatus.pending])).toBeUndefined();
-  });
+  it.each([[{ orders: [] }], [null], ['[]'], [undefined]])(
+    'fails the load for an answer that is not a list: %j',
+    (bad) => {
+      expect(ordersWithStatus(bad as JsonValue, [OrderStatus.pending])).toBeUndefined();
+    },
+  );
 });
 
 describe('creationTimeText', () => {
@@ -62,15 +68,27 @@ describe('creationTimeText', () => {
 
   it.each<[string, JsonObject, string]>([
     ['createdAtTime in local time', { createdAtTime: instant }, localText(instant)],
-    ['createdAtTime before createdAt', { createdAtTime: instant, createdAt: '2020-01-01T00:00:00Z' }, localText(instant)],
-    ['createdAt when createdAtTime is null', { createdAtTime: null, createdAt: '2021-03-05T14:15:00.000Z' }, localText(instant)],
+    [
+      'createdAtTime before createdAt',
+      { createdAtTime: instant, createdAt: '2020-01-01T00:00:00Z' },
+      localText(instant),
+    ],
+    [
+      'createdAt when createdAtTime is null',
+      { createdAtTime: null, createdAt: '2021-03-05T14:15:00.000Z' },
+      localText(instant),
+    ],
     ['a zoned createdAt in local time', { createdAt: '2021-03-05T16:15:00+02:00' }, localText(instant)],
     ['an unzoned createdAt as written', { createdAt: '2021-03-05T19:45:00' }, '05-Mar-21 07:45 PM'],
     ['midnight as 12 AM', { createdAt: '2021-03-05T00:05:00' }, '05-Mar-21 12:05 AM'],
     ['noon as 12 PM', { createdAt: '2021-12-31T12:00:00' }, '31-Dec-21 12:00 PM'],
     ['no time at all', { orderID: 1 }, ''],
     ['an unreadable createdAt', { createdAt: 'yesterday' }, ''],
-    ['a createdAtTime that is not a number, falling back', { createdAtTime: '1614953700000', createdAt: '2021-03-05T00:05:00' }, '05-Mar-21 12:05 AM'],
+    [
+      'a createdAtTime that is not a number, falling back',
+      { createdAtTime: '1614953700000', createdAt: '2021-03-05T00:05:00' },
+      '05-Mar-21 12:05 AM',
+    ],
   ])('%s', (_case, order, expected) => {
     expect(creationTimeText(order)).toBe(expected);
   });
@@ -197,7 +215,10 @@ describe('members that may be missing', () => {
   });
 
   it('lists the items that are objects, in order', () => {
-    expect(itemsOf({ productDetails: [{ title: 'A' }, null, { title: 'B' }] })).toEqual([{ title: 'A' }, { title: 'B' }]);
+    expect(itemsOf({ productDetails: [{ title: 'A' }, null, { title: 'B' }] })).toEqual([
+      { title: 'A' },
+      { title: 'B' },
+    ]);
     expect(itemsOf({ productDetails: 'none' })).toEqual([]);
   });
 });
@@ -224,7 +245,9 @@ describe('requirements', () => {
     expect(orderRequirements.idIsText({ _id: 'x' })).toBe(true);
     expect(orderRequirements.payableAmountIsNumber({ payableAmount: new JsonReal(1.5) })).toBe(true);
     expect(orderRequirements.payableAmountIsNumber({ payableAmount: '1.5' })).toBe(false);
-    expect(orderRequirements.creationTimeIsKnown({ createdAtTime: null, createdAt: '2021-03-05T10:00:00Z' })).toBe(true);
+    expect(orderRequirements.creationTimeIsKnown({ createdAtTime: null, createdAt: '2021-03-05T10:00:00Z' })).toBe(
+      true,
+    );
     expect(orderRequirements.creationTimeIsKnown({ createdAt: 'soon' })).toBe(false);
     expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: 1, Quantity: 2 }] })).toBe(true);
     expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: '1', Quantity: 2 }] })).toBe(false);

@@ -22,8 +22,16 @@ describe('shortenDetails', () => {
     ['30 code units, whole', thirty, thirty],
     ['31 code units, cut with ..', `${thirty}X`, `${thirty}..`],
     ['empty', '', ''],
-    ['29 units and a character outside the BMP (31 units) — never half of it', `${thirty.slice(0, 29)}😀`, `${thirty.slice(0, 29)}..`],
-    ['28 units and a character outside the BMP (30 units), whole', `${thirty.slice(0, 28)}😀`, `${thirty.slice(0, 28)}😀`],
+    [
+      '29 units and a character outside the BMP (31 units) — never half of it',
+      `${thirty.slice(0, 29)}😀`,
+      `${thirty.slice(0, 29)}..`,
+    ],
+    [
+      '28 units and a character outside the BMP (30 units), whole',
+      `${thirty.slice(0, 28)}😀`,
+      `${thirty.slice(0, 28)}😀`,
+    ],
     ['a precomposed letter counts one', 'é'.repeat(30), 'é'.repeat(30)],
   ])('%s', (_case, details, shown) => {
     expect(shortenDetails(details)).toBe(shown);
@@ -54,7 +62,11 @@ describe('OrderItem of an order document', () => {
       { time: '02-Jan-20 09:03 AM' },
     ],
     ['no time', { ...base, createdAt: null }, { time: '' }],
-    ['a long address', { ...base, shippingAddress: { address: 'Avenida de la Constitución, 1234 Bajo' } }, { address: 'Avenida de la Constitución, 12..' }],
+    [
+      'a long address',
+      { ...base, shippingAddress: { address: 'Avenida de la Constitución, 1234 Bajo' } },
+      { address: 'Avenida de la Constitución, 12..' },
+    ],
     ['no address', { ...base, shippingAddress: null }, { address: '' }],
   ])('shows %s', async (_case, order, expected) => {
     await renderCard(order);
@@ -66,7 +78,11 @@ describe('OrderItem of an order document', () => {
 
   it.each<[string, JsonObject, string]>([
     ['the first item picture', base, 'https://img.test/pizza.png'],
-    ['the placeholder for a first item without picture', { ...base, productDetails: [{ title: 'x' }, { imageUrl: 'https://img.test/2.png' }] }, placeholderImageUrl],
+    [
+      'the placeholder for a first item without picture',
+      { ...base, productDetails: [{ title: 'x' }, { imageUrl: 'https://img.test/2.png' }] },
+      placeholderImageUrl,
+    ],
     ['the placeholder without items', { ...base, productDetails: [] }, placeholderImageUrl],
     ['the placeholder without productDetails', { orderID: 1 }, placeholderImageUrl],
   ])('shows %s', async (_case, order, uri) => {

@@ -11,7 +11,8 @@ jest.mock('../lib/services/orders', () => ({
 }));
 const showTab = (answer: ListAnswer) => showOrderTab(<OrdersHistory />, answer);
 
-const cardIds = () => screen.queryAllByTestId(/^orders-history\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
+const cardIds = () =>
+  screen.queryAllByTestId(/^orders-history\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -44,7 +45,12 @@ it('opens a tapped card on the details screen', async () => {
 });
 
 it.each<[string, ListAnswer, string, string]>([
-  ['no finished order', [order('o2', 'Pending'), order('o4', 'Accepted')], 'orders-history.empty.message', en.noOrderHistory],
+  [
+    'no finished order',
+    [order('o2', 'Pending'), order('o4', 'Accepted')],
+    'orders-history.empty.message',
+    en.noOrderHistory,
+  ],
   ['a failed request', () => Promise.reject(new Error('offline')), 'orders-history.error.message', en.errorMessage],
   ['an answer that is not a list', { data: [] }, 'orders-history.error.message', en.errorMessage],
 ])('shows its message for %s', async (_case, answer, testID, message) => {

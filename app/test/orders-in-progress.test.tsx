@@ -11,7 +11,8 @@ jest.mock('../lib/services/orders', () => ({
 }));
 const showTab = (answer: ListAnswer) => showOrderTab(<OrdersInProgress />, answer);
 
-const cardIds = () => screen.queryAllByTestId(/^orders-in-progress\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
+const cardIds = () =>
+  screen.queryAllByTestId(/^orders-in-progress\.card\.[^.]+$/).map((card) => card.props.testID.split('.')[2]);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -44,7 +45,12 @@ it('opens a tapped card on the details screen', async () => {
 
 it.each<[string, ListAnswer, string, string]>([
   ['nothing accepted', [order('o2', 'Pending')], 'orders-in-progress.empty.message', en.noOrderHistory],
-  ['a failed request', () => Promise.reject(new Error('offline')), 'orders-in-progress.error.message', en.somethingwentwrongpleaserestarttheapp],
+  [
+    'a failed request',
+    () => Promise.reject(new Error('offline')),
+    'orders-in-progress.error.message',
+    en.somethingwentwrongpleaserestarttheapp,
+  ],
   ['no request for the role', undefined, 'orders-in-progress.error.message', en.somethingwentwrongpleaserestarttheapp],
 ])('shows its message for %s', async (_case, answer, testID, message) => {
   await showTab(answer);

@@ -15,7 +15,7 @@ describe('plainText', () => {
     ['a real with a zero fraction', real(12), '12.0'],
     ['a real with a fraction', real(12.5), '12.5'],
     ['the shortest decimal that reads back', real(0.1 + 0.2), '0.30000000000000004'],
-    ['a real written with trailing zeros', real(2.50), '2.5'],
+    ['a real written with trailing zeros', real(2.5), '2.5'],
     ['a real of 1e21 and above with an exponent', real(1e21), '1e+21'],
     ['a small real with an exponent', real(1e-7), '1e-7'],
     ['a real just under 1e21 in digits', real(1e20), '100000000000000000000.0'],

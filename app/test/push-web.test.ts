@@ -101,9 +101,7 @@ describe('the relay push service', () => {
     expect(await registered()).toBe('device-1');
     expect(registerBodies).toEqual([{}]);
     expect(localStorage.getItem(deviceIdStorageKey)).toBe('device-1');
-    expect(FakeEventSource.made.map((source) => source.url)).toEqual([
-      `${authBaseUrl}push/devices/device-1/events`,
-    ]);
+    expect(FakeEventSource.made.map((source) => source.url)).toEqual([`${authBaseUrl}push/devices/device-1/events`]);
   });
 
   it('sends the id it kept before, so a reload stays the same device', async () => {

@@ -1,7 +1,6 @@
 // Renders a screen inside what the app root gives every screen: safe areas, the texts and Paper.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';

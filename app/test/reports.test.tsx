@@ -46,9 +46,11 @@ function cards(tab: 'daily' | 'monthly'): string[][] {
     const index = card.props.testID.split('.').pop();
     const line = (part: string) => screen.getByTestId(`reports.${tab}.card.${index}.${part}`);
     const flat = (part: string) =>
-      [line(part).props.children].flat().map((child: string | { props: { children: string } }) =>
-        typeof child === 'string' ? child : child.props.children,
-      );
+      [line(part).props.children]
+        .flat()
+        .map((child: string | { props: { children: string } }) =>
+          typeof child === 'string' ? child : child.props.children,
+        );
     return [flat('date').join(''), flat('sales').join(''), line('total').props.children];
   });
 }
@@ -85,7 +87,9 @@ describe('Reports', () => {
   });
 
   it('shows "noOrderHistory" for an empty daily list beside a full monthly one', async () => {
-    getReportDetails.mockResolvedValue(envelope({ Daily: [], Monthly: [{ _id: { month: 3, year: 2021 }, TotalOrder: 1 }] }));
+    getReportDetails.mockResolvedValue(
+      envelope({ Daily: [], Monthly: [{ _id: { month: 3, year: 2021 }, TotalOrder: 1 }] }),
+    );
     await showReports();
     expect(screen.getByTestId('reports.daily.empty.message').props.children).toBe(en.noOrderHistory);
     await showMonthly();

@@ -117,13 +117,7 @@ describe('root start', () => {
     showRoot();
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(steps).toEqual([
-      'settings',
-      'retry timer',
-      'push set-up',
-      'login check',
-      'write currency',
-    ]);
+    expect(steps).toEqual(['settings', 'retry timer', 'push set-up', 'login check', 'write currency']);
     expect((await getPreferenceStore()).get('currency')).toBe('€');
   });
 
@@ -147,7 +141,9 @@ describe('root start', () => {
   });
 
   it('writes the currency symbol anew at every start', async () => {
-    const settings = jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({ currency: { currencySymbol: '€' } });
+    const settings = jest
+      .spyOn(AuthService, 'getAdminSettings')
+      .mockResolvedValue({ currency: { currencySymbol: '€' } });
     const first = showRoot();
     await act(settle);
     expect((await getPreferenceStore()).get('currency')).toBe('€');

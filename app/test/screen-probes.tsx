@@ -24,7 +24,10 @@ function probe(name: string) {
         <Pressable testID={`${name}.back`} onPress={() => navigation.goBack()}>
           <Text>back</Text>
         </Pressable>
-        <Pressable testID={`${name}.details`} onPress={() => navigation.navigate('OrderDetails', { order: { _id: 'o-1' } })}>
+        <Pressable
+          testID={`${name}.details`}
+          onPress={() => navigation.navigate('OrderDetails', { order: { _id: 'o-1' } })}
+        >
           <Text>details</Text>
         </Pressable>
       </View>

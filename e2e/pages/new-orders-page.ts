@@ -70,9 +70,9 @@ export class NewOrdersPage {
 
   /** The "_id"s of the cards built so far, top first. */
   async cardIds(): Promise<string[]> {
-    const ids = await this.root.locator('[data-testid^="new-orders.card."]').evaluateAll((elements) =>
-      elements.map((element) => element.getAttribute('data-testid') ?? ''),
-    );
+    const ids = await this.root
+      .locator('[data-testid^="new-orders.card."]')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid') ?? ''));
     return ids.filter((id) => /^new-orders\.card\.[^.]+$/.test(id)).map((id) => id.split('.')[2]);
   }
 }

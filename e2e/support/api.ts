@@ -73,7 +73,10 @@ export async function resetServer(): Promise<void> {
  * `doc` is an order document (an object, or JSON text to keep reals such as 12.0); without it the
  * server makes up a realistic one. `location` defaults to the first demo location.
  */
-export async function placeOrder(doc?: object | string, location: string = demoLocations.centro.id): Promise<StoredOrder> {
+export async function placeOrder(
+  doc?: object | string,
+  location: string = demoLocations.centro.id,
+): Promise<StoredOrder> {
   const order = doc === undefined ? '' : `,"order":${typeof doc === 'string' ? doc : JSON.stringify(doc)}`;
   return (await admin('POST', 'orders', `{"location":${JSON.stringify(location)}${order}}`)) as StoredOrder;
 }

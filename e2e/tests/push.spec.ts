@@ -56,25 +56,20 @@ test.describe('before the page was touched', () => {
     const deviceId = await openAtLogin(page);
     await signInDevice(deviceId);
     await placeOrder();
-    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual([
-      'NotAllowedError',
-    ]);
+    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual(['NotAllowedError']);
     const bar = page.getByTestId('soundUnlock.bar');
     await expect(bar).toContainText('Tap to turn on order sounds');
 
     await bar.click();
-    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual([
-      'NotAllowedError',
-      'played',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.plays.map((play) => play.outcome)))
+      .toEqual(['NotAllowedError', 'played']);
     await expect(bar).toHaveCount(0);
 
     await placeOrder();
-    await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual([
-      'NotAllowedError',
-      'played',
-      'played',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.plays.map((play) => play.outcome)))
+      .toEqual(['NotAllowedError', 'played', 'played']);
   });
 });
 
@@ -85,9 +80,7 @@ test('a click on the notification leads through the progress page and the splash
   await signInDevice(deviceId);
   const order = await placeOrder();
   await expect.poll(() => page.evaluate(() => window.shownNotifications.length)).toBe(1);
-  const [shown] = await page.evaluate(() =>
-    window.shownNotifications.map(({ title, body }) => ({ title, body })),
-  );
+  const [shown] = await page.evaluate(() => window.shownNotifications.map(({ title, body }) => ({ title, body })));
   expect(shown.title).toContain(String(order.orderID));
   expect(shown.body).not.toBe('');
 

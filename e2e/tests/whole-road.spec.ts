@@ -60,7 +60,8 @@ test('a new order from its notification to the day’s sales', async ({ page }) 
 
   // The order arrives: the tone plays and a notification is shown.
   const placed = await npmRun('order:new');
-  const [, orderNumber, orderId, total] = placed.match(/^Placed order #(\d+) \(([^)]+)\): Pending, total (\S+)$/m) ?? [];
+  const [, orderNumber, orderId, total] =
+    placed.match(/^Placed order #(\d+) \(([^)]+)\): Pending, total (\S+)$/m) ?? [];
   expect(orderId, placed).toBeTruthy();
   await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual(['played']);
   await expect.poll(() => page.evaluate(() => window.shownNotifications.length)).toBe(1);

@@ -59,7 +59,9 @@ export async function benchListLatency() {
       `order list of one location, ${count} orders (${(bytes / 1024 / 1024).toFixed(1)} MiB): ` +
         `median ${median(times).toFixed(1)} ms over ${rounds} requests (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
     );
-    console.log(`  placing ${target - have} orders took ${(placeMs / 1000).toFixed(1)} s (${((target - have) / (placeMs / 1000)).toFixed(0)} per second, 8 at a time)`);
+    console.log(
+      `  placing ${target - have} orders took ${(placeMs / 1000).toFixed(1)} s (${((target - have) / (placeMs / 1000)).toFixed(0)} per second, 8 at a time)`,
+    );
   } finally {
     server.stop();
   }

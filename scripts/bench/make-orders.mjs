@@ -2,7 +2,15 @@
 // backend writes them (amounts with a decimal point, ids, nested items).
 // Seeded, so every run decodes the same text.
 
-const titles = ['Margherita', 'Pepperoni Feast', 'Veggie Supreme', 'Garlic Bread', 'Caesar Salad', 'Tiramisù', 'Lemonade'];
+const titles = [
+  'Margherita',
+  'Pepperoni Feast',
+  'Veggie Supreme',
+  'Garlic Bread',
+  'Caesar Salad',
+  'Tiramisù',
+  'Lemonade',
+];
 const sizes = ['Small', 'Medium', 'Large', 'Family'];
 const extras = ['Extra cheese', 'Olives', 'Jalapeños', 'Bacon', 'Mushrooms'];
 const flavours = ['Mint', 'Vanilla', 'Chocolate', 'Strawberry'];
@@ -57,7 +65,11 @@ export function makeOrderListText(count = 5000, seed = 42) {
       orderType: next() < 0.3 ? 'Pickup' : 'Delivery',
       pickupDate: '05-03-2021',
       pickupTime: '19:45',
-      shippingAddress: { address: `${Math.floor(next() * 200)} ${pick(streets)}, Springfield`, lat: real(40.4 + next()), lng: real(-3.7 - next()) },
+      shippingAddress: {
+        address: `${Math.floor(next() * 200)} ${pick(streets)}, Springfield`,
+        lat: real(40.4 + next()),
+        lng: real(-3.7 - next()),
+      },
       userInfo: { name: 'Ana Núñez', contactNumber: 600000000 + n, email: `guest${n}@example.test` },
       productDetails: items,
       subTotal: real(subTotal),
@@ -66,7 +78,7 @@ export function makeOrderListText(count = 5000, seed = 42) {
       taxInfo: { taxName: 'VAT', taxRate: real(10) },
       grandTotal: real(Math.round((subTotal + 2.5) * 100) / 100),
       location: `loc${n % 7}`.padEnd(24, 'b'),
-      restaurant: `rest${n % 3}`.padEnd(24, "c"),
+      restaurant: `rest${n % 3}`.padEnd(24, 'c'),
     });
   }
   return JSON.stringify(orders).replace(/\{"__real":(-?[\d.e+-]+)\}/g, (_m, number) =>

@@ -47,7 +47,9 @@ function instrument() {
     marks.firstCardAt = -1;
     requestAnimationFrame(() => setTimeout(() => (marks.firstCardAt = performance.now()), 0));
   });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
 }
 
 const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));

@@ -26,7 +26,9 @@ export async function benchWebSize() {
       if (file.kind === 'js') js += size;
       else lines.push(`  font ${new URL(file.url).pathname.split('/').pop()}: ${kib(size)} gzipped`);
     }
-    console.log(`web app start: ${kib(js)} of JavaScript gzipped (${loaded.filter((f) => f.kind === 'js').length} files)`);
+    console.log(
+      `web app start: ${kib(js)} of JavaScript gzipped (${loaded.filter((f) => f.kind === 'js').length} files)`,
+    );
     if (lines.length === 0) console.log('  no font files loaded at start');
     for (const line of lines) console.log(line);
   } finally {

@@ -36,7 +36,8 @@ export async function runCli(argv: string[]): Promise<void> {
 
 function number(name: string, text: string, min: number, max: number): number {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new Error(`--${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   return value;
 }
 
@@ -54,7 +55,8 @@ async function serve(args: string[]): Promise<void> {
     },
   });
   const port = number('port', values.port, 0, 65535);
-  if (values.seed !== 'demo' && values.seed !== 'none') throw new Error(`--seed must be "demo" or "none", not "${values.seed}"`);
+  if (values.seed !== 'demo' && values.seed !== 'none')
+    throw new Error(`--seed must be "demo" or "none", not "${values.seed}"`);
   const simulate = values.simulate === undefined ? undefined : number('simulate', values.simulate, 1, 86400);
   const dbPath = resolve(values.db);
   const adminKey = process.env.QUILLMARCH_ADMIN_KEY || undefined;
@@ -87,7 +89,10 @@ async function serve(args: string[]): Promise<void> {
   }
   if (simulate) {
     timer = setInterval(() => {
-      const locations = app.quillmarch.db.prepare('SELECT id, name FROM locations').all() as { id: string; name: string }[];
+      const locations = app.quillmarch.db.prepare('SELECT id, name FROM locations').all() as {
+        id: string;
+        name: string;
+      }[];
       const picked = locations[Math.floor(Math.random() * locations.length)];
       const location = picked && orderLocation(app.quillmarch, picked.id);
       if (!location) return;
@@ -103,7 +108,8 @@ function printDemoLogins(): void {
   const shown = password === demoData.defaultPassword ? password : '(the value of QUILLMARCH_DEMO_PASSWORD)';
   console.log(`Demo logins, password ${shown}:`);
   for (const user of Object.values(demoData.users)) {
-    const where = 'location' in user ? `, ${demoData.locations[user.location as keyof typeof demoData.locations].name}` : '';
+    const where =
+      'location' in user ? `, ${demoData.locations[user.location as keyof typeof demoData.locations].name}` : '';
     console.log(`  ${user.role.padEnd(8)} ${user.email}${where}`);
   }
 }
@@ -125,6 +131,7 @@ async function orderCommand(command: 'order:new' | 'order:status', args: string[
     return;
   }
   const [ref, status] = positionals;
-  if (!ref || !status || positionals.length > 2) throw new Error('Usage: order:status ORDER_ID STATUS (Pending, Accepted, Delivered or Cancelled)');
+  if (!ref || !status || positionals.length > 2)
+    throw new Error('Usage: order:status ORDER_ID STATUS (Pending, Accepted, Delivered or Cancelled)');
   console.log(await setStatus(target, ref, status));
 }

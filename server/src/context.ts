@@ -53,16 +53,19 @@ const restaurantColumns =
 /** The restaurant whose settings are global (the first one). */
 export function mainRestaurant(context: Context): RestaurantRow | undefined {
   return context.db.prepare(`SELECT ${restaurantColumns} FROM restaurants ORDER BY rowid LIMIT 1`).get() as
-    | RestaurantRow
-    | undefined;
+    RestaurantRow | undefined;
 }
 
 export function restaurantById(context: Context, id: string): RestaurantRow | undefined {
-  return context.db.prepare(`SELECT ${restaurantColumns} FROM restaurants WHERE id = ?`).get(id) as RestaurantRow | undefined;
+  return context.db.prepare(`SELECT ${restaurantColumns} FROM restaurants WHERE id = ?`).get(id) as
+    RestaurantRow | undefined;
 }
 
 /** The location an admin order goes to: the one named, else the first. */
-export function orderLocation(context: Context, id: string | undefined): { id: string; restaurantId: string } | undefined {
+export function orderLocation(
+  context: Context,
+  id: string | undefined,
+): { id: string; restaurantId: string } | undefined {
   const sql = 'SELECT id, restaurant_id AS restaurantId FROM locations';
   return (
     id === undefined
@@ -108,12 +111,14 @@ const resets = new WeakMap<Context, Promise<void>>();
 
 /** Empties the database and seeds it again, one reset at a time; open event streams end. */
 export function resetAll(context: Context): Promise<void> {
-  const resetting = (resets.get(context) ?? Promise.resolve()).catch(() => undefined).then(async () => {
-    context.relay.closeStreams();
-    context.limiter.clear();
-    if (context.seed === 'demo') await seedDemo(context.db, { ...seedOptions(context), replaceAll: true });
-    else emptyDatabase(context.db);
-  });
+  const resetting = (resets.get(context) ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(async () => {
+      context.relay.closeStreams();
+      context.limiter.clear();
+      if (context.seed === 'demo') await seedDemo(context.db, { ...seedOptions(context), replaceAll: true });
+      else emptyDatabase(context.db);
+    });
   resets.set(context, resetting);
   return resetting;
 }

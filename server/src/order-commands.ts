@@ -33,7 +33,8 @@ async function call(target: Target, method: string, path: string, body: string):
     throw new Error(`The server at ${target.url} does not answer. Is it running?`);
   }
   const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`The server refused (${response.status}): ${String(answer.message ?? answer.error ?? '')}`);
+  if (!response.ok)
+    throw new Error(`The server refused (${response.status}): ${String(answer.message ?? answer.error ?? '')}`);
   return answer;
 }
 
@@ -41,7 +42,11 @@ const summary = (order: Record<string, unknown>) =>
   `order #${String(order.orderID)} (${String(order._id)}): ${String(order.status)}, total ${String(order.grandTotal)}`;
 
 /** Places an order: the document in `file` (JSON), or a made-up one; at `location` or the first location. */
-export async function newOrder(target: Target, location: string | undefined, file: string | undefined): Promise<string> {
+export async function newOrder(
+  target: Target,
+  location: string | undefined,
+  file: string | undefined,
+): Promise<string> {
   const parts = location === undefined ? [] : [`"location":${JSON.stringify(location)}`];
   // The file's text goes as it is, so its numbers keep their exact form (12.0 stays 12.0).
   if (file !== undefined) parts.push(`"order":${readFileSync(file, 'utf8')}`);

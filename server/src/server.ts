@@ -1,6 +1,5 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import formBody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -67,10 +66,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
   app.decorate('quillmarch', context);
-  const sweep = setInterval(() => {
-    deleteExpiredSessions(db, context.now());
-    context.limiter.prune(context.now());
-  }, 60 * 60 * 1000);
+  const sweep = setInterval(
+    () => {
+      deleteExpiredSessions(db, context.now());
+      context.limiter.prune(context.now());
+    },
+    60 * 60 * 1000,
+  );
   sweep.unref();
   app.addHook('preClose', async () => context.relay.close());
   app.addHook('onClose', async () => {

@@ -14,7 +14,14 @@ const matrix: Record<Who, Record<Operation, number>> = {
   Owner: { list: 200, detail: 200, update: 200, report: 200, 'restaurant list': 200, 'restaurant report': 200 },
   Customer: { list: 404, detail: 404, update: 404, report: 404, 'restaurant list': 404, 'restaurant report': 404 },
   'no token': { list: 401, detail: 401, update: 401, report: 401, 'restaurant list': 401, 'restaurant report': 401 },
-  'expired token': { list: 401, detail: 401, update: 401, report: 401, 'restaurant list': 401, 'restaurant report': 401 },
+  'expired token': {
+    list: 401,
+    detail: 401,
+    update: 401,
+    report: 401,
+    'restaurant list': 401,
+    'restaurant report': 401,
+  },
 };
 
 describe('who may see and change which orders', () => {
@@ -35,7 +42,9 @@ describe('who may see and change which orders', () => {
   after(() => server.close());
 
   for (const [who, row] of Object.entries(matrix) as [Who, Record<Operation, number>][]) {
-    it(`${who}: ${Object.entries(row).map(([op, status]) => `${op} ${status}`).join(', ')}`, async () => {
+    it(`${who}: ${Object.entries(row)
+      .map(([op, status]) => `${op} ${status}`)
+      .join(', ')}`, async () => {
       const token = tokens[who];
       // A fresh pending order of location A for this row, so an allowed update is a valid transition.
       const order = (await place(server)).json;
@@ -64,7 +73,9 @@ describe('who may see and change which orders', () => {
   }
 
   it('lists every order of the scope whatever its status, newest first', async () => {
-    const list = JSON.parse((await call(server, 'GET', `api/orders/location/${locationA}`, tokens['Manager A'])).text) as {
+    const list = JSON.parse(
+      (await call(server, 'GET', `api/orders/location/${locationA}`, tokens['Manager A'])).text,
+    ) as {
       createdAtTime: number;
       status: string;
     }[];
@@ -72,8 +83,14 @@ describe('who may see and change which orders', () => {
       (await call(server, 'GET', `api/orders/restaurant/${demo.users.owner.id}`, tokens.Owner)).text,
     ) as unknown[];
     const times = list.map((order) => order.createdAtTime);
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
-    assert.deepEqual(new Set(list.map((order) => order.status)), new Set(['Pending', 'Accepted', 'Delivered', 'Cancelled']));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
+    assert.deepEqual(
+      new Set(list.map((order) => order.status)),
+      new Set(['Pending', 'Accepted', 'Delivered', 'Cancelled']),
+    );
     const all = server.app.quillmarch.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
     assert.equal(owners.length, all);
     assert.ok(list.length > 0 && list.length < owners.length);

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { execFile } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-
 import Database from 'better-sqlite3';
 
 import { demoData } from '../src/demo/seed.ts';
@@ -86,20 +84,29 @@ describe('the server command', () => {
     });
     const { token } = (await login.json()) as { token: string };
     const headers = { Authorization: `bearer ${token}`, 'Content-Type': 'application/json' };
-    const list = (await (await fetch(`${server.url}api/orders/location/${demoData.locations.centro.id}`, { headers })).json()) as {
+    const list = (await (
+      await fetch(`${server.url}api/orders/location/${demoData.locations.centro.id}`, { headers })
+    ).json()) as {
       _id: string;
       status: string;
     }[];
     const pending = list.find((order) => order.status === 'Pending');
     assert.ok(pending);
-    const update = await fetch(`${server.url}api/orders/${pending._id}`, { method: 'PUT', headers, body: '{"status":"Accepted"}' });
+    const update = await fetch(`${server.url}api/orders/${pending._id}`, {
+      method: 'PUT',
+      headers,
+      body: '{"status":"Accepted"}',
+    });
     assert.equal(update.status, 200);
     server.child.kill('SIGKILL');
     await server.exited;
 
     const db = new Database(dbPath, { readonly: true });
     try {
-      const row = db.prepare('SELECT status, document FROM orders WHERE id = ?').get(pending._id) as { status: string; document: string };
+      const row = db.prepare('SELECT status, document FROM orders WHERE id = ?').get(pending._id) as {
+        status: string;
+        document: string;
+      };
       assert.equal(row.status, 'Accepted');
       assert.match(row.document, /"status":"Accepted"/);
     } finally {
@@ -124,7 +131,11 @@ describe('a clean stop', () => {
 
     const second = await serve(dbPath, ['--seed', 'none']);
     try {
-      const again = await fetch(`${second.url}push/devices`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) });
+      const again = await fetch(`${second.url}push/devices`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id }),
+      });
       assert.deepEqual(await again.json(), { id });
       // Without an admin key the admin commands do not exist.
       const placed = await fetch(`${second.url}api/dev/orders`, { method: 'POST', headers: { 'X-Admin-Key': '' } });

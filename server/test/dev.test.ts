@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { adminKey, call, demo, locationA, login, orderCount, place, startServer, stored, type TestServer } from './helpers.ts';
+import {
+  adminKey,
+  call,
+  demo,
+  locationA,
+  login,
+  orderCount,
+  place,
+  startServer,
+  stored,
+  type TestServer,
+} from './helpers.ts';
 
 describe('admin commands', () => {
   let server: TestServer;
@@ -30,11 +41,17 @@ describe('admin commands', () => {
   });
 
   it('place a made-up order at the first location when given nothing', async () => {
-    const response = await fetch(server.url('api/dev/orders'), { method: 'POST', headers: { 'X-Admin-Key': adminKey } });
+    const response = await fetch(server.url('api/dev/orders'), {
+      method: 'POST',
+      headers: { 'X-Admin-Key': adminKey },
+    });
     assert.equal(response.status, 201);
     const order = (await response.json()) as Record<string, unknown>;
     assert.equal(order.status, 'Pending');
-    assert.equal(server.app.quillmarch.db.prepare('SELECT location_id FROM orders WHERE id = ?').pluck().get(order._id), locationA);
+    assert.equal(
+      server.app.quillmarch.db.prepare('SELECT location_id FROM orders WHERE id = ?').pluck().get(order._id),
+      locationA,
+    );
     const unknown = await fetch(server.url('api/dev/orders'), {
       method: 'POST',
       headers: { 'X-Admin-Key': adminKey, 'Content-Type': 'application/json' },
@@ -56,7 +73,8 @@ describe('admin commands', () => {
     const again = await login(server, demo.users.manager.email);
     const after = (await call(server, 'GET', `api/orders/location/${locationA}`, again)).text;
     // The same orders with the same ids; only the times move with the clock.
-    const shape = (text: string) => text.replace(/"(createdAt|createdAtTime|pickupDate|pickupTime)":("[^"]*"|\d+)/g, '');
+    const shape = (text: string) =>
+      text.replace(/"(createdAt|createdAtTime|pickupDate|pickupTime)":("[^"]*"|\d+)/g, '');
     assert.ok(shape(after) === shape(before), 'the demo orders differ after a reset');
     assert.notEqual(after, before);
   });

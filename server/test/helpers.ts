@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { FastifyInstance } from 'fastify';
 
 import { demoData } from '../src/demo/seed.ts';
@@ -62,11 +61,23 @@ async function answer(response: Response): Promise<Answer> {
   } catch {
     // Not JSON: the tests look at `text`.
   }
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text, json, headers: response.headers };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text,
+    json,
+    headers: response.headers,
+  };
 }
 
 /** A request as the app sends it: the token headers, and a JSON body when given. */
-export async function call(server: TestServer, method: string, path: string, token?: string, body?: string): Promise<Answer> {
+export async function call(
+  server: TestServer,
+  method: string,
+  path: string,
+  token?: string,
+  body?: string,
+): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `bearer ${token}`;
   return answer(await fetch(server.url(path), { method, headers, body }));
@@ -136,8 +147,7 @@ export async function place(server: TestServer, location = locationA, text = ord
 /** The stored status and document of an order, read from the database. */
 export function stored(server: TestServer, id: string): { status: string; document: string } | undefined {
   return server.app.quillmarch.db.prepare('SELECT status, document FROM orders WHERE id = ?').get(id) as
-    | { status: string; document: string }
-    | undefined;
+    { status: string; document: string } | undefined;
 }
 
 export const orderCount = (server: TestServer) =>

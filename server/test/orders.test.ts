@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { admin, call, demo, locationA, orderCount, orderText, place, startSignedIn, stored, type TestServer } from './helpers.ts';
+import {
+  admin,
+  call,
+  demo,
+  locationA,
+  orderCount,
+  orderText,
+  place,
+  startSignedIn,
+  stored,
+  type TestServer,
+} from './helpers.ts';
 
 describe('order status changes', () => {
   let server: TestServer;
@@ -40,7 +51,9 @@ describe('order status changes', () => {
   it('lets only one of two simultaneous changes of the same order through', async () => {
     const id = (await place(server)).json._id as string;
     const results = await Promise.all(
-      ['Accepted', 'Accepted'].map((status) => call(server, 'PUT', `api/orders/${id}`, token, JSON.stringify({ status }))),
+      ['Accepted', 'Accepted'].map((status) =>
+        call(server, 'PUT', `api/orders/${id}`, token, JSON.stringify({ status })),
+      ),
     );
     assert.deepEqual(results.map((result) => result.status).sort(), [200, 409]);
     assert.equal(stored(server, id)?.status, 'Accepted');
@@ -67,7 +80,10 @@ describe('order documents go out as stored', () => {
     const id = placed.json._id as string;
     // The server's own members come first; everything the shop sent follows byte for byte.
     assert.ok(placed.text.endsWith(`${sent.slice(1)}`), placed.text);
-    assert.match(placed.text, /^\{"_id":"[0-9a-f]{24}","orderID":\d+,"status":"Pending","createdAtTime":\d+,"createdAt":"[^"]+Z",/);
+    assert.match(
+      placed.text,
+      /^\{"_id":"[0-9a-f]{24}","orderID":\d+,"status":"Pending","createdAtTime":\d+,"createdAt":"[^"]+Z",/,
+    );
     const detail = await call(server, 'GET', `api/orders/${id}`, token);
     assert.equal(detail.text, placed.text);
     const list = await call(server, 'GET', `api/orders/location/${locationA}`, token);
@@ -139,13 +155,29 @@ describe('bad bodies', () => {
 
   const orders: [string, string][] = [
     ['an extra top-level member', orderText({ coupon: '"FREE"' })],
-    ['an extra item member', orderText({ productDetails: '[{"title":"T","Quantity":1,"price":1,"totalPrice":1,"x":1}]' })],
-    ['a quantity that is not a whole number', orderText({ productDetails: '[{"title":"T","Quantity":1.5,"price":1,"totalPrice":1}]' })],
+    [
+      'an extra item member',
+      orderText({ productDetails: '[{"title":"T","Quantity":1,"price":1,"totalPrice":1,"x":1}]' }),
+    ],
+    [
+      'a quantity that is not a whole number',
+      orderText({ productDetails: '[{"title":"T","Quantity":1.5,"price":1,"totalPrice":1}]' }),
+    ],
     ['an amount given as text', orderText({ subTotal: '"9.0"' })],
     ['a missing total', orderText({ grandTotal: 'null' })],
     ['no items', orderText({ productDetails: '[]' })],
-    ['a picture that is not a web address', orderText({ productDetails: '[{"title":"T","imageUrl":"file:///etc/passwd","Quantity":1,"price":1,"totalPrice":1}]' })],
-    ['an oversize note', orderText({ productDetails: `[{"title":"T","Quantity":1,"price":1,"totalPrice":1,"note":"${'n'.repeat(1001)}"}]` })],
+    [
+      'a picture that is not a web address',
+      orderText({
+        productDetails: '[{"title":"T","imageUrl":"file:///etc/passwd","Quantity":1,"price":1,"totalPrice":1}]',
+      }),
+    ],
+    [
+      'an oversize note',
+      orderText({
+        productDetails: `[{"title":"T","Quantity":1,"price":1,"totalPrice":1,"note":"${'n'.repeat(1001)}"}]`,
+      }),
+    ],
   ];
   for (const [what, text] of orders) {
     it(`refuses a placed order with ${what}, storing nothing`, async () => {

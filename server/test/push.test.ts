@@ -82,7 +82,7 @@ describe('the push relay', () => {
     assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
   });
 
-  it("sends a new order only to devices whose newest login may see it, with its number and total", async () => {
+  it('sends a new order only to devices whose newest login may see it, with its number and total', async () => {
     const devices: Record<string, string> = {};
     for (const name of ['managerA', 'managerB', 'owner', 'customer', 'noLogin', 'switched', 'expired']) {
       devices[name] = (await register(server)).id as string;
@@ -101,7 +101,9 @@ describe('the push relay', () => {
     server.clock.now = now;
 
     const streams = Object.fromEntries(
-      await Promise.all(Object.entries(devices).map(async ([name, id]) => [name, await openStream(server, id)] as const)),
+      await Promise.all(
+        Object.entries(devices).map(async ([name, id]) => [name, await openStream(server, id)] as const),
+      ),
     );
     try {
       const orderA = (await place(server, locationA)).json;
@@ -110,7 +112,9 @@ describe('the push relay', () => {
       await until(() => streams.owner.events.length === 2 && streams.switched.events.length === 1);
       await new Promise((resolve) => setTimeout(resolve, 100));
 
-      const received = Object.fromEntries(Object.entries(streams).map(([name, s]) => [name, s.events.map((e) => e.orderId)]));
+      const received = Object.fromEntries(
+        Object.entries(streams).map(([name, s]) => [name, s.events.map((e) => e.orderId)]),
+      );
       assert.deepEqual(received, {
         managerA: [orderA._id],
         managerB: [orderB._id],

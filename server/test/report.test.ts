@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { admin, call, demo, locationA, locationB, login, orderText, place, startServer, type TestServer } from './helpers.ts';
+import {
+  admin,
+  call,
+  demo,
+  locationA,
+  locationB,
+  login,
+  orderText,
+  place,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 // The demo restaurant keeps the time of America/Mexico_City (UTC-6 all year).
 const now = '2026-06-15T18:00:00Z'; // noon on 15 June there

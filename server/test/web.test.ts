@@ -63,7 +63,11 @@ describe('pictures, sounds and other origins', () => {
   const preflight = (origin: string) =>
     fetch(url('/api/users/me'), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
 
   it('lets pages of this machine call the API and no other origin', async () => {
@@ -75,7 +79,12 @@ describe('pictures, sounds and other origins', () => {
       const get = await fetch(url('/api/adminSettings/'), { headers: { Origin: origin } });
       assert.equal(get.headers.get('access-control-allow-origin'), origin);
     }
-    for (const origin of ['http://evil.example', 'https://localhost.evil.example', 'http://localhost:8081.evil.example', 'null']) {
+    for (const origin of [
+      'http://evil.example',
+      'https://localhost.evil.example',
+      'http://localhost:8081.evil.example',
+      'null',
+    ]) {
       const response = await preflight(origin);
       assert.equal(response.headers.get('access-control-allow-origin'), null, origin);
     }

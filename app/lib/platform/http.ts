@@ -80,10 +80,7 @@ async function send(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): 
     }, timeoutMs);
   });
   try {
-    const answer = await Promise.race([
-      exchange(fetchImpl, request, headers, body, controller?.signal),
-      timedOut,
-    ]);
+    const answer = await Promise.race([exchange(fetchImpl, request, headers, body, controller?.signal), timedOut]);
     const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
     try {
       return decodeJson(text);

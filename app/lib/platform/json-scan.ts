@@ -38,7 +38,8 @@ export function scanNumberTokens(text: string): NumberTokens | null {
       pos = close + 1;
       if (first <= 0x39 && first >= 0x30) {
         let next = text.charCodeAt(pos);
-        for (let at = pos; next === 0x20 || next === 0x0a || next === 0x0d || next === 0x09; ) next = text.charCodeAt(++at);
+        for (let at = pos; next === 0x20 || next === 0x0a || next === 0x0d || next === 0x09;)
+          next = text.charCodeAt(++at);
         if (next === 0x3a) return null;
       }
     } else if (c <= 0x39 && (c >= 0x30 || c === 0x2d)) {

@@ -1,8 +1,4 @@
-import {
-  OneSignal,
-  type NotificationClickEvent,
-  type NotificationWillDisplayEvent,
-} from 'react-native-onesignal';
+import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
 import type { PushNotification, PushOpenResult, PushService } from './push-types';
 

@@ -58,7 +58,11 @@ export function ordersWithStatus(
   if (!Array.isArray(answer)) return undefined;
   const kept: JsonObject[] = [];
   for (const entry of answer) {
-    if (isJsonObject(entry) && typeof entry.status === 'string' && (statuses as readonly string[]).includes(entry.status)) {
+    if (
+      isJsonObject(entry) &&
+      typeof entry.status === 'string' &&
+      (statuses as readonly string[]).includes(entry.status)
+    ) {
       kept.push(entry);
     }
   }

@@ -18,9 +18,17 @@ export const dividerColor = '#00000029';
 export const dividerThickness = 1;
 
 /** A full-width divider line under or above a block. */
-export const horizontalDivider: ViewStyle = { height: dividerThickness, alignSelf: 'stretch', backgroundColor: dividerColor };
+export const horizontalDivider: ViewStyle = {
+  height: dividerThickness,
+  alignSelf: 'stretch',
+  backgroundColor: dividerColor,
+};
 /** A full-height divider line between two blocks of a row. */
-export const verticalDivider: ViewStyle = { width: dividerThickness, alignSelf: 'stretch', backgroundColor: dividerColor };
+export const verticalDivider: ViewStyle = {
+  width: dividerThickness,
+  alignSelf: 'stretch',
+  backgroundColor: dividerColor,
+};
 
 function textStyle(fontSize: number, fontWeight: TextStyle['fontWeight'], color: string): TextStyle {
   return { fontSize, fontWeight, color };

@@ -18,7 +18,11 @@ export class LoginLimiter {
    * Records an attempt and tells whether it may go ahead; when not, how many
    * seconds until it may. The attempt counts against the address either way.
    */
-  admit(email: string, address: string, now: number): { allowed: true } | { allowed: false; retryAfterSeconds: number } {
+  admit(
+    email: string,
+    address: string,
+    now: number,
+  ): { allowed: true } | { allowed: false; retryAfterSeconds: number } {
     const attempts = recent(this.attempts, address, now, loginLimits.attemptWindowMs);
     const failures = recent(this.failures, accountKey(email, address), now, loginLimits.failureWindowMs);
     attempts.push(now);
@@ -66,4 +70,3 @@ function recent(map: Map<string, number[]>, key: string, now: number, windowMs: 
   map.set(key, kept);
   return kept;
 }
-

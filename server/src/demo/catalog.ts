@@ -13,16 +13,29 @@ export const products: Product[] = [
   {
     title: 'Tacos al pastor',
     picture: 'tacos.png',
-    sizes: [{ name: 'Orden de 3', price: 9 }, { name: 'Orden de 5', price: 14.5 }],
-    extras: [{ name: 'Piña asada', price: 1 }, { name: 'Guacamole', price: 2.5 }, { name: 'Queso gratinado', price: 1.5 }],
+    sizes: [
+      { name: 'Orden de 3', price: 9 },
+      { name: 'Orden de 5', price: 14.5 },
+    ],
+    extras: [
+      { name: 'Piña asada', price: 1 },
+      { name: 'Guacamole', price: 2.5 },
+      { name: 'Queso gratinado', price: 1.5 },
+    ],
     flavours: [],
     notes: ['Sin cebolla, por favor', 'Salsa aparte', 'Extra limón'],
   },
   {
     title: 'Enchiladas suizas',
     picture: 'enchiladas.png',
-    sizes: [{ name: 'Regular', price: 12 }, { name: 'Grande', price: 15.5 }],
-    extras: [{ name: 'Crema extra', price: 1 }, { name: 'Pollo adicional', price: 3 }],
+    sizes: [
+      { name: 'Regular', price: 12 },
+      { name: 'Grande', price: 15.5 },
+    ],
+    extras: [
+      { name: 'Crema extra', price: 1 },
+      { name: 'Pollo adicional', price: 3 },
+    ],
     flavours: [],
     notes: ['Poco picante', 'Sin crema'],
   },
@@ -30,7 +43,10 @@ export const products: Product[] = [
     title: 'Quesadilla de champiñones',
     picture: 'quesadilla.png',
     sizes: [{ name: 'Individual', price: 7.5 }],
-    extras: [{ name: 'Flor de calabaza', price: 2 }, { name: 'Epazote', price: 0.5 }],
+    extras: [
+      { name: 'Flor de calabaza', price: 2 },
+      { name: 'Epazote', price: 0.5 },
+    ],
     flavours: [],
     notes: ['Tortilla de maíz azul', 'Bien doradita'],
   },
@@ -45,7 +61,10 @@ export const products: Product[] = [
   {
     title: 'Pastel de tres leches',
     picture: 'tres-leches.png',
-    sizes: [{ name: 'Rebanada', price: 5 }, { name: 'Pastel entero', price: 38 }],
+    sizes: [
+      { name: 'Rebanada', price: 5 },
+      { name: 'Pastel entero', price: 38 },
+    ],
     extras: [{ name: 'Vela de cumpleaños', price: 0.5 }],
     flavours: [],
     notes: ['Escribir «Feliz cumpleaños, Ana» en el plato', 'Sin nuez'],
@@ -53,23 +72,38 @@ export const products: Product[] = [
   {
     title: 'Helado artesanal',
     picture: 'helado.png',
-    sizes: [{ name: 'Vaso chico', price: 4 }, { name: 'Medio litro', price: 9.5 }],
-    extras: [{ name: 'Cono de galleta', price: 0.5 }, { name: 'Chispas de chocolate', price: 0.75 }],
+    sizes: [
+      { name: 'Vaso chico', price: 4 },
+      { name: 'Medio litro', price: 9.5 },
+    ],
+    extras: [
+      { name: 'Cono de galleta', price: 0.5 },
+      { name: 'Chispas de chocolate', price: 0.75 },
+    ],
     flavours: ['Vainilla de Papantla', 'Fresa', 'Limón', 'Café', 'Mango con chile'],
     notes: ['Que no se derrita, vivo cerca'],
   },
   {
     title: 'Café de olla',
     picture: 'cafe.png',
-    sizes: [{ name: 'Chico', price: 2.5 }, { name: 'Grande', price: 3.5 }],
-    extras: [{ name: 'Leche de avena', price: 0.5 }, { name: 'Piloncillo extra', price: 0 }],
+    sizes: [
+      { name: 'Chico', price: 2.5 },
+      { name: 'Grande', price: 3.5 },
+    ],
+    extras: [
+      { name: 'Leche de avena', price: 0.5 },
+      { name: 'Piloncillo extra', price: 0 },
+    ],
     flavours: [],
     notes: ['Muy caliente'],
   },
   {
     title: 'Agua fresca',
     picture: 'agua-fresca.png',
-    sizes: [{ name: '500 ml', price: 2 }, { name: '1 litro', price: 3.5 }],
+    sizes: [
+      { name: '500 ml', price: 2 },
+      { name: '1 litro', price: 3.5 },
+    ],
     extras: [],
     flavours: ['Jamaica', 'Horchata', 'Tamarindo', 'Piña'],
     notes: ['Poco hielo'],
@@ -77,8 +111,14 @@ export const products: Product[] = [
   {
     title: 'Pozole rojo',
     picture: 'pozole.png',
-    sizes: [{ name: 'Tazón', price: 11 }, { name: 'Plato familiar', price: 29.5 }],
-    extras: [{ name: 'Tostadas', price: 1 }, { name: 'Aguacate', price: 1.5 }],
+    sizes: [
+      { name: 'Tazón', price: 11 },
+      { name: 'Plato familiar', price: 29.5 },
+    ],
+    extras: [
+      { name: 'Tostadas', price: 1 },
+      { name: 'Aguacate', price: 1.5 },
+    ],
     flavours: [],
     notes: ['Rábano y lechuga aparte', 'Sin orégano'],
   },

@@ -40,7 +40,8 @@ export function makeUpOrder(random: Random, imageBase: string, placedAt: number,
     const size = pick(random, product.sizes);
     const quantity = chance(random, 0.7) ? 1 : 2 + Math.floor(random() * 3);
     const extras = product.extras.filter(() => chance(random, 0.3));
-    const unitCents = Math.round(size.price * 100) + extras.reduce((sum, extra) => sum + Math.round(extra.price * 100), 0);
+    const unitCents =
+      Math.round(size.price * 100) + extras.reduce((sum, extra) => sum + Math.round(extra.price * 100), 0);
     const totalCents = unitCents * quantity;
     subTotalCents += totalCents;
     const flavourCount = product.flavours.length === 0 ? 0 : 1 + Math.floor(random() * 2);
@@ -66,7 +67,9 @@ export function makeUpOrder(random: Random, imageBase: string, placedAt: number,
   const taxCents = Math.round((subTotalCents * taxRate) / 100);
   const grandCents = subTotalCents + deliveryCents + taxCents;
   const customer = pick(random, customers);
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(placedAt);
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    placedAt,
+  );
   const pickupAt = new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' }).format(
     Math.ceil((placedAt + 30 * 60 * 1000) / (15 * 60 * 1000)) * 15 * 60 * 1000,
   );

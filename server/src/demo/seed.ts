@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import { emptyDatabase, type Db } from '../db/database.ts';
-import { insertOrder } from '../orders/order-store.ts';
 import type { OrderStatus } from '../orders/order-schema.ts';
+import { insertOrder } from '../orders/order-store.ts';
 import demo from './accounts.json' with { type: 'json' };
 import { makeUpOrder, seededRandom, type Random } from './order-generator.ts';
 
@@ -43,8 +43,7 @@ function demoHash(email: string, password: string, cost: number): Promise<string
   return hash;
 }
 
-const hexId = (random: Random) =>
-  Array.from({ length: 24 }, () => Math.floor(random() * 16).toString(16)).join('');
+const hexId = (random: Random) => Array.from({ length: 24 }, () => Math.floor(random() * 16).toString(16)).join('');
 
 /** Whether the database holds no restaurant yet. */
 export function isEmpty(db: Db): boolean {
@@ -63,15 +62,15 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<void> {
   const { restaurant, locations } = demo;
   db.transaction(() => {
     if (options.replaceAll) emptyDatabase(db);
-    db.prepare('INSERT INTO restaurants (id, name, currency_symbol, currency_name, time_zone) VALUES (?, ?, ?, ?, ?)').run(
-      restaurant.id,
-      restaurant.name,
-      restaurant.currencySymbol,
-      restaurant.currencyName,
-      restaurant.timeZone,
-    );
+    db.prepare(
+      'INSERT INTO restaurants (id, name, currency_symbol, currency_name, time_zone) VALUES (?, ?, ?, ?, ?)',
+    ).run(restaurant.id, restaurant.name, restaurant.currencySymbol, restaurant.currencyName, restaurant.timeZone);
     for (const location of Object.values(locations)) {
-      db.prepare('INSERT INTO locations (id, restaurant_id, name) VALUES (?, ?, ?)').run(location.id, restaurant.id, location.name);
+      db.prepare('INSERT INTO locations (id, restaurant_id, name) VALUES (?, ?, ?)').run(
+        location.id,
+        restaurant.id,
+        location.name,
+      );
     }
     users.forEach((user, index) => {
       const location = 'location' in user ? locations[user.location as keyof typeof locations].id : null;

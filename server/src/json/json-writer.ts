@@ -4,13 +4,7 @@ export class Real {
 }
 
 export type JsonWritable =
-  | string
-  | number
-  | boolean
-  | null
-  | Real
-  | JsonWritable[]
-  | { [name: string]: JsonWritable | undefined };
+  string | number | boolean | null | Real | JsonWritable[] | { [name: string]: JsonWritable | undefined };
 
 function realText(value: number): string {
   const text = String(value);

@@ -53,7 +53,16 @@ const item = {
 export const orderDocumentSchema = {
   type: 'object',
   additionalProperties: false,
-  required: ['payableAmount', 'paymentOption', 'userInfo', 'orderType', 'productDetails', 'subTotal', 'deliveryCharge', 'grandTotal'],
+  required: [
+    'payableAmount',
+    'paymentOption',
+    'userInfo',
+    'orderType',
+    'productDetails',
+    'subTotal',
+    'deliveryCharge',
+    'grandTotal',
+  ],
   properties: {
     _id: text(64),
     orderID: textOrNumber(32),

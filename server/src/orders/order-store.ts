@@ -43,9 +43,9 @@ export interface NewOrder {
 /** Stores an order under the next order number of its restaurant; gives its row. */
 export function insertOrder(db: Db, order: NewOrder): OrderRow {
   return db.transaction((): OrderRow => {
-    const location = db.prepare('SELECT restaurant_id AS restaurantId FROM locations WHERE id = ?').get(order.locationId) as
-      | { restaurantId: string }
-      | undefined;
+    const location = db
+      .prepare('SELECT restaurant_id AS restaurantId FROM locations WHERE id = ?')
+      .get(order.locationId) as { restaurantId: string } | undefined;
     if (!location) throw new Error(`No location ${order.locationId}`);
     const { last } = db
       .prepare(
@@ -94,7 +94,9 @@ export function findOrder(db: Db, id: string): OrderRow | undefined {
 /** One order by the number shown to people, when exactly one order has it. */
 export function findOrderByNumber(db: Db, orderNumber: number): OrderRow | undefined {
   const rows = db
-    .prepare(`SELECT ${rowColumns} FROM orders o JOIN locations l ON l.id = o.location_id WHERE o.order_number = ? LIMIT 2`)
+    .prepare(
+      `SELECT ${rowColumns} FROM orders o JOIN locations l ON l.id = o.location_id WHERE o.order_number = ? LIMIT 2`,
+    )
     .all(orderNumber) as OrderRow[];
   return rows.length === 1 ? rows[0] : undefined;
 }
@@ -136,9 +138,7 @@ export const allowedTransitions: Record<OrderStatus, readonly OrderStatus[]> = {
 };
 
 export type StatusChange =
-  | { outcome: 'changed'; row: OrderRow }
-  | { outcome: 'not-found' }
-  | { outcome: 'refused'; from: OrderStatus };
+  { outcome: 'changed'; row: OrderRow } | { outcome: 'not-found' } | { outcome: 'refused'; from: OrderStatus };
 
 /**
  * Changes an order's status, rewriting only "status" in its document. The check and the change
@@ -151,12 +151,14 @@ export function changeStatus(
   to: OrderStatus,
   allowed: { order: (row: OrderRow) => boolean; transition: (from: OrderStatus) => boolean },
 ): StatusChange {
-  return db.transaction((): StatusChange => {
-    const row = findOrder(db, id);
-    if (!row || !allowed.order(row)) return { outcome: 'not-found' };
-    if (!allowed.transition(row.status)) return { outcome: 'refused', from: row.status };
-    const document = replaceMember(row.document, 'status', JSON.stringify(to));
-    db.prepare('UPDATE orders SET status = ?, document = ? WHERE id = ?').run(to, document, id);
-    return { outcome: 'changed', row: { ...row, status: to, document } };
-  }).immediate();
+  return db
+    .transaction((): StatusChange => {
+      const row = findOrder(db, id);
+      if (!row || !allowed.order(row)) return { outcome: 'not-found' };
+      if (!allowed.transition(row.status)) return { outcome: 'refused', from: row.status };
+      const document = replaceMember(row.document, 'status', JSON.stringify(to));
+      db.prepare('UPDATE orders SET status = ?, document = ? WHERE id = ?').run(to, document, id);
+      return { outcome: 'changed', row: { ...row, status: to, document } };
+    })
+    .immediate();
 }

@@ -89,7 +89,11 @@ export function salesReport(db: Db, scope: ReportScope, timeZone: string, now: n
       })),
     Monthly: [...monthly.entries()]
       .sort(([a], [b]) => b - a)
-      .map(([, sum]) => ({ _id: { month: sum.month, year: sum.year }, TotalOrder: sum.count, TotalAmount: sum.cents / 100 })),
+      .map(([, sum]) => ({
+        _id: { month: sum.month, year: sum.year },
+        TotalOrder: sum.count,
+        TotalAmount: sum.cents / 100,
+      })),
   };
 }
 

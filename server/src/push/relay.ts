@@ -41,7 +41,10 @@ export class PushRelay {
   }
 
   isKnown(id: string): boolean {
-    return uuidPattern.test(id) && this.db.prepare('SELECT 1 FROM push_devices WHERE id = ?').get(id.toLowerCase()) !== undefined;
+    return (
+      uuidPattern.test(id) &&
+      this.db.prepare('SELECT 1 FROM push_devices WHERE id = ?').get(id.toLowerCase()) !== undefined
+    );
   }
 
   /** Keeps `response` as an event stream of device `id` until the client goes away. */

@@ -45,7 +45,9 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
           .code(429)
           .header('Retry-After', String(admitted.retryAfterSeconds))
           .type(jsonType)
-          .send({ message: `Too many login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` });
+          .send({
+            message: `Too many login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          });
       }
       const user = context.db
         .prepare('SELECT id, name, password_hash AS passwordHash FROM users WHERE email_key = ?')
@@ -67,7 +69,9 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     if (!user) return reply;
     const profile: Record<string, unknown> = { _id: user.id, role: user.role, email: user.email, name: user.name };
     if (user.role === 'Manager' && user.locationId) {
-      const location = context.db.prepare('SELECT name FROM locations WHERE id = ?').get(user.locationId) as { name: string };
+      const location = context.db.prepare('SELECT name FROM locations WHERE id = ?').get(user.locationId) as {
+        name: string;
+      };
       profile.locationInfo = { locationId: user.locationId, name: location.name };
     }
     if (user.role === 'Owner' && user.restaurantId) profile.restaurantId = user.restaurantId;

@@ -54,7 +54,8 @@ export function devRoutes(app: FastifyInstance, context: Context): void {
     async (request, reply) => {
       // The id, or the order number that people see.
       const ref = request.params.id;
-      const row = findOrder(context.db, ref) ?? (/^\d{1,12}$/.test(ref) ? findOrderByNumber(context.db, Number(ref)) : undefined);
+      const row =
+        findOrder(context.db, ref) ?? (/^\d{1,12}$/.test(ref) ? findOrderByNumber(context.db, Number(ref)) : undefined);
       const change = row
         ? changeStatus(context.db, row.id, request.body.status, { order: () => true, transition: () => true })
         : { outcome: 'not-found' as const };
@@ -65,7 +66,8 @@ export function devRoutes(app: FastifyInstance, context: Context): void {
 
   app.post('/api/dev/reset', { onRequest: adminOnly }, async (_request, reply) => {
     await resetAll(context);
-    const message = context.seed === 'demo' ? 'The database holds the demo data again.' : 'The database is empty again.';
+    const message =
+      context.seed === 'demo' ? 'The database holds the demo data again.' : 'The database is empty again.';
     return reply.type(jsonType).send({ message });
   });
 }

@@ -16,7 +16,10 @@ import { salesReport, type ReportScope } from '../orders/report.ts';
 type IdParams = { Params: { id: string } };
 
 const notFound = (reply: FastifyReply, member: 'message' | 'error' = 'message') =>
-  reply.code(404).type(jsonType).send({ [member]: 'Not found' });
+  reply
+    .code(404)
+    .type(jsonType)
+    .send({ [member]: 'Not found' });
 
 interface LocationRow {
   id: string;
@@ -30,13 +33,15 @@ interface LocationRow {
 export function orderRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
   const locationOf = (id: string) =>
-    db.prepare('SELECT id, restaurant_id AS restaurantId FROM locations WHERE id = ?').get(id) as LocationRow | undefined;
+    db.prepare('SELECT id, restaurant_id AS restaurantId FROM locations WHERE id = ?').get(id) as
+      LocationRow | undefined;
 
   app.get<IdParams>('/api/orders/location/:id', async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user) return reply;
     const location = locationOf(request.params.id);
-    if (!location || !inScope(user, { locationId: location.id, restaurantId: location.restaurantId })) return notFound(reply);
+    if (!location || !inScope(user, { locationId: location.id, restaurantId: location.restaurantId }))
+      return notFound(reply);
     return sendJsonText(reply, locationOrdersText(db, location.id));
   });
 
@@ -92,7 +97,10 @@ export function orderRoutes(app: FastifyInstance, context: Context): void {
         return reply
           .code(409)
           .type(jsonType)
-          .send({ error: `This order is ${change.from.toLowerCase()}; it cannot become ${to.toLowerCase()}.`, status: change.from });
+          .send({
+            error: `This order is ${change.from.toLowerCase()}; it cannot become ${to.toLowerCase()}.`,
+            status: change.from,
+          });
       }
       return reply.type(jsonType).send({ message: `Order ${to.toLowerCase()}.`, status: to });
     },

@@ -30,7 +30,9 @@ export function pushRoutes(app: FastifyInstance, context: Context): void {
     reply.hijack();
     // Headers set so far (CORS) would be lost with the hijack; the stream writes them itself.
     const headers = Object.fromEntries(
-      Object.entries(reply.getHeaders()).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])),
+      Object.entries(reply.getHeaders()).flatMap(([name, value]) =>
+        value === undefined ? [] : [[name, String(value)]],
+      ),
     );
     context.relay.attach(request.params.id, reply.raw, headers);
   });

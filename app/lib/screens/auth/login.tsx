@@ -18,7 +18,8 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
 
 /** Whole-text, case-sensitive check of an e-mail address. */
-export const emailPattern = /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+export const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** Shortest password the form lets through. */
 export const minPasswordLength = 6;
@@ -41,7 +42,12 @@ export function passwordError(text: string, texts: MyLocalizations): string | un
 
 /** The scope id of an accepted profile; a profile that lacks it cannot be used. */
 function scopeIdOf(role: string, profile: Record<string, JsonValue>): string {
-  const id = role === 'Manager' ? (isJsonObject(profile.locationInfo) ? profile.locationInfo.locationId : undefined) : profile._id;
+  const id =
+    role === 'Manager'
+      ? isJsonObject(profile.locationInfo)
+        ? profile.locationInfo.locationId
+        : undefined
+      : profile._id;
   if (typeof id !== 'string') throw new RequestFailure('notObject', `The ${role} profile has no scope id`);
   return id;
 }

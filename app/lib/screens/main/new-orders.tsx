@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject } from '../../platform/json';
-import { orderIdOf, ordersWithStatus, OrderStatus, type OrderStatusValue } from '../../services/order-document';
+import { orderIdOf, OrderStatus, ordersWithStatus, type OrderStatusValue } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
 import { getPreferenceStore } from '../../services/preference-store';
 import { brandColor } from '../../styles/colors';

@@ -18,9 +18,7 @@ export function OrdersInProgress() {
       <AsyncLoaderView
         load={getOrder}
         testID="orders-in-progress.loader"
-        error={() => (
-          <NoData message={texts.somethingwentwrongpleaserestarttheapp} testID="orders-in-progress.error" />
-        )}
+        error={() => <NoData message={texts.somethingwentwrongpleaserestarttheapp} testID="orders-in-progress.error" />}
         result={() =>
           orders.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID="orders-in-progress.empty" />

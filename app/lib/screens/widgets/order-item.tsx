@@ -113,7 +113,6 @@ function _rightSection(
   );
 }
 
-
 /** The card view's inputs for one order document. */
 export function orderItemProps(
   order: JsonObject,
@@ -235,7 +234,14 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row' },
   avatarSpace: { padding: 10, justifyContent: 'center' },
   right: { flex: 1 },
-  line: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, gap: 8 },
+  line: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
   start: { justifyContent: 'flex-start', gap: 0 },
   afterIcon: { marginLeft: 4 },
   shrink: { flexShrink: 1 },

@@ -1,6 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSoundBlocked, onSoundBlockedChange, unlockSound } from '../../services/alert-tone';

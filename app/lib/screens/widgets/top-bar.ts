@@ -1,5 +1,5 @@
-import { headerDefaultColor } from '../../styles/styles';
 import { brandColor, white } from '../../styles/colors';
+import { headerDefaultColor } from '../../styles/styles';
 
 const title = headerDefaultColor();
 
