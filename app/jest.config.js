@@ -10,6 +10,9 @@ const shared = {
 // native renderer; on the web side the logic and the .web adapters run here,
 // and the screens are covered by the browser tests in e2e/.
 module.exports = {
+  // React Native's index loads its modules lazily, so the first render of a screen test pays for
+  // transforming them; with a cold transform cache on a busy machine that alone passes 5 s.
+  testTimeout: 30_000,
   projects: [
     { ...shared, displayName: 'native', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/test/**/*.test.ts'] },
