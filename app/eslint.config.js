@@ -5,6 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'coverage/*', '.expo/*', '**/*.json'] },
+  // Imports flow down only: the root hands its actions to what it shows.
+  { rules: { 'import/no-cycle': 'error' } },
   {
     // Jest's module factories must use require().
     files: ['test/**'],

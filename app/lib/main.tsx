@@ -8,6 +8,7 @@ import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { RootProviders } from './root-providers';
 import { AppScreens } from './screens/app-screens';
 import { AppErrorBoundary } from './screens/widgets/error-boundary';
+import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
 import { AuthService } from './services/auth';
@@ -115,6 +116,10 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
     () => new MyLocalizationsDelegate(translationTable).load({ languageCode }),
     [languageCode, translationTable],
   );
+  const actions = useMemo<RootActions>(
+    () => ({ switchLanguage: (code) => showAppRoot(code, translationTable) }),
+    [translationTable],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -122,6 +127,7 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
     const pushRoot: PushSetUpRoot = {
       languageCode,
       translationTable,
+      restart: () => void main(),
       isShown: () => shown.current,
       clearCheckingFlag: () => setChecking(false),
       cancelRetryTimer: () => {
@@ -160,7 +166,7 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   }, [languageCode, translationTable]);
 
   return (
-    <RootProviders localizations={localizations}>
+    <RootProviders localizations={localizations} actions={actions}>
       {checking ? (
         <CheckTokenScreen notice={serverUnreachable ? localizations.serverUnreachable : undefined} />
       ) : (

@@ -13,6 +13,8 @@ import { getPreferenceStore, type PreferenceStore } from './services/preference-
 export interface PushSetUpRoot {
   readonly languageCode: string;
   readonly translationTable: TranslationTable;
+  /** Runs the start-up again, which replaces whatever root is shown then. */
+  restart(): void;
   /** True while the root is shown. */
   isShown(): boolean;
   /** Leaves the splash (only called while the root is shown). */
@@ -97,7 +99,11 @@ function onNotificationReceived(notification: PushNotification | undefined): voi
 
 function openNotificationRoot(root: PushSetUpRoot): void {
   showRoot(
-    createElement(NotificationRoot, { languageCode: root.languageCode, translationTable: root.translationTable }),
+    createElement(NotificationRoot, {
+      languageCode: root.languageCode,
+      translationTable: root.translationTable,
+      onRestart: root.restart,
+    }),
   );
 }
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setWindowTitle } from './platform/window-title';
 import { LocalizationsContext } from './screens/widgets/localizations-context';
+import { RootActionsContext, type RootActions } from './screens/widgets/root-actions-context';
 import type { MyLocalizations } from './services/localizations';
 import { brandColor } from './styles/colors';
 
@@ -24,17 +25,21 @@ const theme = makeTheme();
 interface Props {
   /** The root's texts, in its language. */
   localizations: MyLocalizations;
+  /** What the root's screens may ask of it; a root without screens that ask gives none. */
+  actions?: RootActions;
   children: ReactNode;
 }
 
-/** What every app root gives its screens: the title, the theme, the texts, gestures and safe areas. */
-export function RootProviders({ localizations, children }: Props) {
+/** What every app root gives its screens: the title, the theme, the texts, its actions, gestures and safe areas. */
+export function RootProviders({ localizations, actions, children }: Props) {
   useEffect(() => setWindowTitle(appTitle), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={{ localizations }}>
-          <PaperProvider theme={theme}>{children}</PaperProvider>
+          <RootActionsContext.Provider value={actions ?? null}>
+            <PaperProvider theme={theme}>{children}</PaperProvider>
+          </RootActionsContext.Provider>
         </LocalizationsContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,15 +2,15 @@
 import { act } from '@testing-library/react-native';
 
 import { AppScreens } from '../lib/screens/app-screens';
-import { renderWithRoot, translationTable } from './render-screen';
+import { renderWithRoot, translationTable, type RootOptions } from './render-screen';
 
 export { translationTable };
 
 /** Renders the screens of a root in `languageCode`, starting on the login screen or the orders home. */
-export function renderAppScreens({ signedIn, languageCode = 'en' }: { signedIn: boolean; languageCode?: string }) {
+export function renderAppScreens({ signedIn, languageCode = 'en', rootActions }: { signedIn: boolean } & RootOptions) {
   return renderWithRoot(
     <AppScreens signedIn={signedIn} languageCode={languageCode} translationTable={translationTable} />,
-    { languageCode },
+    { languageCode, rootActions },
   );
 }
 

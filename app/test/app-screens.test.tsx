@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 
-jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
 jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
 jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
 jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));

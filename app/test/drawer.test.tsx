@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAppRoot } from '../lib/main';
 import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { mounts, resetMounts } from './screen-probes';
 
-jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
 jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
 jest.mock('../lib/screens/main/orders-in-progress', () => ({
   OrdersInProgress: require('./screen-probes').OrdersInProgress,
@@ -14,11 +12,12 @@ jest.mock('../lib/screens/main/orders-in-progress', () => ({
 jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
 jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
 
+const switchLanguage = jest.fn();
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
 beforeEach(async () => {
   resetMounts();
-  (showAppRoot as jest.Mock).mockClear();
+  switchLanguage.mockClear();
   closePreferenceStoreForTests();
   await AsyncStorage.clear();
   secureValues.clear();
@@ -27,7 +26,7 @@ beforeEach(async () => {
 async function openOrdersHome(stored: Partial<Record<'selectedLanguage' | 'token' | 'role' | 'id', string>> = {}) {
   const store = await getPreferenceStore();
   for (const [key, value] of Object.entries(stored)) await store.set(key as 'token', value);
-  renderAppScreens({ signedIn: true });
+  renderAppScreens({ signedIn: true, rootActions: { switchLanguage } });
   await settle();
   fireEvent.press(screen.getByTestId('orders.menu.button'));
   await act(async () => {});
@@ -64,8 +63,8 @@ describe('the language row', () => {
     expect(screen.getByTestId('drawer.spanish.option')).toHaveTextContent('Spanish');
     await tap(`drawer.${option}.option`);
     expect((await getPreferenceStore()).get('selectedLanguage')).toBe(code);
-    expect(showAppRoot).toHaveBeenCalledTimes(1);
-    expect(showAppRoot).toHaveBeenCalledWith(code, translationTable);
+    expect(switchLanguage).toHaveBeenCalledTimes(1);
+    expect(switchLanguage).toHaveBeenCalledWith(code);
   });
 });
 

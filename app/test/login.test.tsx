@@ -19,8 +19,6 @@ jest.mock('../lib/config', () =>
 jest.mock('../lib/services/auth', () => ({
   AuthService: { login: jest.fn(), getUserInfo: jest.fn(), getAdminSettings: jest.fn(), verifyTokenOTP: jest.fn() },
 }));
-// The drawer's language switch needs the app root; these tests never switch.
-jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
 jest.mock('../lib/screens/main/new-orders', () => ({
   NewOrders: () => require('react').createElement(require('react-native').View, { testID: 'new-orders.page' }),
 }));

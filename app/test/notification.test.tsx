@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as startUp from '../lib/main';
 import { main } from '../lib/main';
 import { RootHost } from '../lib/platform/window-root';
 import { HomeNotification, restartDelayMs } from '../lib/screens/notification/notification_page';
@@ -110,13 +109,12 @@ describe('HomeNotification', () => {
     ['runs the start-up after its second', false, 1],
     ['restarts nothing once it is gone before its second is up', true, 0],
   ])('%s', async (_case, leaves, starts) => {
-    const restart = jest.spyOn(startUp, 'main').mockResolvedValue();
-    const { unmount } = render(<HomeNotification />);
+    const restart = jest.fn();
+    const { unmount } = render(<HomeNotification onRestart={restart} />);
     await settle(restartDelayMs - 1);
     expect(restart).not.toHaveBeenCalled();
     if (leaves) unmount();
     await settle(1);
     expect(restart).toHaveBeenCalledTimes(starts);
-    restart.mockRestore();
   });
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { mounts, resetMounts } from './screen-probes';
 
-jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
 jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
 jest.mock('../lib/screens/main/orders-in-progress', () => ({
   OrdersInProgress: require('./screen-probes').OrdersInProgress,

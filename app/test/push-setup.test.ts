@@ -74,6 +74,7 @@ function startRoot(): TestRoot {
     ticks: 0,
     languageCode: 'en',
     translationTable: { en: {}, es: {} },
+    restart: jest.fn(),
     isShown: () => root.shown,
     clearCheckingFlag: jest.fn(),
     cancelRetryTimer: jest.fn(() => {

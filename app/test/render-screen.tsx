@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
+import { RootActionsContext, type RootActions } from '../lib/screens/widgets/root-actions-context';
 import type { TranslationTable } from '../lib/services/initialize_i18n';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 
@@ -20,20 +21,28 @@ export const translationTable: TranslationTable = { en: messages('en'), es: mess
 /** The packaged English texts, by key. */
 export const englishTexts = translationTable.en;
 
+export interface RootOptions {
+  languageCode?: string;
+  /** The root's actions; by default ones that only record their calls. */
+  rootActions?: RootActions;
+}
+
 /** Renders `element` with the root's providers and the texts of `languageCode`. */
-export function renderWithRoot(element: ReactElement, { languageCode = 'en' }: { languageCode?: string } = {}) {
+export function renderWithRoot(element: ReactElement, { languageCode = 'en', rootActions }: RootOptions = {}) {
   const localizations = new MyLocalizationsDelegate(translationTable).load({ languageCode });
   return render(
     <SafeAreaProvider>
       <LocalizationsContext.Provider value={{ localizations }}>
-        <PaperProvider>{element}</PaperProvider>
+        <RootActionsContext.Provider value={rootActions ?? { switchLanguage: jest.fn() }}>
+          <PaperProvider>{element}</PaperProvider>
+        </RootActionsContext.Provider>
       </LocalizationsContext.Provider>
     </SafeAreaProvider>,
   );
 }
 
 /** Renders `element` as {@link renderWithRoot} does and lets what it starts on mount (loads, icon fonts) finish. */
-export async function showScreen(element: ReactElement, options?: { languageCode?: string }) {
+export async function showScreen(element: ReactElement, options?: RootOptions) {
   const view = renderWithRoot(element, options);
   await act(async () => {});
   return view;

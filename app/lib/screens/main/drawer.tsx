@@ -6,13 +6,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Menu as DropDown } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAppRoot } from '../../main';
 import { Common } from '../../services/common';
 import { getPreferenceStore } from '../../services/preference-store';
 import { black, brandColor, white } from '../../styles/colors';
 import { dividerColor, dividerThickness } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { useLocalizations } from '../widgets/localizations-context';
+import { useRootActions } from '../widgets/root-actions-context';
 
 /** The language choices, as shown (not translated), and their codes. */
 export const languageNames = ['English', 'Spanish'] as const;
@@ -37,6 +37,7 @@ interface Props {
  */
 export function Menu({ drawer, stack }: Props) {
   const texts = useLocalizations();
+  const { switchLanguage } = useRootActions();
   const insets = useSafeAreaInsets();
   const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
@@ -67,7 +68,7 @@ export function Menu({ drawer, stack }: Props) {
     setChoosing(false);
     const store = await getPreferenceStore();
     void store.set('selectedLanguage', codeOf[name]);
-    showAppRoot(codeOf[name], texts.translationTable);
+    switchLanguage(codeOf[name]);
   };
 
   const tile = (title: string | undefined, testID: string, onPress: () => void) => (
