@@ -11,6 +11,7 @@ import { AppErrorBoundary } from './screens/widgets/error-boundary';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
+import { useIsShown } from './screens/widgets/use-is-shown';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
 import { initializeI18n, languageCodes, type TranslationTable } from './services/initialize_i18n';
@@ -109,7 +110,7 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   const [checking, setChecking] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const [serverUnreachable, setServerUnreachable] = useState(false);
-  const shown = useRef(true);
+  const shown = useIsShown();
   const retryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const localizations = useMemo(
@@ -122,8 +123,6 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   );
 
   useEffect(() => {
-    shown.current = true;
-
     const pushRoot: PushSetUpRoot = {
       languageCode,
       translationTable,
@@ -160,10 +159,9 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
 
     void getGlobalSettingsData();
     return () => {
-      shown.current = false;
       onRootRemoved();
     };
-  }, [languageCode, translationTable]);
+  }, [languageCode, translationTable, shown]);
 
   return (
     <RootProviders localizations={localizations} actions={actions}>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
 import { JsonReal, type JsonObject } from '../lib/platform/json';
-import { reportDateText, reportRowsOf } from '../lib/screens/main/daily';
 import { Reports } from '../lib/screens/main/reports';
+import { reportDateText, reportRowsOf } from '../lib/screens/widgets/report-tab';
 import { OrderServices } from '../lib/services/orders';
 import { englishTexts as en, showScreen } from './render-screen';
 import { freshStoreWithCurrency } from './screen-fixtures';

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { OrderCard } from './new-orders-page';
+import { OrderCard } from './order-card';
 
 /** The order history: delivered and cancelled orders, opened from the drawer. */
 export class HistoryPage {

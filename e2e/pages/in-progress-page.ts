@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { OrderCard } from './new-orders-page';
+import { OrderCard } from './order-card';
 
 /** The second tab of the orders home: accepted orders, read-only. */
 export class InProgressPage {

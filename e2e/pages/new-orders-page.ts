@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { DemoLogin } from '../support/api';
+import { OrderCard } from './order-card';
 
 /** Signs in through the login screen and waits for the orders home. */
 export async function signIn(page: Page, login: DemoLogin): Promise<void> {
@@ -9,33 +10,6 @@ export async function signIn(page: Page, login: DemoLogin): Promise<void> {
   await page.getByTestId('login.password.input').fill(login.password);
   await page.getByTestId('login.submit.button').click();
   await expect(page.getByTestId('orders.page')).toBeVisible();
-}
-
-/** The parts of an order card. */
-export type CardPart = 'title' | 'time' | 'address' | 'status' | 'price';
-
-/** One order card of a list, named by the order's "_id". */
-export class OrderCard {
-  readonly testId: string;
-  readonly root: Locator;
-
-  constructor(
-    private readonly page: Page,
-    list: string,
-    id: string,
-  ) {
-    this.testId = `${list}.card.${id}`;
-    this.root = page.getByTestId(this.testId);
-  }
-
-  part(name: CardPart): Locator {
-    return this.page.getByTestId(`${this.testId}.${name}`);
-  }
-
-  /** Opens the order's details. */
-  async open(): Promise<void> {
-    await this.part('title').click();
-  }
 }
 
 /** The first tab of the orders home: pending orders with accept and reject. */

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { HistoryPage } from '../pages/history-page';
 import { InProgressPage } from '../pages/in-progress-page';
-import { NewOrdersPage, signIn, type OrderCard } from '../pages/new-orders-page';
+import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import type { OrderCard } from '../pages/order-card';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { demoManager, placeOrder, setOrderStatus, type StoredOrder } from '../support/api';
 import { expect, test } from '../support/fixtures';

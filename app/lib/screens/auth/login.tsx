@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../routes';
 import { failureText } from '../widgets/failure-text';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
+import { useIsShown } from '../widgets/use-is-shown';
 
 /** Whole-text, case-sensitive check of an e-mail address. */
 export const emailPattern =
@@ -71,13 +72,11 @@ export function Login() {
   const [loginInProgress, setLoginInProgress] = useState(false);
   // The flag itself lives in a ref so that a second press before the redraw sees it.
   const inProgress = useRef(false);
-  const shown = useRef(true);
+  const shown = useIsShown();
   const openHomeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (openHomeTimer.current !== null) clearTimeout(openHomeTimer.current);
     };
   }, []);

@@ -13,6 +13,7 @@ import { dividerColor, dividerThickness } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useRootActions } from '../widgets/root-actions-context';
+import { useIsShown } from '../widgets/use-is-shown';
 
 /** The language choices, as shown (not translated), and their codes. */
 export const languageNames = ['English', 'Spanish'] as const;
@@ -42,17 +43,15 @@ export function Menu({ drawer, stack }: Props) {
   const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
 
+  const shown = useIsShown();
+
   useEffect(() => {
-    let shown = true;
     const getData = async (): Promise<void> => {
       const store = await getPreferenceStore();
-      if (shown) setCurrentLanguageName(languageNameOf(store.get('selectedLanguage')));
+      if (shown.current) setCurrentLanguageName(languageNameOf(store.get('selectedLanguage')));
     };
     void getData();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
 
   const open = (page: 'OrderList' | 'OrderHistory' | 'Reports'): void => {
     drawer.closeDrawer();

@@ -1,4 +1,4 @@
-import { ReportTab } from './daily';
+import { ReportTab } from '../widgets/report-tab';
 
 /** The monthly report tab. */
 export function Monthly() {

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject } from '../../platform/json';
-import { orderIdOf, OrderStatus, ordersWithStatus, type OrderStatusValue } from '../../services/order-document';
+import { orderIdOf, OrderStatus, type OrderStatusValue } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
-import { getPreferenceStore } from '../../services/preference-store';
 import { brandColor } from '../../styles/colors';
 import { horizontalDivider, verticalDivider } from '../../styles/styles';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
@@ -12,50 +11,7 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
 import { NoData } from '../widgets/no-data';
 import { OrderCardList } from '../widgets/order-item';
-
-/** The stored currency symbol; none when the store cannot be read. */
-export async function getCurrency(): Promise<string | undefined> {
-  try {
-    return (await getPreferenceStore()).get('currency');
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * What an order list keeps while shown: the orders of the given statuses and
- * the currency symbol. The symbol is read when the list is created and the
- * orders are kept only once it is known, so no card is drawn without it.
- */
-export function useStatusOrders(statuses: readonly OrderStatusValue[]) {
-  const [currencyRead] = useState(getCurrency);
-  const [currency, setCurrency] = useState<string | undefined>(undefined);
-  const [orders, setOrders] = useState<JsonObject[]>([]);
-  const shown = useRef(true);
-  const kept = useRef(statuses);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  /** Loads every order of the scope and keeps those of the list's statuses, in answer order. */
-  const getOrder = useCallback(async (): Promise<JsonObject[]> => {
-    const answer = await OrderServices.getOrderList();
-    const matching = ordersWithStatus(answer, kept.current);
-    if (matching === undefined) throw new Error('The order list answer is not a list');
-    const symbol = await currencyRead;
-    if (shown.current) {
-      setCurrency(symbol);
-      setOrders(matching);
-    }
-    return matching;
-  }, [currencyRead]);
-
-  return { currency, orders, setOrders, getOrder, shown };
-}
+import { useStatusOrders } from '../widgets/use-status-orders';
 
 /** Sends the new status; true when the answer says it was made (a "message" that is not null). */
 async function updateStatus(order: JsonObject, status: OrderStatusValue): Promise<boolean> {

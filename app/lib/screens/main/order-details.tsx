@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../../config';
@@ -39,7 +39,8 @@ import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { Avatar } from '../widgets/avatar';
 import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
-import { getCurrency } from './new-orders';
+import { getCurrency } from '../widgets/stored-currency';
+import { useIsShown } from '../widgets/use-is-shown';
 
 /** The texts of a loaded order, prepared once when it arrives. */
 interface PreparedOrder {
@@ -82,20 +83,13 @@ export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamLis
   const [currencyRead] = useState(getCurrency);
   const [currency, setCurrency] = useState('');
   const tapped = useRef(route.params.order);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useIsShown();
 
   const load = useCallback(async () => {
     const [prepared, symbol] = await Promise.all([orderDetail(tapped.current), currencyRead]);
-    if (shown.current) setCurrency(symbol ?? '');
+    if (shownRef.current) setCurrency(symbol ?? '');
     return prepared;
-  }, [currencyRead]);
+  }, [currencyRead, shownRef]);
 
   return (
     <View style={styles.page} testID="order-details.page">

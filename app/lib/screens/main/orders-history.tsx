@@ -5,7 +5,7 @@ import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
 import { OrderCardList } from '../widgets/order-item';
-import { useStatusOrders } from './new-orders';
+import { useStatusOrders } from '../widgets/use-status-orders';
 
 const shownStatuses = [OrderStatus.delivered, OrderStatus.cancelled] as const;
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brandColor } from '../../styles/colors';
+import { useIsShown } from './use-is-shown';
 
 interface Props<T> {
   /** Run once, when the view is created; a new load means a new view. */
@@ -23,18 +24,16 @@ export function AsyncLoaderView<T>({ load, result, error, testID = 'loader' }: P
   const loadOnce = useRef(load);
   const running = useRef<Promise<T> | null>(null);
 
+  const shown = useIsShown();
+
   useEffect(() => {
-    let shown = true;
     // A load that throws at once fails like one that rejects.
     running.current ??= new Promise<T>((resolve) => resolve(loadOnce.current()));
     running.current.then(
-      (value) => shown && setState({ kind: 'done', value }),
-      (reason: unknown) => shown && setState({ kind: 'failed', reason }),
+      (value) => shown.current && setState({ kind: 'done', value }),
+      (reason: unknown) => shown.current && setState({ kind: 'failed', reason }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
 
   if (state.kind === 'done') return <>{result(state.value)}</>;
   if (state.kind === 'failed') return <>{error(state.reason)}</>;

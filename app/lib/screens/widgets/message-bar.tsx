@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Snackbar } from 'react-native-paper';
+
+import { useIsShown } from './use-is-shown';
 
 /** How long one message bar stays up. */
 export const messageBarDurationMs = 3000;
@@ -11,26 +13,22 @@ export const messageBarDurationMs = 3000;
 export function useMessageBar(testID = 'messageBar'): { show: (text: string) => void; host: ReactElement } {
   const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
   const nextId = useRef(0);
-  const mounted = useRef(true);
+  const shownRef = useIsShown();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const show = useCallback((text: string) => {
-    if (!mounted.current) return;
-    nextId.current += 1;
-    const id = nextId.current;
-    setQueue((shown) => [...shown, { id, text }]);
-  }, []);
+  const show = useCallback(
+    (text: string) => {
+      if (!shownRef.current) return;
+      nextId.current += 1;
+      const id = nextId.current;
+      setQueue((shown) => [...shown, { id, text }]);
+    },
+    [shownRef],
+  );
 
   const current = queue[0];
   const dismiss = useCallback(() => {
-    if (mounted.current) setQueue((shown) => shown.slice(1));
-  }, []);
+    if (shownRef.current) setQueue((shown) => shown.slice(1));
+  }, [shownRef]);
 
   const host = (
     <Snackbar
