@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject } from '../../platform/json';
@@ -50,32 +50,36 @@ export function NewOrders() {
     [setOrders, showSnackbar, texts],
   );
 
-  const accceptOrder = useCallback(
-    async (order: JsonObject) => {
-      if (acceptRunning.current) return;
-      acceptRunning.current = true;
-      setAccepting(order);
-      const done = await updateStatus(order, OrderStatus.accepted);
-      acceptRunning.current = false;
+  /** Sends one status change unless the same kind already runs; shows its outcome while the tab is shown. */
+  const changeStatus = useCallback(
+    async (
+      order: JsonObject,
+      status: OrderStatusValue,
+      running: RefObject<boolean>,
+      setPressed: (order: JsonObject | null) => void,
+      doneText: string | undefined,
+    ) => {
+      if (running.current) return;
+      running.current = true;
+      setPressed(order);
+      const done = await updateStatus(order, status);
+      running.current = false;
       if (!shown.current) return;
-      setAccepting(null);
-      finish(order, done, texts.orderAccepted);
+      setPressed(null);
+      finish(order, done, doneText);
     },
-    [finish, shown, texts],
+    [finish, shown],
+  );
+
+  const accceptOrder = useCallback(
+    (order: JsonObject) => changeStatus(order, OrderStatus.accepted, acceptRunning, setAccepting, texts.orderAccepted),
+    [changeStatus, texts],
   );
 
   const cancelOrder = useCallback(
-    async (order: JsonObject) => {
-      if (rejectRunning.current) return;
-      rejectRunning.current = true;
-      setRejecting(order);
-      const done = await updateStatus(order, OrderStatus.cancelled);
-      rejectRunning.current = false;
-      if (!shown.current) return;
-      setRejecting(null);
-      finish(order, done, texts.orderCancelled);
-    },
-    [finish, shown, texts],
+    (order: JsonObject) =>
+      changeStatus(order, OrderStatus.cancelled, rejectRunning, setRejecting, texts.orderCancelled),
+    [changeStatus, texts],
   );
 
   const _bottomSection = useCallback(

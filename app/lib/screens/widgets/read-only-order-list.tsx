@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MyLocalizations } from '../../services/localizations';
+import type { OrderStatusValue } from '../../services/order-document';
+import { AsyncLoaderView } from './async-loader-view';
+import { useLocalizations } from './localizations-context';
+import { NoData } from './no-data';
+import { OrderCardList } from './order-item';
+import { useStatusOrders } from './use-status-orders';
+
+interface Props {
+  /** The statuses whose orders are listed, mixed in answer order. */
+  statuses: readonly OrderStatusValue[];
+  /** The text shown when the orders cannot be loaded. */
+  errorText: (texts: MyLocalizations) => string | undefined;
+  /** Prefix of every test id of the list ("<testID>.page", "<testID>.card.<id>" …). */
+  testID: string;
+}
+
+/** A read-only order list: loads once when shown, then the cards, "no orders" or the error text. */
+export function ReadOnlyOrderList({ statuses, errorText, testID }: Props) {
+  const texts = useLocalizations();
+  const { currency, orders, getOrder } = useStatusOrders(statuses);
+  return (
+    <View style={styles.page} testID={`${testID}.page`}>
+      <AsyncLoaderView
+        load={getOrder}
+        testID={`${testID}.loader`}
+        error={() => <NoData message={errorText(texts)} testID={`${testID}.error`} />}
+        result={() =>
+          orders.length === 0 ? (
+            <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
+          ) : (
+            <OrderCardList
+              orders={orders}
+              currency={currency}
+              statusLabel={`${texts.status ?? ''}: `}
+              testID={testID}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

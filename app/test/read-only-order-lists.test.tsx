@@ -1,0 +1,100 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { OrdersHistory } from '../lib/screens/main/orders-history';
+import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
+import { navigate } from './navigation-fake';
+import { englishTexts as en } from './render-screen';
+import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './screen-fixtures';
+
+jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
+jest.mock('../lib/services/orders', () => ({
+  OrderServices: { getOrderList: jest.fn() },
+}));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await freshStoreWithCurrency('$');
+});
+
+const everyStatus = [
+  order('o1', 'Delivered'),
+  order('o2', 'Pending'),
+  order('o3', 'Cancelled'),
+  order('o4', 'Accepted'),
+  order('o5', 'Delivered'),
+  order('o6', 'delivered'),
+  order('o7', 'Cancelled'),
+  order('o8', 'Accepted'),
+  order('o9', 'accepted'),
+];
+
+interface ListCase {
+  name: string;
+  element: ReactElement;
+  list: string;
+  /** The ids listed from `everyStatus`, in order, and the status texts those cards show. */
+  listed: string[];
+  shownTexts: Record<string, number>;
+  hiddenTexts: string[];
+  errorText: string;
+}
+
+const lists: ListCase[] = [
+  {
+    name: 'the in-progress tab',
+    element: <OrdersInProgress />,
+    list: 'orders-in-progress',
+    listed: ['o4', 'o8'],
+    shownTexts: { Accepted: 2 },
+    hiddenTexts: ['Pending', 'Delivered', 'Cancelled'],
+    errorText: en.somethingwentwrongpleaserestarttheapp,
+  },
+  {
+    name: 'the order history',
+    element: <OrdersHistory />,
+    list: 'orders-history',
+    listed: ['o1', 'o3', 'o5', 'o7'],
+    shownTexts: { Delivered: 2, Cancelled: 2 },
+    hiddenTexts: ['Pending', 'Accepted'],
+    errorText: en.errorMessage,
+  },
+];
+
+const cardIds = (list: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^${list}\\.card\\.[^.]+$`))
+    .map((card) => card.props.testID.split('.')[2] as string);
+
+describe.each(lists)('$name', ({ element, list, listed, shownTexts, hiddenTexts, errorText }) => {
+  it('lists only its statuses (exact case), in answer order, read-only with the ": " status label', async () => {
+    await showOrderTab(element, everyStatus);
+    expect(cardIds(list)).toEqual(listed);
+    expect(screen.getAllByText('Status: ')).toHaveLength(listed.length);
+    for (const [status, count] of Object.entries(shownTexts)) expect(screen.getAllByText(status)).toHaveLength(count);
+    for (const status of hiddenTexts) expect(screen.queryByText(status)).toBeNull();
+    expect(screen.getAllByText(' $12.00')).toHaveLength(listed.length);
+    expect(screen.queryByTestId(/\.(accept|reject)$/)).toBeNull();
+  });
+
+  it('opens a tapped card on the details screen', async () => {
+    await showOrderTab(element, everyStatus);
+    const last = listed[listed.length - 1];
+    fireEvent.press(screen.getByTestId(`${list}.card.${last}`));
+    expect(navigate).toHaveBeenCalledWith('OrderDetails', { order: everyStatus.find((shown) => shown._id === last) });
+  });
+
+  it.each<[string, ListAnswer, 'empty' | 'error']>([
+    ['none of its statuses', [order('o2', 'Pending'), order('o6', 'delivered')], 'empty'],
+    ['an empty list', [], 'empty'],
+    ['a failed request', () => Promise.reject(new Error('offline')), 'error'],
+    ['an answer that is not a list', { data: [] }, 'error'],
+    ['no request for the role', undefined, 'error'],
+  ])('shows its message for %s', async (_case, answer, kind) => {
+    await showOrderTab(element, answer);
+    expect(screen.getByTestId(`${list}.${kind}.message`).props.children).toBe(
+      kind === 'empty' ? en.noOrderHistory : errorText,
+    );
+    expect(cardIds(list)).toEqual([]);
+  });
+});
