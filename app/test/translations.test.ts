@@ -10,52 +10,6 @@ jest.mock('../lib/platform/assets', () => ({
 }));
 const readAsset = readTextAsset as jest.MockedFunction<typeof readTextAsset>;
 
-const specKeys = [
-  'accept',
-  'cancel',
-  'contactNo',
-  'customerAndPaymentInfo',
-  'daily',
-  'deliveryCharges',
-  'emailId',
-  'errorMessage',
-  'flavour',
-  'free',
-  'grandTotal',
-  'home',
-  'inProgress',
-  'location',
-  'login',
-  'loginSuccessfully',
-  'logout',
-  'monthly',
-  'name',
-  'newOrders',
-  'noOrderHistory',
-  'note',
-  'orderAccepted',
-  'orderCancelled',
-  'orderDetails',
-  'orderHistory',
-  'orderID',
-  'orderType',
-  'orders',
-  'password',
-  'passwordShouldBeAtleast6CharLong',
-  'paymentMethod',
-  'pickUpDate',
-  'pickUpTime',
-  'pleaseEnterAValidEmail',
-  'pleaseWait',
-  'reject',
-  'reports',
-  'selectLanguages',
-  'somethingwentwrongpleaserestarttheapp',
-  'status',
-  'subTotal',
-  'youAreNotAuthorizedToLogin',
-];
-
 function assetFile(code: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
 }
@@ -73,23 +27,18 @@ afterEach(() => {
 });
 
 describe('translation files', () => {
-  it('define the same keys in English and Spanish, every one of them text', () => {
-    const en = assetFile('en');
-    const es = assetFile('es');
-    expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
-    for (const value of [...Object.values(en), ...Object.values(es)]) {
-      expect(typeof value).toBe('string');
-      expect((value as string).trim()).not.toBe('');
-    }
+  // The compiler holds both files to the same keys (services/message-keys.ts); it cannot see blank texts.
+  it.each(['en', 'es'])('give every key of %s a text that is not blank', (code) => {
+    const blank = Object.entries(assetFile(code)).filter(([, value]) => typeof value !== 'string' || !value.trim());
+    expect(blank).toEqual([]);
   });
 
-  it('hold every message key, each with an accessor of the same name', async () => {
+  // The compiler checks that each key has an accessor; this checks that each accessor reads its own key.
+  it('give each message key an accessor of the same name', async () => {
     const table = await initializeI18n();
-    const texts = new MyLocalizations(table, { languageCode: 'es' });
-    for (const key of [...specKeys, ...Object.keys(assetFile('en'))]) {
-      expect(table.en[key]).toBeDefined();
-      expect((texts as unknown as Record<string, unknown>)[key]).toBe(table.es[key]);
-    }
+    const texts = new MyLocalizations(table, { languageCode: 'es' }) as unknown as Record<string, unknown>;
+    const misread = Object.keys(assetFile('en')).filter((key) => texts[key] !== table.es[key]);
+    expect(misread).toEqual([]);
   });
 });
 

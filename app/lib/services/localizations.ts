@@ -1,4 +1,5 @@
 import { languageCodes, type TranslationTable } from './initialize_i18n';
+import type { MessageKey } from './message-keys';
 
 /** A locale as the app uses it: a language code and an optional country. */
 export interface AppLocale {
@@ -15,8 +16,11 @@ export function canonicalLanguageCode(locale: AppLocale): string {
   return replacedLanguageCodes[code] ?? code;
 }
 
-/** The texts of one locale, one read-only accessor per message key. */
-export class MyLocalizations {
+/**
+ * The texts of one locale, one read-only accessor per message key: the
+ * compiler rejects a key without an accessor and an accessor without a key.
+ */
+export class MyLocalizations implements Readonly<Record<MessageKey, string | undefined>> {
   constructor(
     readonly translationTable: TranslationTable,
     readonly locale: AppLocale,
@@ -33,7 +37,7 @@ export class MyLocalizations {
     return position.localizations;
   }
 
-  private lookup(key: string): string | undefined {
+  private lookup(key: MessageKey): string | undefined {
     const code = canonicalLanguageCode(this.locale);
     const messages = this.translationTable[code];
     if (!messages) {
