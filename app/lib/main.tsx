@@ -25,8 +25,8 @@ export { appTitle } from './root-providers';
 /** Period of the timer that repeats the push set-up until a device id is stored. */
 export const pushIdRetryPeriodMs = 2000;
 /** Waits between tries of the global settings request: 1 s, doubling, at most 30 s. */
-export const settingsRetryFirstMs = 1000;
-export const settingsRetryMaxMs = 30000;
+const settingsRetryFirstMs = 1000;
+const settingsRetryMaxMs = 30000;
 
 /** Errors are dropped, never shown; a development build prints them. */
 function dropError(error: unknown): void {
@@ -168,7 +168,7 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
       {checking ? (
         <CheckTokenScreen notice={serverUnreachable ? localizations.serverUnreachable : undefined} />
       ) : (
-        <AppScreens signedIn={signedIn} languageCode={languageCode} translationTable={translationTable} />
+        <AppScreens signedIn={signedIn} />
       )}
       <SoundUnlockBar />
     </RootProviders>

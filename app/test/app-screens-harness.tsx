@@ -8,10 +8,7 @@ export { translationTable };
 
 /** Renders the screens of a root in `languageCode`, starting on the login screen or the orders home. */
 export function renderAppScreens({ signedIn, languageCode = 'en', rootActions }: { signedIn: boolean } & RootOptions) {
-  return renderWithRoot(
-    <AppScreens signedIn={signedIn} languageCode={languageCode} translationTable={translationTable} />,
-    { languageCode, rootActions },
-  );
+  return renderWithRoot(<AppScreens signedIn={signedIn} />, { languageCode, rootActions });
 }
 
 /**

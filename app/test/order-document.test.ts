@@ -14,7 +14,6 @@ import {
   itemNoteText,
   itemsOf,
   orderIdOf,
-  orderRequirements,
   OrderStatus,
   ordersWithStatus,
   subTotalText,
@@ -240,17 +239,9 @@ describe('requirements', () => {
     expect(canShowDetails(order)).toBe(expected);
   });
 
-  it('checks the id, the card amounts and times, and the item amounts', () => {
+  it('reads the id only when it is a text', () => {
+    expect(orderIdOf({ _id: 'x' })).toBe('x');
     expect(orderIdOf({ _id: 42 })).toBeUndefined();
-    expect(orderRequirements.idIsText({ _id: 'x' })).toBe(true);
-    expect(orderRequirements.payableAmountIsNumber({ payableAmount: new JsonReal(1.5) })).toBe(true);
-    expect(orderRequirements.payableAmountIsNumber({ payableAmount: '1.5' })).toBe(false);
-    expect(orderRequirements.creationTimeIsKnown({ createdAtTime: null, createdAt: '2021-03-05T10:00:00Z' })).toBe(
-      true,
-    );
-    expect(orderRequirements.creationTimeIsKnown({ createdAt: 'soon' })).toBe(false);
-    expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: 1, Quantity: 2 }] })).toBe(true);
-    expect(orderRequirements.itemAmountsAreNumbers({ productDetails: [{ price: '1', Quantity: 2 }] })).toBe(false);
   });
 });
 

@@ -19,7 +19,7 @@ const demo = JSON.parse(
 ) as DemoFile;
 
 /** The demo password the server seeds with. */
-export const demoPassword = process.env.QUILLMARCH_DEMO_PASSWORD ?? demo.defaultPassword;
+const demoPassword = process.env.QUILLMARCH_DEMO_PASSWORD ?? demo.defaultPassword;
 
 /** A demo login: what a test types into the login form, and who that is. */
 export interface DemoLogin {
@@ -40,14 +40,12 @@ function login(key: string): DemoLogin {
 
 /** The Manager of the first location ("Quillmarch Centro"). */
 export const demoManager = login('manager');
-/** The Manager of the second location ("Quillmarch Puerto"). */
-export const demoManagerB = login('managerB');
 /** The restaurant's Owner (sees both locations). */
 export const demoOwner = login('owner');
 /** A "Customer" account, which the app refuses. */
 export const demoCustomer = login('customer');
 /** The two demo locations by their short names. */
-export const demoLocations = demo.locations;
+const demoLocations = demo.locations;
 
 /** An order document as the server stored it. */
 export type StoredOrder = Record<string, unknown> & { _id: string; orderID: number; status: string };

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { TranslationTable } from '../services/initialize_i18n';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
 import { OrderDetails } from './main/order-details';
@@ -15,8 +14,6 @@ import { topBarOptions } from './widgets/top-bar';
 interface Props {
   /** Whether the root found a stored token: orders home, else login. */
   signedIn: boolean;
-  languageCode: string;
-  translationTable: TranslationTable;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

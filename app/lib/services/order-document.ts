@@ -20,7 +20,7 @@ export const OrderStatus = {
 export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** Pattern of a card's creation time; always in US English, whatever the app's language. */
-export const creationTimePattern = 'dd-MMM-yy hh:mm a';
+const creationTimePattern = 'dd-MMM-yy hh:mm a';
 
 function member(object: unknown, name: string): JsonValue | undefined {
   return isJsonObject(object) ? object[name] : undefined;
@@ -257,35 +257,12 @@ export function itemFlavours(item: unknown): FlavourLine[] {
   }));
 }
 
-// ---- What each reader requires ------------------------------------------
-
-/** The requirements a screen can check before it relies on a member. */
-export const orderRequirements = {
-  /** "_id" is a text (accept, reject, details). */
-  idIsText: (order: unknown): boolean => orderIdOf(order) !== undefined,
-  /** "productDetails" is an array (details). */
-  itemsAreListed: (order: unknown): boolean => Array.isArray(member(order, 'productDetails')),
-  /** "userInfo" is an object (details). */
-  customerIsKnown: (order: unknown): boolean => isJsonObject(member(order, 'userInfo')),
-  /** "grandTotal" is a number or a text that parses as one (details). */
-  grandTotalIsNumeric: (order: unknown): boolean => grandTotalOf(order) !== undefined,
-  /** "payableAmount" is a number (cards). */
-  payableAmountIsNumber: (order: unknown): boolean => payableAmountOf(order) !== undefined,
-  /** "createdAtTime" is an integer, or "createdAt" an ISO 8601 date-time (cards). */
-  creationTimeIsKnown: (order: unknown): boolean => createdAtOf(order) !== undefined,
-  /** "price" and "Quantity" of every item are numbers (details). */
-  itemAmountsAreNumbers: (order: unknown): boolean =>
-    itemsOf(order).every(
-      (item) => numberOf(member(item, 'price')) !== undefined && numberOf(member(item, 'Quantity')) !== undefined,
-    ),
-} as const;
-
-/** Whether the details screen can show the order: customer, items and a numeric grand total. */
+/** Whether the details screen can show the order: a customer, an item list and a numeric grand total. */
 export function canShowDetails(order: unknown): boolean {
   return (
-    orderRequirements.customerIsKnown(order) &&
-    orderRequirements.itemsAreListed(order) &&
-    orderRequirements.grandTotalIsNumeric(order)
+    isJsonObject(member(order, 'userInfo')) &&
+    Array.isArray(member(order, 'productDetails')) &&
+    grandTotalOf(order) !== undefined
   );
 }
 

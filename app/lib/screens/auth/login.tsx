@@ -23,7 +23,7 @@ export const emailPattern =
   /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** Shortest password the form lets through. */
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 
 /** Time between the success message and the orders home. */
 export const openHomeDelayMs = 1500;

@@ -16,7 +16,7 @@ import { useRootActions } from '../widgets/root-actions-context';
 import { useIsShown } from '../widgets/use-is-shown';
 
 /** The language choices, as shown (not translated), and their codes. */
-export const languageNames = ['English', 'Spanish'] as const;
+const languageNames = ['English', 'Spanish'] as const;
 export type LanguageName = (typeof languageNames)[number];
 const codeOf: Record<LanguageName, string> = { English: 'en', Spanish: 'es' };
 

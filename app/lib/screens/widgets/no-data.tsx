@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Shown when the caller has no message, or its translation is missing. */
-export const resourcesNotAvailable = 'Resources not available!';
+const resourcesNotAvailable = 'Resources not available!';
 
 interface Props {
   message?: string;

@@ -22,10 +22,10 @@ import { Avatar } from './avatar';
 import { useLocalizations } from './localizations-context';
 
 /** Longest address a card shows whole, in UTF-16 code units. */
-export const detailsMaxLength = 30;
+const detailsMaxLength = 30;
 
 /** Height of the card view in logical pixels. */
-export const orderItemHeight = 130;
+const orderItemHeight = 130;
 
 export interface OrderItemProps {
   imgurl: string;
