@@ -26,7 +26,7 @@ it.each([
 ])('signed in %s: starts on %s', async (signedIn, shown, absent) => {
   renderAppScreens({ signedIn });
   await settle();
-  expect(screen.getByTestId(shown)).toBeTruthy();
+  expect(screen.getByTestId(shown)).toBeOnTheScreen();
   expect(screen.queryByTestId(absent, { includeHiddenElements: true })).toBeNull();
 });
 
@@ -38,6 +38,6 @@ it.each([
   renderAppScreens({ signedIn: true, languageCode: 'es' });
   await settle();
   await tap(button);
-  expect(screen.getByTestId(`${page}.page`)).toBeTruthy();
+  expect(screen.getByTestId(`${page}.page`)).toBeOnTheScreen();
   expect(topBar()).toEqual({ title: translationTable.es[key], backgroundColor: '#B6236C', color: '#FFFFFF' });
 });

@@ -19,7 +19,7 @@ describe('AsyncLoaderView', () => {
     const answer = deferred<string>();
     const load = jest.fn(() => answer.promise);
     const { rerender } = render(view(load));
-    expect(screen.getByTestId('loader.progress')).toBeTruthy();
+    expect(screen.getByTestId('loader.progress')).toBeOnTheScreen();
     rerender(view(load));
     await act(async () => answer.resolve('done'));
     rerender(view(() => Promise.resolve('another load')));

@@ -49,7 +49,7 @@ describe('the language row', () => {
   ])('shows %s stored as %s', async (_case, stored, name) => {
     await openOrdersHome(stored === undefined ? {} : { selectedLanguage: stored });
     expect(screen.getByTestId('drawer.language.select')).toHaveTextContent(name, { exact: false });
-    expect(screen.getByText(en.selectLanguages)).toBeTruthy();
+    expect(screen.getByText(en.selectLanguages)).toBeOnTheScreen();
   });
 
   it.each([
@@ -83,9 +83,9 @@ describe('the entries', () => {
   ])('%s opens its screen above the orders home; back returns to the same orders home', async (entry, page) => {
     await openOrdersHome();
     await tap(`drawer.${entry}.item`);
-    expect(screen.getByTestId(`${page}.page`)).toBeTruthy();
+    expect(screen.getByTestId(`${page}.page`)).toBeOnTheScreen();
     await tap(`${page}.back`);
-    expect(screen.getByTestId('orders.page')).toBeTruthy();
+    expect(screen.getByTestId('orders.page')).toBeOnTheScreen();
     expect(screen.queryByTestId(`${page}.page`, { includeHiddenElements: true })).toBeNull();
     expect(mounts['new-orders']).toBe(1);
   });
@@ -97,7 +97,7 @@ describe('the entries', () => {
     expect(mounts['new-orders']).toBe(2);
     await tap('new-orders.back');
     expect(screen.getAllByTestId('orders.page', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByTestId('new-orders.page')).toBeTruthy();
+    expect(screen.getByTestId('new-orders.page')).toBeOnTheScreen();
     expect(mounts['new-orders']).toBe(2);
   });
 
@@ -108,7 +108,7 @@ describe('the entries', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('drawer.logout.item').at(-1)!);
     });
-    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.getByTestId('login.page')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders.page', { includeHiddenElements: true })).toBeNull();
     const store = await getPreferenceStore();
     expect(store.get('token')).toBeUndefined();

@@ -101,8 +101,8 @@ describe('Login form', () => {
     fillIn('not-an-address', '123');
     expect(screen.queryByText(en.pleaseEnterAValidEmail)).toBeNull();
     await press();
-    expect(screen.getByText(en.pleaseEnterAValidEmail)).toBeTruthy();
-    expect(screen.getByText(en.passwordShouldBeAtleast6CharLong)).toBeTruthy();
+    expect(screen.getByText(en.pleaseEnterAValidEmail)).toBeOnTheScreen();
+    expect(screen.getByText(en.passwordShouldBeAtleast6CharLong)).toBeOnTheScreen();
     fillIn('ana@example.com', '123456');
     login.mockResolvedValue({ message: 'Wrong password' });
     await press();
@@ -127,9 +127,9 @@ describe('Login form', () => {
       fireEvent.press(screen.getByTestId('login.submit.button'));
     });
     expect(login).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(en.pleaseWait)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.pleaseWait);
     await act(async () => answer({ message: 'Wrong password' }));
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     await press();
     expect(login).toHaveBeenCalledTimes(2);
   });
@@ -137,8 +137,8 @@ describe('Login form', () => {
   it('shows the backend\'s message as sent and offers "login" again when no token comes', async () => {
     login.mockResolvedValue({ message: 'Contraseña incorrecta <b>' });
     await signIn();
-    expect(screen.getByText('Contraseña incorrecta <b>')).toBeTruthy();
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByText('Contraseña incorrecta <b>')).toBeOnTheScreen();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     expect(getUserInfo).not.toHaveBeenCalled();
     expect(await stored('token')).toBeUndefined();
   });
@@ -153,14 +153,14 @@ describe('Login with a token', () => {
       return manager;
     });
     await signIn();
-    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(await stored('id')).toBe('loc-1');
     expect(await stored('role')).toBe('Manager');
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     await act(async () => jest.advanceTimersByTime(openHomeDelayMs - 1));
-    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.getByTestId('login.page')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(await screen.findByTestId('orders.page')).toBeTruthy();
+    expect(await screen.findByTestId('orders.page')).toBeOnTheScreen();
     // Replaced, not covered: nothing is left to go back to.
     expect(screen.queryByTestId('login.page', { includeHiddenElements: true })).toBeNull();
   });
@@ -169,11 +169,11 @@ describe('Login with a token', () => {
     login.mockResolvedValue({ token: 'tok-2' });
     getUserInfo.mockResolvedValue({ role: 'Owner', _id: 'owner-3', locationInfo: { locationId: 'loc-9' } });
     await signIn();
-    expect(screen.getByText(en.loginSuccessfully)).toBeTruthy();
+    expect(screen.getByText(en.loginSuccessfully)).toBeOnTheScreen();
     expect(await stored('id')).toBe('owner-3');
     expect(await stored('role')).toBe('Owner');
     await act(async () => jest.advanceTimersByTime(openHomeDelayMs));
-    expect(await screen.findByTestId('orders.page')).toBeTruthy();
+    expect(await screen.findByTestId('orders.page')).toBeOnTheScreen();
   });
 
   it('goes no further when the token cannot be stored', async () => {
@@ -181,7 +181,7 @@ describe('Login with a token', () => {
     const setToken = jest.spyOn(Common, 'setToken').mockResolvedValueOnce(false);
     await signIn();
     expect(getUserInfo).not.toHaveBeenCalled();
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     setToken.mockRestore();
   });
 
@@ -196,14 +196,14 @@ describe('Login with a token', () => {
     login.mockResolvedValue({ token: 'tok-4' });
     getUserInfo.mockResolvedValue(profile);
     await signIn();
-    expect(screen.getByText(en.youAreNotAuthorizedToLogin)).toBeTruthy();
+    expect(screen.getByText(en.youAreNotAuthorizedToLogin)).toBeOnTheScreen();
     expect(await stored('token')).toBeUndefined();
     expect(secureValues.size).toBe(0);
     expect(await stored('role')).toBe('Owner');
     expect(await stored('id')).toBe('earlier');
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     await act(async () => jest.advanceTimersByTime(openHomeDelayMs * 2));
-    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.getByTestId('login.page')).toBeOnTheScreen();
   });
 
   it.each<[string, () => Promise<JsonValue>, string]>([
@@ -224,12 +224,12 @@ describe('Login with a token', () => {
     login.mockResolvedValue({ token: 'tok-5' });
     getUserInfo.mockImplementation(profile);
     await signIn();
-    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
     expect(await stored('token')).toBeUndefined();
     expect(await stored('role')).toBeUndefined();
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     await act(async () => jest.advanceTimersByTime(openHomeDelayMs * 2));
-    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.getByTestId('login.page')).toBeOnTheScreen();
   });
 });
 
@@ -241,8 +241,8 @@ describe('Login failures', () => {
     await signIn();
     expect(login.mock.calls[0][0].playerId).toBeUndefined();
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(screen.getByText(en.failureDeviceNotRegistered)).toBeTruthy();
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByText(en.failureDeviceNotRegistered)).toBeOnTheScreen();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     fetchSpy.mockRestore();
   });
 
@@ -258,17 +258,17 @@ describe('Login failures', () => {
     const raw = 'TypeError: Failed to fetch http://10.0.0.1/auth/local';
     login.mockRejectedValue(kind === 'other' ? new Error(raw) : new RequestFailure(kind, raw));
     await signIn();
-    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
     expect(screen.queryByText(raw)).toBeNull();
-    expect(screen.getByText(en.login)).toBeTruthy();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
   });
 
   it('treats a "token" that is not text as an unreadable answer, after showing the message', async () => {
     login.mockResolvedValue({ message: 'Hello', token: 42 });
     await signIn();
-    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(messageBarDurationMs + 500));
-    expect(screen.getByText(en.failureUnreadableAnswer)).toBeTruthy();
+    expect(screen.getByText(en.failureUnreadableAnswer)).toBeOnTheScreen();
     expect(await stored('token')).toBeUndefined();
     expect(getUserInfo).not.toHaveBeenCalled();
   });
@@ -278,8 +278,8 @@ describe('Login failures', () => {
     renderAppScreens({ signedIn: false, languageCode: 'es' });
     fillIn('ana@example.com', 'secret1');
     await press();
-    expect(screen.getByText(translationTable.es.failureTimeout)).toBeTruthy();
-    expect(screen.getByText(translationTable.es.login)).toBeTruthy();
+    expect(screen.getByText(translationTable.es.failureTimeout)).toBeOnTheScreen();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(translationTable.es.login);
   });
 });
 

@@ -31,7 +31,7 @@ describe('main', () => {
   it('shows a new root on its splash', async () => {
     render(<RootHost />);
     await start();
-    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
   });
 
   it('replaces the shown root and reads the language again when called twice', async () => {
@@ -54,7 +54,7 @@ describe('main', () => {
     await act(async () => {
       await expect(main()).rejects.toThrow('missing');
     });
-    expect(screen.getByTestId('textsUnavailable.page')).toBeTruthy();
+    expect(screen.getByTestId('textsUnavailable.page')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash.page')).toBeNull();
   });
 
@@ -64,6 +64,6 @@ describe('main', () => {
     await act(async () => {
       await expect(main()).rejects.toThrow('JSON object');
     });
-    expect(screen.getByTestId('textsUnavailable.page')).toBeTruthy();
+    expect(screen.getByTestId('textsUnavailable.page')).toBeOnTheScreen();
   });
 });

@@ -24,11 +24,11 @@ it('shows queued messages one after another, each for its time', () => {
     </PaperProvider>,
   );
   fireEvent.press(screen.getByTestId('two'));
-  expect(screen.getByText('first')).toBeTruthy();
+  expect(screen.getByText('first')).toBeOnTheScreen();
   expect(screen.queryByText('second')).toBeNull();
   act(() => jest.advanceTimersByTime(messageBarDurationMs + 500));
   expect(screen.queryByText('first')).toBeNull();
-  expect(screen.getByText('second')).toBeTruthy();
+  expect(screen.getByText('second')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(messageBarDurationMs + 500));
   expect(screen.queryByText('second')).toBeNull();
   jest.useRealTimers();

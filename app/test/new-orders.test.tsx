@@ -43,9 +43,9 @@ describe('NewOrders loading', () => {
 
   it('draws the cards with the stored currency symbol and the " :" status label', async () => {
     await showTab([order('o1', 'Pending', { payableAmount: new JsonReal(12.5) })]);
-    expect(screen.getByText(' €12.50')).toBeTruthy();
-    expect(screen.getByText('Status :')).toBeTruthy();
-    expect(screen.getByText(' - Cash')).toBeTruthy();
+    expect(screen.getByText(' €12.50')).toBeOnTheScreen();
+    expect(screen.getByText('Status :')).toBeOnTheScreen();
+    expect(screen.getByText(' - Cash')).toBeOnTheScreen();
   });
 
   it('shows "noOrderHistory" when nothing is pending', async () => {

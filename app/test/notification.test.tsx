@@ -50,7 +50,7 @@ async function startAtLogin(): Promise<void> {
     await main();
   });
   await settle();
-  expect(screen.getByTestId('login.page')).toBeTruthy();
+  expect(screen.getByTestId('login.page')).toBeOnTheScreen();
 }
 
 describe('a notification', () => {
@@ -64,17 +64,17 @@ describe('a notification', () => {
   it('once opened, shows the progress page, then after one second a new root from the splash', async () => {
     await startAtLogin();
     await open();
-    expect(screen.getByTestId('notification.page')).toBeTruthy();
-    expect(screen.getByTestId('notification.progress')).toBeTruthy();
+    expect(screen.getByTestId('notification.page')).toBeOnTheScreen();
+    expect(screen.getByTestId('notification.progress')).toBeOnTheScreen();
     expect(screen.queryByTestId('login.page')).toBeNull();
 
     await settle(restartDelayMs - 1);
-    expect(screen.getByTestId('notification.page')).toBeTruthy();
+    expect(screen.getByTestId('notification.page')).toBeOnTheScreen();
 
     jest.mocked(AuthService.getAdminSettings).mockImplementationOnce(() => new Promise(() => {}));
     await settle(1);
     expect(screen.queryByTestId('notification.page')).toBeNull();
-    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
   });
 
   it('goes on through the splash to the login screen of the new root', async () => {

@@ -140,8 +140,8 @@ describe('OrderDetails', () => {
 
   it('shows the headings and the three totals for an empty item list', async () => {
     await showDetails({ ...current, productDetails: [] });
-    expect(screen.getByText(table.en.customerAndPaymentInfo)).toBeTruthy();
-    expect(screen.getByText(table.en.orderDetails)).toBeTruthy();
+    expect(screen.getByText(table.en.customerAndPaymentInfo)).toBeOnTheScreen();
+    expect(screen.getByText(table.en.orderDetails)).toBeOnTheScreen();
     expect(screen.queryByTestId('order-details.item.0')).toBeNull();
     expect([value('subTotal'), value('deliveryCharges'), value('grandTotal')]).toEqual(['$18', '$2', '$20.00']);
   });

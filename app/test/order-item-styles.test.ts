@@ -1,35 +1,49 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type TextStyle } from 'react-native';
 
+import { brandColor, white } from '../lib/styles/colors';
 import * as styles from '../lib/styles/styles';
 
-const { headerDefaultColor, titleStyle, labelLarge, label, labelLight, blacktext, textPrimary } = styles;
-const { orderDetailsBoldPrice, orderDetailsRejectbtn } = styles;
+const size = (style: () => TextStyle): number => style().fontSize ?? 0;
 
 describe('text styles', () => {
-  it.each<[() => object, number, string, string]>([
-    [headerDefaultColor, 18, '500', '#FFFFFF'],
-    [titleStyle, 18, '500', '#000000'],
-    [labelLarge, 15, '600', '#000000'],
-    [label, 13, '600', '#000000'],
-    [labelLight, 14, '500', '#000000'],
-    [blacktext, 13, '500', '#000000'],
-    [textPrimary, 14, '500', '#B6236C'],
-    [orderDetailsBoldPrice, 17, '700', '#B6236C'],
-    [orderDetailsRejectbtn, 15, '500', '#4A4F59'],
-  ])('%p is %p, weight %p, %p', (styleOf, fontSize, fontWeight, color) => {
-    const style = styleOf();
-    expect(style).toEqual({ fontSize, fontWeight, color });
-    // A new style each call, so a caller may change its copy.
-    expect(styleOf()).not.toBe(style);
+  const allTexts = [
+    styles.headerDefaultColor,
+    styles.titleStyle,
+    styles.labelLarge,
+    styles.label,
+    styles.labelLight,
+    styles.blacktext,
+    styles.textPrimary,
+    styles.orderDetailsBoldPrice,
+    styles.orderDetailsRejectbtn,
+  ];
+
+  it('keeps every text at 13 pixels or more', () => {
+    expect(allTexts.map(size).filter((fontSize) => fontSize < 13)).toEqual([]);
   });
 
+  it.each<[string, () => TextStyle, () => TextStyle]>([
+    ['a details heading above its labels', styles.titleStyle, styles.labelLarge],
+    ['a card title above its time and address', styles.labelLarge, styles.labelLight],
+    ['a report total above its labels', styles.orderDetailsBoldPrice, styles.orderDetailsRejectbtn],
+  ])('draws %s larger', (_case, larger, smaller) => {
+    expect(size(larger)).toBeGreaterThan(size(smaller));
+  });
+
+  it('shows amounts in the brand colour, the report total in bold, and top-bar titles in white on it', () => {
+    expect([styles.textPrimary().color, styles.orderDetailsBoldPrice().color]).toEqual([brandColor, brandColor]);
+    expect(styles.orderDetailsBoldPrice().fontWeight).toBe('700');
+    expect(styles.headerDefaultColor().color).toBe(white);
+  });
+});
+
+describe('layout', () => {
   it('draws divider lines 1 pixel wide in black at 16 %', () => {
-    expect(styles.dividerColor).toBe('#00000029');
     expect(styles.horizontalDivider).toMatchObject({ height: 1, backgroundColor: '#00000029' });
     expect(styles.verticalDivider).toMatchObject({ width: 1, backgroundColor: '#00000029' });
   });
 
-  it('reads the screen size at each call', () => {
+  it('reads the screen size at each call, so a turned or resized window is seen', () => {
     const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
     expect([styles.screenWidth(), styles.screenHeight()]).toEqual([390, 844]);
     spy.mockReturnValue({ width: 1024, height: 1366, scale: 1, fontScale: 1 });

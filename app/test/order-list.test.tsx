@@ -32,11 +32,11 @@ describe('OrderList', () => {
   it.each(['en', 'es'])('starts on the new orders tab under the "orders" title (%s)', async (code) => {
     const texts = translationTable[code];
     await openOrdersHome(code);
-    expect(screen.getByRole('heading', { name: texts.orders })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: texts.orders })).toBeOnTheScreen();
     expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(texts.newOrders, { exact: false });
     expect(screen.getByTestId('orders.inProgress.tab')).toHaveTextContent(texts.inProgress, { exact: false });
     expect(selected('orders.newOrders.tab')).toBe(true);
-    expect(screen.getByTestId('new-orders.page')).toBeTruthy();
+    expect(screen.getByTestId('new-orders.page')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders-in-progress.page', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -66,10 +66,10 @@ describe('OrderList', () => {
     await openOrdersHome();
     await tap('orders.inProgress.tab');
     await tap('orders-in-progress.details');
-    expect(screen.getByTestId('order-details.page')).toBeTruthy();
+    expect(screen.getByTestId('order-details.page')).toBeOnTheScreen();
     await tap('order-details.back');
     expect(selected('orders.inProgress.tab')).toBe(true);
-    expect(screen.getByTestId('orders-in-progress.page')).toBeTruthy();
+    expect(screen.getByTestId('orders-in-progress.page')).toBeOnTheScreen();
     expect(mounts['orders-in-progress']).toBe(1);
   });
 });

@@ -135,9 +135,9 @@ describe('root start', () => {
     jest.useFakeTimers();
     jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
     showRoot();
-    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
-    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
   });
 
   it('writes the currency symbol anew at every start', async () => {
@@ -180,7 +180,7 @@ describe('settings that cannot be fetched', () => {
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
 
     expect(screen.queryByTestId('splash.notice')).toBeNull();
-    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
     expect(pushSetUp).toHaveBeenCalled();
     expect((await getPreferenceStore()).get('currency')).toBe('£');
   });
