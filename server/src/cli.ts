@@ -2,9 +2,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { orderLocation, placeOrder } from './context.ts';
 import { demoData, demoPassword } from './demo/seed.ts';
 import { findTarget, newOrder, setStatus } from './order-commands.ts';
+import { placeOrder } from './orders/order-actions.ts';
+import { orderLocation } from './restaurants/restaurant-store.ts';
 import { removeRunFile, writeRunFile } from './run-file.ts';
 import { buildServer } from './server.ts';
 
@@ -12,17 +13,42 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The database `serve` and the order commands use when no --db is given. */
 export const defaultDbPath = join(repoRoot, 'data/quillmarch.db');
 
-const usage = `Usage:
-  quillmarch-server serve [--port 4000] [--host 127.0.0.1] [--db FILE] [--seed demo|none] [--web DIR]
-                          [--simulate SECONDS] [--public-url URL]
-  quillmarch-server order:new [--location ID] [--file order.json] [--db FILE] [--url URL]
-  quillmarch-server order:status ORDER_ID STATUS [--db FILE] [--url URL]
-The admin commands need QUILLMARCH_ADMIN_KEY on the server; the order commands find a running server's
-address and key in a file beside its database, or take --url and QUILLMARCH_ADMIN_KEY.`;
+const commandUsage = {
+  serve: `quillmarch-server serve [options]
+  Runs the API, the push relay, the pictures and (with --web) the web app until Ctrl-C.
+  --port N            port to listen on (default 4000; 0 picks a free one)
+  --host ADDRESS      address to listen on (default 127.0.0.1)
+  --db FILE           database file, created when missing (default data/quillmarch.db)
+  --seed demo|none    what a new database starts with (default demo)
+  --web DIR           folder of the exported web app to serve at /
+  --simulate SECONDS  place a made-up order every SECONDS
+  --public-url URL    where clients reach this server (the pictures' addresses start with it)
+  QUILLMARCH_ADMIN_KEY (at least 32 characters) enables the admin commands and the order commands.`,
+  'order:new': `quillmarch-server order:new [options]   (npm run order:new -- [options])
+  Places an order on the running server; it is announced to the staff's devices.
+  --location ID       the location it goes to (default: the first one)
+  --file FILE         the order document, a JSON object as a shop sends it (default: a made-up one);
+                      see server/examples/order.json
+  --db FILE           the running server's database, whose run file gives its address and key
+  --url URL           the server's address instead (then QUILLMARCH_ADMIN_KEY gives the key)`,
+  'order:status': `quillmarch-server order:status ORDER STATUS [options]   (npm run order:status -- ORDER STATUS)
+  Sets an order's status without telling anyone, as a shop's own system would.
+  ORDER               the order's id or its number (#1001)
+  STATUS              Pending, Accepted, Delivered or Cancelled
+  --db FILE           the running server's database, whose run file gives its address and key
+  --url URL           the server's address instead (then QUILLMARCH_ADMIN_KEY gives the key)`,
+};
+type Command = keyof typeof commandUsage;
+
+const usage = `Usage:\n${Object.values(commandUsage).join('\n\n')}`;
 
 /** The command line: `serve` runs the server until SIGINT or SIGTERM; `order:new` and `order:status` talk to it. */
 export async function runCli(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
+  if (command in commandUsage && (rest.includes('--help') || rest.includes('-h'))) {
+    console.log(commandUsage[command as Command]);
+    return;
+  }
   try {
     if (command === 'serve') return await serve(rest);
     if (command === 'order:new' || command === 'order:status') return await orderCommand(command, rest);
@@ -67,16 +93,25 @@ async function serve(args: string[]): Promise<void> {
     seed: values.seed,
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     adminKey,
+    logger: true,
   });
   let timer: NodeJS.Timeout | undefined;
-  const stop = async (): Promise<void> => {
-    clearInterval(timer);
-    removeRunFile(dbPath);
-    await app.close();
-    process.exit(0);
+  let stopping: Promise<void> | undefined;
+  // Ctrl-C reaches every process of `npm start` at once, and its parent passes the signal on too:
+  // the second signal must not cut the first stop short (that left the run file and -wal/-shm behind).
+  const stop = () => {
+    stopping ??= (async () => {
+      clearInterval(timer);
+      removeRunFile(dbPath);
+      try {
+        await app.close();
+      } finally {
+        process.exit(0);
+      }
+    })();
   };
-  process.once('SIGINT', () => void stop());
-  process.once('SIGTERM', () => void stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  process.on('exit', () => removeRunFile(dbPath));
   await app.listen({ port, host: values.host });
   const address = app.server.address();
   const actualPort = address && typeof address === 'object' ? address.port : port;
@@ -94,7 +129,7 @@ async function serve(args: string[]): Promise<void> {
         name: string;
       }[];
       const picked = locations[Math.floor(Math.random() * locations.length)];
-      const location = picked && orderLocation(app.quillmarch, picked.id);
+      const location = picked && orderLocation(app.quillmarch.db, picked.id);
       if (!location) return;
       const row = placeOrder(app.quillmarch, location);
       console.log(`Placed order #${row.orderNumber} at ${picked.name}`);
@@ -117,7 +152,7 @@ function printDemoLogins(): void {
 async function orderCommand(command: 'order:new' | 'order:status', args: string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args,
-    allowPositionals: command === 'order:status',
+    allowPositionals: true,
     options: {
       db: { type: 'string', default: defaultDbPath },
       url: { type: 'string' },
@@ -127,11 +162,12 @@ async function orderCommand(command: 'order:new' | 'order:status', args: string[
   });
   const target = findTarget(resolve(values.db), values.url);
   if (command === 'order:new') {
+    if (positionals.length > 0) throw new Error(`Unexpected argument "${positionals[0]}"; see --help.`);
     console.log(await newOrder(target, values.location, values.file));
     return;
   }
   const [ref, status] = positionals;
   if (!ref || !status || positionals.length > 2)
-    throw new Error('Usage: order:status ORDER_ID STATUS (Pending, Accepted, Delivered or Cancelled)');
+    throw new Error(`Usage: ${commandUsage['order:status'].split('\n')[0]}`);
   console.log(await setStatus(target, ref, status));
 }

@@ -1,18 +1,24 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import formBody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { checkAdminKey } from './auth/admin-key.ts';
 import { defaultPasswordCost } from './auth/passwords.ts';
 import { deleteExpiredSessions } from './auth/sessions.ts';
-import { createContext, seedIfNew, type Context } from './context.ts';
+import { createContext, type Context } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { seedIfNew } from './demo/reset.ts';
 import { demoPassword } from './demo/seed.ts';
-import { jsonType } from './http/answers.ts';
 import { allowLoopbackOrigins } from './http/cors.ts';
-import { installErrorAnswers } from './http/error-answers.ts';
+import { frameworkErrors, installErrorAnswers, notFound } from './http/error-answers.ts';
 import { keepJsonText } from './http/json-body.ts';
+import { loggerOptions } from './http/logger.ts';
+import { addSecurityHeaders } from './http/security-headers.ts';
 import { accountRoutes } from './routes/account.ts';
 import { devRoutes } from './routes/dev.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -25,14 +31,16 @@ export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '../asset
 export interface ServerOptions {
   /** Folder of the exported web app; none serves the API only. */
   webDir?: string;
+  /** Logs requests (info) and failures (error, with their stack) as JSON lines; to `logStream` when given, else stdout. */
   logger?: boolean;
+  logStream?: Writable;
   /** The database file, created when missing; an in-memory database when absent. */
   dbPath?: string;
   /** "demo" seeds the demo data into a new database (and on reset). */
   seed?: 'demo' | 'none';
   /** Where clients reach this server, ending with "/"; the product pictures' URLs start with it. */
   publicUrl?: string;
-  /** Enables the admin commands (api/dev/…) with this key. */
+  /** Enables the admin commands (api/dev/…) with this key; one shorter than 32 characters is refused. */
   adminKey?: string;
   /** log2 of scrypt's N for new password hashes; lower than the default only in tests. */
   passwordCost?: number;
@@ -50,18 +58,21 @@ declare module 'fastify' {
 
 /** Builds the whole server: the API on its database, the push relay, the pictures and the web app. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const adminKey = options.adminKey || undefined;
+  checkAdminKey(adminKey);
   const db = openDatabase(options.dbPath ?? ':memory:');
   const context = createContext({
     db,
     now: options.now ?? Date.now,
-    adminKey: options.adminKey || undefined,
+    adminKey,
     passwordCost: options.passwordCost ?? defaultPasswordCost,
     publicUrl: options.publicUrl ?? 'http://localhost:4000/',
     seed: options.seed ?? 'none',
     demoPassword: options.demoPassword ?? demoPassword(),
   });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger || options.logStream ? loggerOptions(options.logStream) : false,
+    frameworkErrors,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
@@ -70,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     () => {
       deleteExpiredSessions(db, context.now());
       context.limiter.prune(context.now());
+      context.adminKeyThrottle.prune(context.now());
     },
     60 * 60 * 1000,
   );
@@ -81,7 +93,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   installErrorAnswers(app);
+  addSecurityHeaders(app);
   allowLoopbackOrigins(app);
+  // Lists send their own kept compressed bytes; this covers every other answer.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   keepJsonText(app);
   // Form bodies only where the app posts a form: the login.
   await app.register(async (scope) => {
@@ -101,11 +116,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       maxAge: '1h',
     });
   }
-  if (options.webDir) {
-    await serveWebApp(app, options.webDir);
-  } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).type(jsonType).send({ message: 'Not found' }));
-  }
+  const favicon = readFileSync(join(assetsDir, 'favicon.ico'));
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
+  if (options.webDir) await serveWebApp(app, options.webDir);
+  else app.setNotFoundHandler(notFound);
   await seedIfNew(context);
   return app;
 }

@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { notFound } from './http/error-answers.ts';
+import { isApiPath } from './http/security-headers.ts';
+
 /**
  * Serves the exported web app at "/"; any other GET that is not an API path
  * gets index.html, so a reload on any screen starts the app.
@@ -15,10 +18,9 @@ export async function serveWebApp(app: FastifyInstance, webDir: string): Promise
   await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const isApi = path.startsWith('/api/') || path.startsWith('/auth/') || path.startsWith('/push/');
-    if (request.method === 'GET' && !isApi && !/\.[a-z0-9]+$/i.test(path)) {
+    if (request.method === 'GET' && !isApiPath(path) && !/\.[a-z0-9]+$/i.test(path)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found' });
+    return notFound(request, reply);
   });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,6 +13,7 @@ import { orderText } from './helpers.ts';
 const bin = join(import.meta.dirname, '../bin/quillmarch-server.mjs');
 const run = promisify(execFile);
 const password = 'cli test password';
+const cliAdminKey = 'cli-admin-key-that-is-long-enough-to-be-safe';
 
 interface Running {
   child: ChildProcess;
@@ -21,10 +22,16 @@ interface Running {
 }
 
 /** Runs `quillmarch-server serve` on a free port and waits until it says where it runs. */
-async function serve(dbPath: string, args: string[] = [], env: Record<string, string> = {}): Promise<Running> {
+async function serve(
+  dbPath: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+  ownGroup = false,
+): Promise<Running> {
   const child = spawn(process.execPath, [bin, 'serve', '--port', '0', '--db', dbPath, ...args], {
     env: { ...process.env, QUILLMARCH_DEMO_PASSWORD: password, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: ownGroup,
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   let output = '';
@@ -52,16 +59,35 @@ describe('the server command', () => {
   let server: Running;
 
   before(async () => {
-    server = await serve(dbPath, [], { QUILLMARCH_ADMIN_KEY: 'cli-admin-key' });
+    server = await serve(dbPath, [], { QUILLMARCH_ADMIN_KEY: cliAdminKey });
   });
   after(() => {
     server.child.kill('SIGKILL');
   });
 
-  it('keeps its address and admin key beside the database, readable by its owner only', () => {
-    const runFile = `${dbPath}.run.json`;
-    assert.ok(existsSync(runFile));
-    assert.equal(statSync(runFile).mode & 0o777, 0o600);
+  it("keeps its address and admin key beside the database; it and the database files are its owner's only", () => {
+    for (const file of [`${dbPath}.run.json`, dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+      assert.ok(existsSync(file), file);
+      assert.equal(statSync(file).mode & 0o777, 0o600, file);
+    }
+  });
+
+  it('prints the options of each order command for --help, and does nothing else', async () => {
+    const before = await orderCommand(dbPath, 'order:status', '1001', 'Pending');
+    for (const [command, option] of [
+      ['order:new', '--file FILE'],
+      ['order:status', 'STATUS'],
+    ]) {
+      const help = await orderCommand(dbPath, command, '--help');
+      assert.match(help, new RegExp(`${command}[\\s\\S]*${option}[\\s\\S]*--url URL`));
+    }
+    assert.match(before, /Pending/);
+    assert.match(await orderCommand(dbPath, 'order:status', '1001', 'Pending'), /Pending/);
+  });
+
+  it('places the example order of the README as written', async () => {
+    const example = join(import.meta.dirname, '../examples/order.json');
+    assert.match(await orderCommand(dbPath, 'order:new', '--file', example), /Pending, total 23\.5/);
   });
 
   it('places a made-up order, an order from a file, and changes a status by order number', async () => {
@@ -116,33 +142,55 @@ describe('the server command', () => {
 });
 
 describe('a clean stop', () => {
-  it('ends on SIGTERM with status 0, removing its run file; the database opens again with its data', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
-    const dbPath = join(dir, 'quillmarch.db');
-    const first = await serve(dbPath, ['--seed', 'none'], { QUILLMARCH_ADMIN_KEY: 'k' });
-    const events = await fetch(`${first.url}push/devices`, { method: 'POST' });
-    const { id } = (await events.json()) as { id: string };
-    // An open event stream must not hold the stop up.
-    const stream = await fetch(`${first.url}push/devices/${id}/events`);
-    assert.equal(stream.status, 200);
-    first.child.kill('SIGTERM');
-    assert.equal(await first.exited, 0);
-    assert.equal(existsSync(`${dbPath}.run.json`), false);
+  const stops: [string, (child: ChildProcess) => void][] = [
+    ['SIGTERM', (child) => child.kill('SIGTERM')],
+    [
+      // Ctrl-C on `npm start`: the whole process group gets SIGINT, and the parent passes it on once more.
+      'SIGINT to its process group, then once more from its parent',
+      (child) => {
+        process.kill(-child.pid!, 'SIGINT');
+        child.kill('SIGINT');
+      },
+    ],
+  ];
+  for (const [how, stop] of stops) {
+    it(`ends on ${how} with status 0, leaving no run file nor -wal/-shm; the data stays`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+      const dbPath = join(dir, 'quillmarch.db');
+      const first = await serve(dbPath, ['--seed', 'none'], { QUILLMARCH_ADMIN_KEY: cliAdminKey }, true);
+      const events = await fetch(`${first.url}push/devices`, { method: 'POST' });
+      const { id } = (await events.json()) as { id: string };
+      // An open event stream must not hold the stop up.
+      const stream = await fetch(`${first.url}push/devices/${id}/events`);
+      assert.equal(stream.status, 200);
+      stop(first.child);
+      assert.equal(await first.exited, 0);
+      assert.deepEqual(readdirSync(dir), ['quillmarch.db']);
 
-    const second = await serve(dbPath, ['--seed', 'none']);
-    try {
-      const again = await fetch(`${second.url}push/devices`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ id }),
-      });
-      assert.deepEqual(await again.json(), { id });
-      // Without an admin key the admin commands do not exist.
-      const placed = await fetch(`${second.url}api/dev/orders`, { method: 'POST', headers: { 'X-Admin-Key': '' } });
-      assert.equal(placed.status, 404);
-    } finally {
-      second.child.kill('SIGTERM');
-      await second.exited;
-    }
+      const second = await serve(dbPath, ['--seed', 'none']);
+      try {
+        const again = await fetch(`${second.url}push/devices`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ id }),
+        });
+        assert.deepEqual(await again.json(), { id });
+        // Without an admin key the admin commands do not exist.
+        const placed = await fetch(`${second.url}api/dev/orders`, { method: 'POST', headers: { 'X-Admin-Key': '' } });
+        assert.equal(placed.status, 404);
+      } finally {
+        second.child.kill('SIGTERM');
+        await second.exited;
+      }
+    });
+  }
+
+  it('refuses to start with an admin key shorter than 32 characters', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+    const result = await run(process.execPath, [bin, 'serve', '--port', '0', '--db', join(dir, 'q.db')], {
+      env: { ...process.env, QUILLMARCH_ADMIN_KEY: 'k'.repeat(31) },
+    }).catch((error: { code: number; stderr: string }) => error);
+    assert.equal((result as { code: number }).code, 1);
+    assert.match((result as { stderr: string }).stderr, /at least 32 characters/);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { adminKeyLimits } from '../src/auth/admin-key.ts';
 import {
   adminKey,
   call,
@@ -35,9 +36,26 @@ describe('admin commands', () => {
           body: method === 'PUT' ? '{"status":"Delivered"}' : '{}',
         });
         assert.equal(response.status, 401, `${method} ${path} with ${String(key)}`);
+        assert.deepEqual(Object.keys((await response.json()) as object), ['error']);
       }
+      server.clock.now += adminKeyLimits.windowMs; // slower than the throttle of wrong keys
     }
     assert.equal(orderCount(server), count);
+  });
+
+  it('make an address that sent ten wrong keys wait a minute, even with the right key', async () => {
+    const send = (key: string) =>
+      fetch(server.url('api/dev/orders'), { method: 'POST', headers: { 'X-Admin-Key': key } });
+    for (let attempt = 1; attempt <= adminKeyLimits.wrongPerAddress; attempt += 1) {
+      assert.equal((await send(`wrong-${attempt}`)).status, 401, `attempt ${attempt}`);
+    }
+    const held = await send(adminKey);
+    assert.equal(held.status, 429);
+    assert.equal(typeof ((await held.json()) as { error: unknown }).error, 'string');
+    const wait = Number(held.headers.get('retry-after'));
+    assert.ok(wait > 0 && wait <= 60, String(wait));
+    server.clock.now += wait * 1000;
+    assert.equal((await send(adminKey)).status, 201);
   });
 
   it('place a made-up order at the first location when given nothing', async () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoData } from '../src/demo/seed.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 
-export const adminKey = 'test-admin-key';
+export const adminKey = 'test-admin-key-of-at-least-32-characters';
 export const password = 'demo-pass word&more';
 export const demo = demoData;
 export const locationA = demo.locations.centro.id;

@@ -14,11 +14,11 @@ describe('login', () => {
   });
   afterEach(() => server.close());
 
-  it('gives a token and a greeting; the token opens the profile and passes the check', async () => {
+  it('gives a token and no greeting; the token opens the profile and passes the check', async () => {
     const result = await postLogin(server, { email: manager.email.toUpperCase(), password, playerId: 'device-1' });
     assert.equal(result.status, 200);
     assert.equal(result.type, 'application/json; charset=utf-8');
-    assert.match(result.json.message as string, /Lucía Fernández/);
+    assert.deepEqual(Object.keys(result.json), ['token']);
     const token = result.json.token as string;
     assert.equal(Buffer.from(token, 'base64url').length, 32);
     const me = await call(server, 'GET', 'api/users/me', token);
@@ -47,7 +47,8 @@ describe('login', () => {
     assert.equal(unknown.status, 401);
     assert.equal(wrong.status, 401);
     assert.equal(unknown.text, wrong.text);
-    assert.deepEqual(Object.keys(wrong.json), ['message']);
+    // The login screen shows a login answer's "message"; "error" marks it refused like every failure.
+    assert.deepEqual(wrong.json, { error: wrong.json.message, message: 'The e-mail or the password is wrong.' });
   });
 
   it('keeps a form field with "+" and "%26" whole: blanks, plus signs and ampersands in a password', async () => {
@@ -107,7 +108,7 @@ describe('login', () => {
   it('refuses more than twenty attempts a minute from one address, whatever the e-mail', async () => {
     for (let attempt = 1; attempt <= loginLimits.attemptsPerAddress; attempt += 1) {
       const result = await postLogin(server, { email: `user${attempt}@example.com`, password: 'x', playerId: 'p' });
-      assert.equal(result.status, 401);
+      assert.equal(result.status, 401, `${attempt} ${result.text} ${result.headers.get('retry-after')}`);
     }
     const blocked = await postLogin(server, { email: manager.email, password, playerId: 'p' });
     assert.equal(blocked.status, 429);
@@ -136,12 +137,13 @@ describe('account endpoints without a login', () => {
     for (const headers of [{}, { Authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
       const me = await fetch(server.url('api/users/me'), { headers });
       assert.equal(me.status, 401);
-      assert.equal(typeof ((await me.json()) as { message: unknown }).message, 'string');
+      assert.deepEqual(Object.keys((await me.json()) as object), ['error']);
       const check = await fetch(server.url('api/users/verify/token'), { headers });
       assert.equal(check.status, 401);
-      const body = (await check.json()) as { success: unknown; message: unknown };
+      const body = (await check.json()) as { success: unknown; error: unknown };
       assert.equal(body.success, false);
-      assert.equal(typeof body.message, 'string');
+      assert.equal(typeof body.error, 'string');
+      assert.equal('message' in body, false);
     }
   });
 

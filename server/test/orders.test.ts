@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -6,9 +9,11 @@ import {
   call,
   demo,
   locationA,
+  login,
   orderCount,
   orderText,
   place,
+  startServer,
   startSignedIn,
   stored,
   type TestServer,
@@ -23,7 +28,8 @@ describe('order status changes', () => {
   after(() => server.close());
 
   const statuses = ['Pending', 'Accepted', 'Delivered', 'Cancelled'] as const;
-  const allowed = new Set(['Pending>Accepted', 'Pending>Cancelled', 'Accepted>Delivered', 'Accepted>Cancelled']);
+  // Staff answer new orders only: an order out of "Pending" stays as it is.
+  const allowed = new Set(['Pending>Accepted', 'Pending>Cancelled']);
 
   for (const from of statuses) {
     for (const to of statuses) {
@@ -48,16 +54,25 @@ describe('order status changes', () => {
     }
   }
 
-  it('lets only one of two simultaneous changes of the same order through', async () => {
-    const id = (await place(server)).json._id as string;
-    const results = await Promise.all(
-      ['Accepted', 'Accepted'].map((status) =>
-        call(server, 'PUT', `api/orders/${id}`, token, JSON.stringify({ status })),
-      ),
-    );
-    assert.deepEqual(results.map((result) => result.status).sort(), [200, 409]);
-    assert.equal(stored(server, id)?.status, 'Accepted');
-  });
+  for (const [first, second] of [
+    ['Accepted', 'Accepted'],
+    ['Accepted', 'Cancelled'],
+    ['Cancelled', 'Accepted'],
+  ]) {
+    it(`lets only the first of ${first} and ${second} at once through; the other answers 409 with "error"`, async () => {
+      const id = (await place(server)).json._id as string;
+      const results = await Promise.all(
+        [first, second].map((status) => call(server, 'PUT', `api/orders/${id}`, token, JSON.stringify({ status }))),
+      );
+      assert.deepEqual(results.map((result) => result.status).sort(), [200, 409]);
+      const winner = results.find((result) => result.status === 200)!.json.status;
+      const loser = results.find((result) => result.status === 409)!.json;
+      assert.equal(stored(server, id)?.status, winner);
+      assert.equal(loser.status, winner);
+      assert.equal('message' in loser, false);
+      assert.equal(typeof loser.error, 'string');
+    });
+  }
 
   it('answers an unknown order 404 without "message"', async () => {
     const result = await call(server, 'PUT', 'api/orders/ffffffffffffffffffffffff', token, '{"status":"Accepted"}');
@@ -198,5 +213,41 @@ describe('bad bodies', () => {
     const tooBig = await admin(server, 'POST', 'orders', `{"order":${orderText({ paymentOption: `"${pad}"` })}}`);
     assert.equal(tooBig.status, 413);
     assert.equal(orderCount(server), count + 1);
+  });
+});
+
+describe('two server processes on one database', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qm-two-'));
+  const dbPath = join(dir, 'quillmarch.db');
+  let one: TestServer;
+  let two: TestServer;
+  before(async () => {
+    one = await startServer({ dbPath });
+    two = await startServer({ dbPath });
+  });
+  after(async () => {
+    await one.close();
+    await two.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('let only one of an accept and a reject through, the one on each process', async () => {
+    const [tokenOne, tokenTwo] = [
+      await login(one, demo.users.manager.email),
+      await login(two, demo.users.manager.email),
+    ];
+    for (let round = 0; round < 10; round += 1) {
+      const id = (await place(one)).json._id as string;
+      const results = await Promise.all([
+        call(one, 'PUT', `api/orders/${id}`, tokenOne, '{"status":"Accepted"}'),
+        call(two, 'PUT', `api/orders/${id}`, tokenTwo, '{"status":"Cancelled"}'),
+      ]);
+      assert.deepEqual(results.map((result) => result.status).sort(), [200, 409], `round ${round}`);
+      const winner = results.find((result) => result.status === 200)!.json.status;
+      assert.equal(stored(one, id)?.status, winner);
+      // The other process's list shows the winner's change at once.
+      const list = await call(two, 'GET', `api/orders/location/${locationA}`, tokenTwo);
+      assert.match(list.text, new RegExp(`"_id":"${id}","orderID":\\d+,"status":"${winner}"`));
+    }
   });
 });

@@ -12,9 +12,11 @@ export function keepJsonText(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    request.rawBody = body as string;
+    // A byte-order mark is no part of the JSON text (some editors write one before a file's text).
+    const text = (body as string).replace(/^\uFEFF/, '');
+    request.rawBody = text;
     // An empty body is no body: routes whose body is optional take it, the others refuse it by their schema.
-    if ((body as string).trim() === '') return done(null, undefined);
-    parse(request, body as string, done);
+    if (text.trim() === '') return done(null, undefined);
+    parse(request, text, done);
   });
 }

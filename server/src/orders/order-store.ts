@@ -129,36 +129,40 @@ export function restaurantOrdersText(db: Db, restaurantId: string): string {
   return `[${docs.join(',')}]`;
 }
 
-/** Which status may follow which when staff change an order. */
-export const allowedTransitions: Record<OrderStatus, readonly OrderStatus[]> = {
-  Pending: ['Accepted', 'Cancelled'],
-  Accepted: ['Delivered', 'Cancelled'],
-  Delivered: [],
-  Cancelled: [],
+/** The only status staff may move an order out of; "Accepted" and "Cancelled" are where it may go. */
+export const staffChanges = { from: ['Pending'], to: ['Accepted', 'Cancelled'] } as const satisfies {
+  from: readonly OrderStatus[];
+  to: readonly OrderStatus[];
 };
 
 export type StatusChange =
   { outcome: 'changed'; row: OrderRow } | { outcome: 'not-found' } | { outcome: 'refused'; from: OrderStatus };
 
+/** Who may change which order: `order` by scope (false answers as if it did not exist), `from` by status. */
+export interface StatusRule {
+  order: (row: OrderRow) => boolean;
+  /** The statuses the order may leave; any when absent (the admin command). */
+  from?: readonly OrderStatus[];
+}
+
 /**
- * Changes an order's status, rewriting only "status" in its document. The check and the change
- * are one transaction, so two staff pressing at once cannot both move the same order.
- * `allowed` decides per user (scope) and per transition; the admin command allows everything.
+ * Changes an order's status, rewriting only "status" in its document. The write is one statement
+ * that holds only while the order is still as it was read (document and status), so of two
+ * changes at once, from this process or another on the same database, exactly one wins; the other
+ * is refused with the status it lost to.
  */
-export function changeStatus(
-  db: Db,
-  id: string,
-  to: OrderStatus,
-  allowed: { order: (row: OrderRow) => boolean; transition: (from: OrderStatus) => boolean },
-): StatusChange {
-  return db
-    .transaction((): StatusChange => {
-      const row = findOrder(db, id);
-      if (!row || !allowed.order(row)) return { outcome: 'not-found' };
-      if (!allowed.transition(row.status)) return { outcome: 'refused', from: row.status };
-      const document = replaceMember(row.document, 'status', JSON.stringify(to));
-      db.prepare('UPDATE orders SET status = ?, document = ? WHERE id = ?').run(to, document, id);
-      return { outcome: 'changed', row: { ...row, status: to, document } };
-    })
-    .immediate();
+export function changeStatus(db: Db, id: string, to: OrderStatus, rule: StatusRule): StatusChange {
+  const row = findOrder(db, id);
+  if (!row || !rule.order(row)) return { outcome: 'not-found' };
+  if (rule.from && !rule.from.includes(row.status)) return { outcome: 'refused', from: row.status };
+  const document = replaceMember(row.document, 'status', JSON.stringify(to));
+  const statuses = rule.from ?? [row.status];
+  const { changes } = db
+    .prepare(
+      `UPDATE orders SET status = ?, document = ?
+       WHERE id = ? AND document = ? AND status IN (${statuses.map(() => '?').join(', ')})`,
+    )
+    .run(to, document, id, row.document, ...statuses);
+  if (changes === 1) return { outcome: 'changed', row: { ...row, status: to, document } };
+  return { outcome: 'refused', from: findOrder(db, id)?.status ?? row.status };
 }

@@ -47,16 +47,34 @@ export class PushRelay {
     );
   }
 
+  /**
+   * Forgets which users device `id` belongs to, at `userId`'s logout: every session that named it
+   * no longer does, so no notification reaches it (its stream stays open, quiet) until a login
+   * names it again. False, changing nothing, when other users' sessions name it but none of
+   * `userId`'s do: one user cannot silence another's device.
+   */
+  forget(id: string, userId: string): boolean {
+    const key = id.toLowerCase();
+    const owners = this.db
+      .prepare('SELECT DISTINCT user_id FROM sessions WHERE lower(push_device_id) = ? AND expires_at > ?')
+      .pluck()
+      .all(key, this.now()) as string[];
+    if (owners.length > 0 && !owners.includes(userId)) return false;
+    this.db.prepare("UPDATE sessions SET push_device_id = '' WHERE lower(push_device_id) = ?").run(key);
+    return true;
+  }
+
   /** Keeps `response` as an event stream of device `id` until the client goes away. */
   attach(id: string, response: ServerResponse, headers: OutgoingHttpHeaders = {}): void {
     const key = id.toLowerCase();
-    response.writeHead(200, {
-      ...headers,
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
+    const own: OutgoingHttpHeaders = {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    };
+    const given = Object.entries(headers).filter(([name]) => !(name.toLowerCase() in own));
+    response.writeHead(200, { ...Object.fromEntries(given), ...own });
     response.write('retry: 3000\n: connected\n\n');
     const set = this.streams.get(key) ?? new Set();
     set.add(response);

@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken, createSession, userOfToken } from '../auth/sessions.ts';
-import { mainRestaurant, requireUser, type Context } from '../context.ts';
-import { jsonType } from '../http/answers.ts';
+import { signedIn, userOf } from '../auth/user-hook.ts';
+import type { Context } from '../context.ts';
+import { jsonType, sendError } from '../http/answers.ts';
+import { answerError } from '../http/error-answers.ts';
+import { mainRestaurant } from '../restaurants/restaurant-store.ts';
 
 const loginSchema = {
   type: 'object',
@@ -17,10 +20,17 @@ const loginSchema = {
 } as const;
 
 const wrongLogin = 'The e-mail or the password is wrong.';
+const busy = 'The server is busy. Please try again in a moment.';
+
+/**
+ * A refused login. Its text is also its "message": the login screen shows a login answer's
+ * "message" to the user (a login answer is read as a success by its "token" alone).
+ */
+const refuseLogin = (reply: FastifyReply, status: number, text: string) =>
+  sendError(reply, status, text, { message: text });
 
 interface UserRow {
   id: string;
-  name: string;
   passwordHash: string;
 }
 
@@ -34,6 +44,7 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     {
       schema: { body: loginSchema },
       config: { invalidBodyMessage: 'Please give your e-mail, your password and the device id.' },
+      errorHandler: (error, request, reply) => answerError(error, request, reply, (text) => ({ message: text })),
     },
     async (request, reply) => {
       const { email, password, playerId } = request.body;
@@ -41,32 +52,36 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
       const admitted = context.limiter.admit(email, request.ip, now);
       if (!admitted.allowed) {
         const minutes = Math.ceil(admitted.retryAfterSeconds / 60);
-        return reply
-          .code(429)
-          .header('Retry-After', String(admitted.retryAfterSeconds))
-          .type(jsonType)
-          .send({
-            message: `Too many login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-          });
+        reply.header('Retry-After', String(admitted.retryAfterSeconds));
+        return refuseLogin(
+          reply,
+          429,
+          `Too many login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
       }
       const user = context.db
-        .prepare('SELECT id, name, password_hash AS passwordHash FROM users WHERE email_key = ?')
+        .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE email_key = ?')
         .get(email.trim().toLowerCase()) as UserRow | undefined;
-      decoyHash ??= hashPassword('no such account', context.passwordCost);
-      const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash));
+      const checking = context.hashes.run(async () => {
+        decoyHash ??= hashPassword('no such account', context.passwordCost);
+        return verifyPassword(password, user?.passwordHash ?? (await decoyHash));
+      });
+      if (!checking) return refuseLogin(reply.header('Retry-After', '1'), 429, busy);
+      // Awaited for unknown e-mails too, so both failures take the same time.
+      const matches = await checking;
       if (!user || !matches) {
-        context.limiter.recordFailure(email, request.ip, now);
-        return reply.code(401).type(jsonType).send({ message: wrongLogin });
+        context.limiter.recordFailure(email, now);
+        return refuseLogin(reply, 401, wrongLogin);
       }
-      context.limiter.recordSuccess(email, request.ip);
+      context.limiter.recordSuccess(email);
       const token = createSession(context.db, user.id, playerId, context.now());
-      return reply.type(jsonType).send({ token, message: `Welcome, ${user.name}!` });
+      // No greeting: the app shows its own words for a login that worked.
+      return reply.type(jsonType).send({ token });
     },
   );
 
-  app.get('/api/users/me', async (request, reply) => {
-    const user = requireUser(context, request, reply);
-    if (!user) return reply;
+  app.get('/api/users/me', signedIn(context), async (request, reply) => {
+    const user = userOf(request);
     const profile: Record<string, unknown> = { _id: user.id, role: user.role, email: user.email, name: user.name };
     if (user.role === 'Manager' && user.locationId) {
       const location = context.db.prepare('SELECT name FROM locations WHERE id = ?').get(user.locationId) as {
@@ -80,7 +95,7 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
 
   for (const path of ['/api/adminSettings/', '/api/adminSettings']) {
     app.get(path, async (_request, reply) => {
-      const restaurant = mainRestaurant(context);
+      const restaurant = mainRestaurant(context.db);
       const currency = restaurant
         ? { currencySymbol: restaurant.currencySymbol, currencyName: restaurant.currencyName }
         : { currencySymbol: '$', currencyName: 'USD' };
@@ -91,6 +106,6 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
   app.get('/api/users/verify/token', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
     if (token && userOfToken(context.db, token, context.now())) return reply.type(jsonType).send({ success: true });
-    return reply.code(401).type(jsonType).send({ success: false, message: 'The token is not valid.' });
+    return sendError(reply, 401, 'The token is not valid.', { success: false });
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { signedIn, userOf } from '../auth/user-hook.ts';
 import type { Context } from '../context.ts';
-import { jsonType } from '../http/answers.ts';
+import { jsonType, sendError } from '../http/answers.ts';
 
 const registerSchema = {
   type: 'object',
@@ -9,7 +10,7 @@ const registerSchema = {
   properties: { id: { type: 'string', maxLength: 64 } },
 } as const;
 
-/** The browser build's push relay: a device id, and the device's event stream. */
+/** The browser build's push relay: a device id, the device's event stream, and forgetting it at logout. */
 export function pushRoutes(app: FastifyInstance, context: Context): void {
   app.post<{ Body: { id?: string } }>(
     '/push/devices',
@@ -25,7 +26,7 @@ export function pushRoutes(app: FastifyInstance, context: Context): void {
 
   app.get<{ Params: { id: string } }>('/push/devices/:id/events', async (request, reply) => {
     if (!context.relay.isKnown(request.params.id)) {
-      return reply.code(404).type(jsonType).send({ message: 'Unknown device' });
+      return sendError(reply, 404, 'Unknown device');
     }
     reply.hijack();
     // Headers set so far (CORS) would be lost with the hijack; the stream writes them itself.
@@ -35,5 +36,11 @@ export function pushRoutes(app: FastifyInstance, context: Context): void {
       ),
     );
     context.relay.attach(request.params.id, reply.raw, headers);
+  });
+
+  // At logout: the signed-in user's device stops getting notifications until a login names it again.
+  app.delete<{ Params: { id: string } }>('/push/devices/:id', signedIn(context), async (request, reply) => {
+    if (!context.relay.forget(request.params.id, userOf(request).id)) return sendError(reply, 404, 'Unknown device');
+    return reply.type(jsonType).send({ message: 'This device gets no more notifications.' });
   });
 }

@@ -1,0 +1,37 @@
+/** Timestamps per key within a time window: counts of recent events (attempts, failures). */
+export class SlidingWindow {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(readonly windowMs: number) {}
+
+  /** The times of `key` still inside the window at `now`, oldest first (the stored list: push to add). */
+  recent(key: string, now: number): number[] {
+    const kept = (this.times.get(key) ?? []).filter((time) => time > now - this.windowMs);
+    this.times.set(key, kept);
+    return kept;
+  }
+
+  /** How long until fewer than `limit` of `key`'s events are inside the window; 0 when already so. */
+  waitBelow(key: string, limit: number, now: number): number {
+    const times = this.recent(key, now);
+    if (times.length < limit) return 0;
+    return times[times.length - limit] + this.windowMs - now;
+  }
+
+  delete(key: string): void {
+    this.times.delete(key);
+  }
+
+  /** Drops keys whose windows hold nothing recent, so the map does not grow without end. */
+  prune(now: number): void {
+    for (const [key, times] of this.times)
+      if (!times.some((time) => time > now - this.windowMs)) this.times.delete(key);
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
+}
+
+/** Whole seconds to wait, at least one, for a wait in milliseconds. */
+export const retrySeconds = (waitMs: number) => Math.max(1, Math.ceil(waitMs / 1000));
