@@ -2,6 +2,7 @@
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
+import { benchServerLists } from './bench/server-lists.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
 import { ensureWebExport } from './export-web.mjs';
 
@@ -11,6 +12,7 @@ const benches = [
   ['order list latency', benchListLatency],
   ['JSON decoding of a 5,000-order list answer', benchJsonDecode],
   ['new-orders list in Chromium: first card, cards in the page, accept', benchOrderList],
+  ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
 ];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);

@@ -12,7 +12,7 @@ import { ensureWebExport, webDir } from '../../scripts/export-web.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const port = process.env.QUILLMARCH_E2E_PORT ?? '4173';
-const adminKey = process.env.QUILLMARCH_E2E_ADMIN_KEY ?? 'e2e-admin-key';
+const adminKey = process.env.QUILLMARCH_E2E_ADMIN_KEY ?? 'e2e-admin-key-for-the-browser-tests-only';
 const dataDir = mkdtempSync(join(tmpdir(), 'quillmarch-e2e-'));
 
 ensureWebExport();

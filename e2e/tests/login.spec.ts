@@ -21,7 +21,7 @@ for (const user of [demoManager, demoOwner]) {
     await login.open();
     await login.signIn(user);
     await expect(login.submit).toHaveText('Please wait...');
-    await login.expectMessage(`Welcome, ${user.name}!`);
+    await login.expectMessage('Logged in successfully');
     await home.expectShown();
     await expect(home.title('Orders')).toBeVisible();
     expect(await home.isSelected(home.newOrdersTab)).toBe(true);

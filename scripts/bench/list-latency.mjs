@@ -7,13 +7,16 @@ import { median, startServer } from './harness.mjs';
 
 const target = 5000;
 const rounds = 25;
-const adminKey = 'bench-admin-key';
+const adminKey = 'bench-admin-key-of-at-least-32-characters';
 
 export async function benchListLatency() {
   const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
   const password = process.env.QUILLMARCH_DEMO_PASSWORD || demo.defaultPassword;
   const location = demo.locations.centro.id;
-  const server = await startServer(['--seed', 'demo'], { QUILLMARCH_ADMIN_KEY: adminKey });
+  const server = await startServer(['--seed', 'demo'], {
+    QUILLMARCH_ADMIN_KEY: adminKey,
+    QUILLMARCH_LOG_LEVEL: 'warn',
+  });
   try {
     const login = await fetch(`${server.url}auth/local`, {
       method: 'POST',

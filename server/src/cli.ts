@@ -23,7 +23,8 @@ const commandUsage = {
   --web DIR           folder of the exported web app to serve at /
   --simulate SECONDS  place a made-up order every SECONDS
   --public-url URL    where clients reach this server (the pictures' addresses start with it)
-  QUILLMARCH_ADMIN_KEY (at least 32 characters) enables the admin commands and the order commands.`,
+  QUILLMARCH_ADMIN_KEY (at least 32 characters) enables the admin commands and the order commands;
+  QUILLMARCH_LOG_LEVEL (default info: every request) sets what is logged to the standard output.`,
   'order:new': `quillmarch-server order:new [options]   (npm run order:new -- [options])
   Places an order on the running server; it is announced to the staff's devices.
   --location ID       the location it goes to (default: the first one)
@@ -93,7 +94,7 @@ async function serve(args: string[]): Promise<void> {
     seed: values.seed,
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     adminKey,
-    logger: true,
+    logLevel: process.env.QUILLMARCH_LOG_LEVEL || 'info',
   });
   let timer: NodeJS.Timeout | undefined;
   let stopping: Promise<void> | undefined;

@@ -31,8 +31,11 @@ export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '../asset
 export interface ServerOptions {
   /** Folder of the exported web app; none serves the API only. */
   webDir?: string;
-  /** Logs requests (info) and failures (error, with their stack) as JSON lines; to `logStream` when given, else stdout. */
-  logger?: boolean;
+  /**
+   * Logs as JSON lines from this level on ("info": each request; "error": failures with their
+   * stack), to `logStream` when given, else stdout. No log without either.
+   */
+  logLevel?: string;
   logStream?: Writable;
   /** The database file, created when missing; an in-memory database when absent. */
   dbPath?: string;
@@ -71,7 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     demoPassword: options.demoPassword ?? demoPassword(),
   });
   const app = Fastify({
-    logger: options.logger || options.logStream ? loggerOptions(options.logStream) : false,
+    logger:
+      options.logLevel || options.logStream ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     frameworkErrors,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },

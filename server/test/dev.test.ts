@@ -9,6 +9,7 @@ import {
   locationA,
   login,
   orderCount,
+  orderText,
   place,
   startServer,
   stored,
@@ -56,6 +57,18 @@ describe('admin commands', () => {
     assert.ok(wait > 0 && wait <= 60, String(wait));
     server.clock.now += wait * 1000;
     assert.equal((await send(adminKey)).status, 201);
+  });
+
+  it('take an order body that starts with a byte-order mark, keeping its text', async () => {
+    const text = orderText({ grandTotal: '12.0' });
+    const response = await fetch(server.url('api/dev/orders'), {
+      method: 'POST',
+      headers: { 'X-Admin-Key': adminKey, 'Content-Type': 'application/json' },
+      body: `\uFEFF{"order":${text}}`,
+    });
+    const answer = await response.text();
+    assert.equal(response.status, 201, answer);
+    assert.ok(answer.endsWith(text.slice(1)), answer);
   });
 
   it('place a made-up order at the first location when given nothing', async () => {

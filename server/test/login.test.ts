@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { hashLimits, HashQueue } from '../src/auth/hash-queue.ts';
 import { loginLimits } from '../src/auth/login-limiter.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { call, demo, password, postLogin, startServer, type TestServer } from './helpers.ts';
@@ -157,5 +158,91 @@ describe('account endpoints without a login', () => {
     assert.equal(ownerMe.locationInfo, undefined);
     assert.equal(customerMe.role, 'Customer');
     assert.equal(customerMe.locationInfo, undefined);
+  });
+});
+
+describe('login under attack', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startServer();
+  });
+  afterEach(() => server.close());
+
+  const loginFrom = (address: string, fields: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/auth/local',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+
+  it('locks an account after ten failures from ten different addresses, and only that account', async () => {
+    for (let attempt = 1; attempt <= loginLimits.failuresPerAccount; attempt += 1) {
+      const result = await loginFrom(`10.0.0.${attempt}`, { email: manager.email, password: 'guess', playerId: 'p' });
+      assert.equal(result.statusCode, 401, `attempt ${attempt}`);
+    }
+    const locked = await loginFrom('10.0.1.1', { email: manager.email, password, playerId: 'p' });
+    assert.equal(locked.statusCode, 429);
+    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.equal(typeof locked.json().error, 'string');
+    const other = await loginFrom('10.0.1.1', { email: demo.users.owner.email, password, playerId: 'p' });
+    assert.equal(other.statusCode, 200);
+  });
+
+  it('answers 429 at once, hashing nothing, while the hashing queue is full', async () => {
+    const { hashes } = server.app.quillmarch;
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const held = Array.from({ length: hashLimits.running + hashLimits.waiting }, () => hashes.run(() => gate));
+    assert.ok(held.every((task) => task !== undefined));
+    const busy = await postLogin(server, { email: manager.email, password, playerId: 'p' });
+    assert.equal(busy.status, 429);
+    assert.equal(busy.headers.get('retry-after'), '1');
+    assert.equal(busy.json.token, undefined);
+    assert.equal(typeof busy.json.error, 'string');
+    // A refusal for load is no failed guess: once the queue drains, the right password works.
+    open();
+    await Promise.all(held);
+    assert.equal((await postLogin(server, { email: manager.email, password, playerId: 'p' })).status, 200);
+  });
+});
+
+describe('the hashing queue', () => {
+  it('runs two at once, keeps eight waiting in order, and refuses the next', async () => {
+    const queue = new HashQueue({ running: 2, waiting: 8 });
+    const started: number[] = [];
+    const finish: (() => void)[] = [];
+    const tasks = Array.from({ length: 11 }, (_, index) =>
+      queue.run(
+        () =>
+          new Promise<number>((resolve) => {
+            started.push(index);
+            finish[index] = () => resolve(index);
+          }),
+      ),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, [0, 1]);
+    assert.equal(tasks[10], undefined);
+    finish[1]();
+    await tasks[1];
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, [0, 1, 2]);
+    // The freed place went to a waiting task: one more may wait, and a task that fails frees its place too.
+    const failing = queue.run(() => Promise.reject(new Error('no memory')));
+    assert.ok(failing);
+    assert.equal(
+      queue.run(async () => -1),
+      undefined,
+    );
+    const failed = assert.rejects(failing, /no memory/);
+    for (let index = 0; index < 10; index += 1) {
+      while (!finish[index]) await new Promise((resolve) => setImmediate(resolve));
+      finish[index]();
+    }
+    await failed;
+    assert.deepEqual(await Promise.all(tasks.slice(0, 10)), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    assert.equal(await queue.run(async () => 'free again'), 'free again');
   });
 });

@@ -134,3 +134,76 @@ describe('the push relay', () => {
     }
   });
 });
+
+describe('forgetting a device at logout', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const forget = async (device: string, token?: string) => {
+    const response = await fetch(server.url(`push/devices/${device}`), {
+      method: 'DELETE',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('stops notifications to the open page until a login names the device again', async () => {
+    const device = (await register(server)).id as string;
+    const first = await login(server, demo.users.manager.email, device);
+    // An older login of another user on the same device must not take over once it is forgotten.
+    server.clock.now -= 1000;
+    await login(server, demo.users.managerB.email, device);
+    server.clock.now += 1000;
+    const stream = await openStream(server, device);
+    try {
+      assert.deepEqual(await forget(device, first), {
+        status: 200,
+        json: { message: 'This device gets no more notifications.' },
+      });
+      await place(server, locationA);
+      await place(server, locationB);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      assert.equal(stream.events.length, 0);
+      // The next login on the same page brings the notifications back, on the same open stream.
+      await login(server, demo.users.manager.email, device);
+      const order = (await place(server, locationA)).json;
+      await until(() => stream.events.length === 1);
+      assert.equal(stream.events[0].orderId, order._id);
+    } finally {
+      stream.close();
+    }
+  });
+
+  const refusals: [string, () => Promise<{ device: string; token?: string }>, number][] = [
+    ['without a login', async () => ({ device: (await register(server)).id as string }), 401],
+    [
+      "for another user's device",
+      async () => {
+        const device = (await register(server)).id as string;
+        await login(server, demo.users.managerB.email, device);
+        return { device, token: await login(server, demo.users.manager.email, 'elsewhere') };
+      },
+      404,
+    ],
+  ];
+  for (const [what, setUp, status] of refusals) {
+    it(`refuses ${what} with "error", and the logins naming the device keep it`, async () => {
+      const { device, token } = await setUp();
+      const naming = () =>
+        server.app.quillmarch.db.prepare('SELECT COUNT(*) FROM sessions WHERE push_device_id = ?').pluck().get(device);
+      const before = naming();
+      const result = await forget(device, token);
+      assert.equal(naming(), before);
+      assert.equal(result.status, status);
+      assert.deepEqual(Object.keys(result.json), ['error']);
+    });
+  }
+
+  it('answers a device no login names as forgotten already', async () => {
+    const token = await login(server, demo.users.manager.email, 'phone');
+    assert.equal((await forget((await register(server)).id as string, token)).status, 200);
+  });
+});

@@ -90,3 +90,43 @@ describe('pictures, sounds and other origins', () => {
     }
   });
 });
+
+describe('headers of every answer', () => {
+  let server: ListeningServer;
+  before(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qm-web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarch</title>');
+    server = await listening(await buildServer({ webDir: dir }));
+  });
+  after(() => server.close());
+
+  const paths: [string, string, string | null][] = [
+    ['the web app', '', null],
+    ['a screen path', 'orders/history', null],
+    ['the settings', 'api/adminSettings', 'no-store'],
+    ['a refused API call', 'api/users/me', 'no-store'],
+    ['a device id', 'push/devices', 'no-store'],
+    ['a picture', 'images/tacos.png', 'public, max-age=3600'],
+  ];
+  for (const [what, path, cacheControl] of paths) {
+    it(`${what}: content policy, no sniffing, no referrer, no framing; cache ${cacheControl ?? 'as the file server says'}`, async () => {
+      const response = await fetch(server.url(path), { method: path === 'push/devices' ? 'POST' : 'GET' });
+      assert.ok(response.status < 500);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /default-src 'self'/);
+      assert.match(csp, /script-src 'self'(;|$)/);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+      if (cacheControl) assert.equal(response.headers.get('cache-control'), cacheControl);
+    });
+  }
+
+  it('answers /favicon.ico with an icon', async () => {
+    const response = await fetch(server.url('favicon.ico'));
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/x-icon');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(0, 4)], [0, 0, 1, 0]);
+  });
+});

@@ -9,9 +9,9 @@ const secretHeaders = ['authorization', 'x-admin-key', 'cookie'];
  * Requests are logged with their headers, minus the secret ones; the query string is left out,
  * since a client could put a token there.
  */
-export function loggerOptions(stream?: Writable): FastifyServerOptions['logger'] {
+export function loggerOptions(level: string, stream?: Writable): FastifyServerOptions['logger'] {
   return {
-    level: 'info',
+    level,
     ...(stream ? { stream } : {}),
     redact: {
       paths: [...secretHeaders.map((name) => `req.headers["${name}"]`), '*.token', '*.password'],
