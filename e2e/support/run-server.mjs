@@ -31,7 +31,11 @@ const server = spawn(
     '--seed',
     'demo',
   ],
-  { stdio: 'inherit', env: { ...process.env, QUILLMARCH_ADMIN_KEY: adminKey } },
+  // Failures only in the log: a line per request would bury the test report.
+  {
+    stdio: 'inherit',
+    env: { QUILLMARCH_LOG_LEVEL: 'warn', ...process.env, QUILLMARCH_ADMIN_KEY: adminKey },
+  },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => {
