@@ -11,7 +11,14 @@ const appDir = join(repoRoot, 'app');
 /** Where the export goes; QUILLMARCH_WEB_DIR lets parallel checkouts keep their own. */
 export const webDir = process.env.QUILLMARCH_WEB_DIR ?? join(appDir, 'dist');
 const stampFile = join(webDir, 'build-settings.json');
-const sources = ['lib', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = ['lib', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+/**
+ * Bundler switches of the export: unused exports are dropped (tree shaking),
+ * and each bundle gets a source map beside it, not linked from the bundle,
+ * from which the bench reads the size of each package.
+ */
+const exportSwitches = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const exportArgs = ['--source-maps', 'external'];
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -22,11 +29,12 @@ function newestChange(path) {
 }
 
 function buildSettings(env) {
-  return Object.fromEntries(
+  const settings = Object.fromEntries(
     Object.entries(env)
       .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
+  return { ...settings, ...exportSwitches, exportArgs: exportArgs.join(' ') };
 }
 
 /** Why the export must be made again, or null when it is up to date. */
@@ -52,9 +60,9 @@ export function ensureWebExport(env = process.env) {
   const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
   const cacheDir = join(repoRoot, 'node_modules', '.cache', 'quillmarch-export', settingsHash);
   mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...exportArgs], {
     cwd: appDir,
-    env: { ...env, CI: '1', TMPDIR: cacheDir },
+    env: { ...env, ...exportSwitches, CI: '1', TMPDIR: cacheDir },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The web export failed.');

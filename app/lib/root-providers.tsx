@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './platform/gesture-root';
 import { setWindowTitle } from './platform/window-title';
 import { LocalizationsContext } from './screens/widgets/localizations-context';
 import { RootActionsContext, type RootActions } from './screens/widgets/root-actions-context';
@@ -12,11 +12,13 @@ import { brandColor } from './styles/colors';
 
 export const appTitle = 'Quillmarch';
 
+// The kit's default theme is its Material 3 light theme; unlike that theme's
+// own export, it is reached without loading every component of the kit.
 function makeTheme(): MD3Theme {
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     dark: false,
-    colors: { ...MD3LightTheme.colors, primary: brandColor, secondary: brandColor },
+    colors: { ...DefaultTheme.colors, primary: brandColor, secondary: brandColor },
   };
 }
 
@@ -34,7 +36,7 @@ interface Props {
 export function RootProviders({ localizations, actions, children }: Props) {
   useEffect(() => setWindowTitle(appTitle), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={{ localizations }}>
           <RootActionsContext.Provider value={actions ?? null}>
@@ -42,7 +44,7 @@ export function RootProviders({ localizations, actions, children }: Props) {
           </RootActionsContext.Provider>
         </LocalizationsContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,26 @@
-// Gzipped size of the JavaScript the web app loads at start, and of every font file it loads.
+// Gzipped size of the JavaScript the web app loads at start, against its bar,
+// the largest packages in it (from the bundles' source maps), and every font file it loads.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { webDir } from '../export-web.mjs';
+import { bundlePackages } from './bundle-packages.mjs';
 import { launchChromium, startServer } from './harness.mjs';
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const startBarKib = 350;
+const startGoalKib = 250;
+const listedPackages = 10;
+
+/** Minified bytes per package over the start bundles, largest first. */
+function startPackages(paths) {
+  const totals = new Map();
+  for (const path of paths) {
+    for (const [name, bytes] of bundlePackages(path)) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
 
 export async function benchWebSize() {
   const server = await startServer();
@@ -21,14 +38,25 @@ export async function benchWebSize() {
     await page.waitForLoadState('networkidle');
     let js = 0;
     const lines = [];
+    const bundles = [];
     for (const file of loaded) {
       const size = gzipSync(await file.body, { level: 9 }).length;
-      if (file.kind === 'js') js += size;
-      else lines.push(`  font ${new URL(file.url).pathname.split('/').pop()}: ${kib(size)} gzipped`);
+      if (file.kind === 'js') {
+        js += size;
+        bundles.push(join(webDir, new URL(file.url).pathname));
+      } else lines.push(`  font ${new URL(file.url).pathname.split('/').pop()}: ${kib(size)} gzipped`);
     }
+    const verdict = js <= startBarKib * 1024 ? 'met' : 'NOT met';
     console.log(
-      `web app start: ${kib(js)} of JavaScript gzipped (${loaded.filter((f) => f.kind === 'js').length} files)`,
+      `web app start: ${kib(js)} of JavaScript gzipped (${bundles.length} files); ` +
+        `bar ${startBarKib} KiB ${verdict}, goal ${startGoalKib} KiB ${js <= startGoalKib * 1024 ? 'met' : 'not met'}`,
     );
+    if (bundles.every((path) => existsSync(`${path}.map`))) {
+      console.log(`  largest packages of the start bundle (minified, from its source map):`);
+      for (const [name, bytes] of startPackages(bundles).slice(0, listedPackages)) {
+        console.log(`    ${kib(bytes).padStart(10)}  ${name}`);
+      }
+    } else console.log('  no source map beside the start bundle: export the web app again');
     if (lines.length === 0) console.log('  no font files loaded at start');
     for (const line of lines) console.log(line);
   } finally {

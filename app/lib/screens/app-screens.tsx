@@ -3,11 +3,9 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
-import { OrderDetails } from './main/order-details';
 import { OrderList } from './main/order-list';
-import { OrdersHistory } from './main/orders-history';
-import { Reports } from './main/reports';
 import type { RootStackParamList } from './routes';
+import { lazyScreen } from './widgets/lazy-screen';
 import { useLocalizations } from './widgets/localizations-context';
 import { topBarOptions } from './widgets/top-bar';
 
@@ -17,6 +15,11 @@ interface Props {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens not needed at start load when first opened.
+const OrdersHistory = lazyScreen(async () => (await import('./main/orders-history')).OrdersHistory);
+const Reports = lazyScreen(async () => (await import('./main/reports')).Reports);
+const OrderDetails = lazyScreen(async () => (await import('./main/order-details')).OrderDetails);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

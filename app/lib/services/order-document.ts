@@ -4,8 +4,9 @@
  * undefined (or the empty text), never as a crash. Numbers come out as plain
  * JS numbers and texts in their plain text form, so no screen sees JsonReal.
  */
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
 
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../platform/json';
 import { plainText } from './plain-text';
