@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './platform/gesture-root';
 import { setWindowTitle } from './platform/window-title';
+import { BottomOverlaysProvider } from './screens/widgets/bottom-overlays';
 import { LocalizationsContext } from './screens/widgets/localizations-context';
 import { RootActionsContext, type RootActions } from './screens/widgets/root-actions-context';
 import type { MyLocalizations } from './services/localizations';
@@ -32,7 +33,7 @@ interface Props {
   children: ReactNode;
 }
 
-/** What every app root gives its screens: the title, the theme, the texts, its actions, gestures and safe areas. */
+/** What every app root gives its screens: the title, the theme, the texts, its actions, gestures, safe areas and the bottom bars' heights. */
 export function RootProviders({ localizations, actions, children }: Props) {
   useEffect(() => setWindowTitle(appTitle), []);
   return (
@@ -40,7 +41,9 @@ export function RootProviders({ localizations, actions, children }: Props) {
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={{ localizations }}>
           <RootActionsContext.Provider value={actions ?? null}>
-            <PaperProvider theme={theme}>{children}</PaperProvider>
+            <PaperProvider theme={theme}>
+              <BottomOverlaysProvider>{children}</BottomOverlaysProvider>
+            </PaperProvider>
           </RootActionsContext.Provider>
         </LocalizationsContext.Provider>
       </SafeAreaProvider>

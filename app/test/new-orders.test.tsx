@@ -139,11 +139,60 @@ describe('NewOrders accept and reject', () => {
     expect(cardIds()).toEqual(['o1']);
   });
 
-  it('sends nothing for an order without an id and keeps it', async () => {
-    await showTab([order('o1', 'Pending', { _id: null })]);
-    await act(async () => fireEvent.press(screen.getByTestId('new-orders.card.at-0.reject')));
+  it.each<[string, JsonObject['_id'], 'accept' | 'reject']>([
+    ['no id', null, 'reject'],
+    ['an empty id', '', 'accept'],
+    ['the id "."', '.', 'accept'],
+    ['the id ".."', '..', 'reject'],
+    ['the id "%2e"', '%2e', 'accept'],
+    ['the id ".%2E"', '.%2E', 'reject'],
+  ])('sends nothing for an order with %s, keeps it and says the update failed', async (_case, id, kind) => {
+    await showTab([order('o1', 'Pending', { _id: id })]);
+    await act(async () => fireEvent.press(screen.getByTestId(`new-orders.card.at-0.${kind}`)));
     expect(updateOrder).not.toHaveBeenCalled();
     expect(cardIds()).toEqual(['at-0']);
+    expect(messageBar()).toHaveTextContent(en.orderUpdateFailed);
+  });
+
+  it.each([
+    ['accept', 'reject'],
+    ['reject', 'accept'],
+  ] as const)('ignores %s then %s on one card while the first runs; other cards stay free', async (first, second) => {
+    const answers = deferred<JsonObject>();
+    updateOrder.mockImplementation(() => answers.promise);
+    await showTab([order('o1', 'Pending'), order('o2', 'Pending')]);
+
+    fireEvent.press(button('o1', first));
+    fireEvent.press(button('o1', second));
+    expect(updateOrder).toHaveBeenCalledTimes(1);
+    expect(label('o1', second)).toBe(en[second]);
+
+    fireEvent.press(button('o2', second));
+    expect(updateOrder).toHaveBeenCalledTimes(2);
+    expect(updateOrder).toHaveBeenLastCalledWith('o2', { status: second === 'accept' ? 'Accepted' : 'Cancelled' });
+    await act(async () => answers.resolve({ error: 'gone' }));
+
+    updateOrder.mockResolvedValue({ message: 'ok' });
+    await act(async () => fireEvent.press(button('o1', second)));
+    expect(updateOrder).toHaveBeenLastCalledWith('o1', { status: second === 'accept' ? 'Accepted' : 'Cancelled' });
+  });
+
+  it('shows the newest message at once instead of queueing them', async () => {
+    jest.useFakeTimers();
+    try {
+      updateOrder.mockResolvedValue({ message: 'ok' });
+      await showTab([order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending')]);
+      await act(async () => fireEvent.press(button('o1', 'accept')));
+      await act(async () => fireEvent.press(button('o2', 'reject')));
+      expect(messageBar()).toHaveTextContent(en.orderCancelled);
+      await act(async () => fireEvent.press(button('o3', 'accept')));
+      expect(messageBar()).toHaveTextContent(en.orderAccepted);
+      await act(async () => jest.advanceTimersByTime(4000));
+      expect(messageBar()).toBeNull();
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('changes nothing when the tab is gone before the answer', async () => {

@@ -1,4 +1,5 @@
 import { decodeJson, JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import * as orderDocument from '../lib/services/order-document';
 import {
   addressText,
   canShowDetails,
@@ -83,6 +84,16 @@ describe('creationTimeText', () => {
     ['noon as 12 PM', { createdAt: '2021-12-31T12:00:00' }, '31-Dec-21 12:00 PM'],
     ['no time at all', { orderID: 1 }, ''],
     ['an unreadable createdAt', { createdAt: 'yesterday' }, ''],
+    ['a createdAtTime past the calendar', { createdAtTime: 1e20 }, ''],
+    ['a createdAtTime before the calendar', { createdAtTime: -9e15 }, ''],
+    ['a createdAtTime one past the last day', { createdAtTime: 8.64e15 + 1 }, ''],
+    ['a real createdAtTime past the calendar', { createdAtTime: new JsonReal(1e300) }, ''],
+    [
+      'createdAt when createdAtTime is past the calendar',
+      { createdAtTime: 1e20, createdAt: '2021-03-05T19:45:00' },
+      '05-Mar-21 07:45 PM',
+    ],
+    ['a createdAt past the calendar', { createdAt: '+999999-01-01T00:00:00Z' }, ''],
     [
       'a createdAtTime that is not a number, falling back',
       { createdAtTime: '1614953700000', createdAt: '2021-03-05T00:05:00' },
@@ -152,7 +163,14 @@ describe('money', () => {
     [3, 2, '6'],
     [new JsonReal(3), 2, '6.0'],
     [3, new JsonReal(2), '6.0'],
-    [new JsonReal(0.1), 3, '0.30000000000000004'],
+    [new JsonReal(0.1), 3, '0.3'],
+    [new JsonReal(1.1), 3, '3.3'],
+    [new JsonReal(1.15), new JsonReal(3), '3.45'],
+    [new JsonReal(19.99), 7, '139.93'],
+    [new JsonReal(-0.7), 3, '-2.1'],
+    [new JsonReal(1.5e-7), 3, '4.5e-7'],
+    [12345678, 1000, '12345678000'],
+    [new JsonReal(1e308), 10, 'Infinity'],
     [undefined, 2, ''],
     ['3', 2, ''],
     [3, null, ''],
@@ -257,5 +275,119 @@ describe('a decoded answer', () => {
     expect(itemLineAmountText(itemsOf(order)[0])).toBe('5.0');
     expect(contactNumberText(order)).toBe('600000001');
     expect(canShowDetails(order)).toBe(true);
+  });
+});
+
+describe('hostile values', () => {
+  const deep = (depth: number): JsonValue => {
+    let value: JsonValue = [];
+    for (let i = 0; i < depth; i += 1) value = [value];
+    return value;
+  };
+  const hostile: [string, JsonValue][] = [
+    ['a huge integer', 1e20],
+    ['a huge negative integer', -9e15],
+    ['the largest real', new JsonReal(Number.MAX_VALUE)],
+    ['a real too big for a number', decodeJson('1e400')],
+    ['a negative real', new JsonReal(-12.5)],
+    ['a tiny real', new JsonReal(5e-324)],
+    ['minus zero', new JsonReal(-0)],
+    ['the text NaN', 'NaN'],
+    ['the text Infinity', 'Infinity'],
+    ['the text -Infinity', '-Infinity'],
+    ['a number text too big', '1e999'],
+    ['an empty text', ''],
+    ['a long text', 'x'.repeat(100_000)],
+    ['a text with a lone surrogate', '\ud800'],
+    ['true', true],
+    ['an empty array', []],
+    ['an array of texts', ['a', 'b']],
+    ['an empty object', {}],
+    ['an object', { value: 1 }],
+    ['a nesting too deep to write out', deep(20_000)],
+  ];
+  const members = [
+    '_id',
+    'orderID',
+    'status',
+    'createdAtTime',
+    'createdAt',
+    'payableAmount',
+    'paymentOption',
+    'shippingAddress',
+    'orderType',
+    'pickupDate',
+    'pickupTime',
+    'userInfo',
+    'subTotal',
+    'deliveryCharge',
+    'grandTotal',
+    'productDetails',
+  ];
+  const itemMembers = [
+    'title',
+    'imageUrl',
+    'size',
+    'Quantity',
+    'price',
+    'note',
+    'totalPrice',
+    'extraIngredients',
+    'flavour',
+  ];
+  /** Every exported reader that takes an order or an item as its only input. */
+  const numberHelpers = ['parseDecimal', 'twoDecimals'];
+  const readers = (Object.entries(orderDocument) as [string, unknown][]).filter(
+    (entry): entry is [string, (value: unknown) => unknown] =>
+      typeof entry[1] === 'function' && entry[1].length === 1 && !numberHelpers.includes(entry[0]),
+  );
+  const nestedReaders: [string, (value: unknown) => unknown][] = Object.entries(orderDocument.orderRequirements);
+
+  /** The readers' results for `document`; a thrown error fails the test. */
+  function readAll(document: JsonObject): unknown[] {
+    const results = [...readers, ...nestedReaders].map(([, read]) => read(document));
+    results.push(cardPriceText(document, '$'), ordersWithStatus([document], [OrderStatus.pending]));
+    return results;
+  }
+
+  it('reads every order and item member', () => {
+    expect(readers.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['creationTimeText', 'orderNumberText', 'itemLineAmountText', 'grandTotalText']),
+    );
+  });
+
+  describe.each(hostile)('%s', (_case, value) => {
+    it.each(members)('as the order member %s reads without failing', (name) => {
+      expect(() => readAll({ _id: 'o1', status: 'Pending', [name]: value })).not.toThrow();
+    });
+
+    it.each(itemMembers)('as the item member %s reads without failing', (name) => {
+      const item: JsonObject = { price: 2, Quantity: 1, [name]: value };
+      expect(() => readAll(item)).not.toThrow();
+      expect(() => readAll({ productDetails: [item] })).not.toThrow();
+    });
+
+    it('inside userInfo, shippingAddress, extras and flavours reads without failing', () => {
+      const order: JsonObject = {
+        userInfo: { name: value, contactNumber: value },
+        shippingAddress: { address: value },
+        productDetails: [
+          { extraIngredients: [{ name: value, price: value }], flavour: [{ flavourName: value, quantity: value }] },
+        ],
+      };
+      expect(() => readAll(order)).not.toThrow();
+      expect(() => itemExtras(itemsOf(order)[0])).not.toThrow();
+      expect(() => itemFlavours(itemsOf(order)[0])).not.toThrow();
+    });
+
+    it('as a time shows an empty text or a real date, never "Invalid Date"', () => {
+      const text = creationTimeText({ createdAtTime: value, createdAt: value });
+      expect(text === '' || /^\d\d-[A-Z][a-z]{2}-\d\d \d\d:\d\d [AP]M$/.test(text)).toBe(true);
+    });
+  });
+
+  it('shows a nesting too deep to write out as an empty text', () => {
+    expect(orderDocument.orderNumberText({ orderID: deep(20_000) })).toBe('');
+    expect(orderDocument.orderNumberText({ orderID: deep(2) })).toBe('[[[]]]');
   });
 });

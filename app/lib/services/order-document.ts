@@ -29,7 +29,16 @@ function member(object: unknown, name: string): JsonValue | undefined {
 
 /** Plain text form of a value; the empty text for absent or null. */
 function textOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : plainText(value);
+  return value === undefined || value === null ? '' : safePlainText(value);
+}
+
+/** Plain text form of a value that is there; a container nested too deep to write out reads as empty. */
+function safePlainText(value: JsonValue): string {
+  try {
+    return plainText(value);
+  } catch {
+    return '';
+  }
 }
 
 /** The number a JSON number holds, or undefined for anything else. */
@@ -72,10 +81,19 @@ export function ordersWithStatus(
 
 // ---- Top-level members --------------------------------------------------
 
-/** "_id", the order's backend id, when it is a text. */
+/**
+ * "_id", the order's backend id, when it is a text that names one path
+ * segment. An empty id, or a dot segment ("." or "..", also as "%2e"), would
+ * be rewritten by the URL parser into another path, so it counts as no id.
+ */
 export function orderIdOf(order: unknown): string | undefined {
   const id = member(order, '_id');
-  return typeof id === 'string' ? id : undefined;
+  return typeof id === 'string' && !isDotOrEmptySegment(id) ? id : undefined;
+}
+
+function isDotOrEmptySegment(id: string): boolean {
+  const dots = id.replace(/%2e/gi, '.');
+  return dots === '' || dots === '.' || dots === '..';
 }
 
 /** "orderID" in plain text form: the order number shown to people. */
@@ -90,15 +108,19 @@ export function statusText(order: unknown): string {
 
 /**
  * When the order was placed: "createdAtTime" (milliseconds since the epoch)
- * when it holds an integer, else "createdAt" read as ISO 8601 (a zoned text
- * is an instant; one without a zone is a local time).
+ * when it holds an integer within the calendar, else "createdAt" read as ISO
+ * 8601 (a zoned text is an instant; one without a zone is a local time).
  */
 export function createdAtOf(order: unknown): Date | undefined {
   const millis = numberOf(member(order, 'createdAtTime'));
-  if (millis !== undefined && Number.isInteger(millis)) return new Date(millis);
+  // A count of milliseconds outside the calendar (beyond ±8.64e15) makes an invalid date.
+  const fromMillis = millis !== undefined && Number.isInteger(millis) ? validDate(new Date(millis)) : undefined;
+  if (fromMillis) return fromMillis;
   const iso = member(order, 'createdAt');
-  if (typeof iso !== 'string') return undefined;
-  const date = parseISO(iso);
+  return typeof iso === 'string' ? validDate(parseISO(iso)) : undefined;
+}
+
+function validDate(date: Date): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
@@ -167,7 +189,7 @@ export function deliveryChargeText(order: unknown): string {
 export function grandTotalOf(order: unknown): number | undefined {
   const value = member(order, 'grandTotal');
   if (value === undefined || value === null) return undefined;
-  return parseDecimal(plainText(value));
+  return parseDecimal(safePlainText(value));
 }
 
 /** The items of "productDetails", in order (entries that are not objects are skipped). */
@@ -207,7 +229,7 @@ export function itemQuantityText(item: unknown): string {
 /** An item's "note", when it has one. */
 export function itemNoteText(item: unknown): string | undefined {
   const note = member(item, 'note');
-  return note === undefined || note === null ? undefined : plainText(note);
+  return note === undefined || note === null ? undefined : safePlainText(note);
 }
 
 /** An item's "totalPrice" in plain text form. */
@@ -218,7 +240,8 @@ export function itemTotalPriceText(item: unknown): string {
 /**
  * "price" × "Quantity" in plain text form: an integer when both are integers
  * (3 × 2 → "6"), a real when either is one (2.5 × 2 → "5.0"); empty when
- * either is not a number.
+ * either is not a number. The product is taken in decimal from the digits the
+ * numbers are written with, so 1.1 × 3 is 3.3 and not 3.3000000000000003.
  */
 export function itemLineAmountText(item: unknown): string {
   const priceValue = member(item, 'price');
@@ -226,8 +249,24 @@ export function itemLineAmountText(item: unknown): string {
   const price = numberOf(priceValue);
   const quantity = numberOf(quantityValue);
   if (price === undefined || quantity === undefined) return '';
-  const amount = price * quantity;
+  const amount = decimalProduct(price, quantity);
   return plainText(isReal(priceValue) || isReal(quantityValue) ? new JsonReal(amount) : amount);
+}
+
+/** `a` × `b` computed exactly on their shortest decimal forms, then rounded once to the nearest number. */
+function decimalProduct(a: number, b: number): number {
+  const first = decimalParts(a);
+  const second = decimalParts(b);
+  if (first === undefined || second === undefined) return a * b;
+  return Number(`${first.digits * second.digits}e${first.exponent + second.exponent}`);
+}
+
+/** A finite number as integer digits and a power of ten: 1.25 → 125 and -2. */
+function decimalParts(value: number): { digits: bigint; exponent: number } | undefined {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (match === null) return undefined;
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  return { digits: BigInt(`${sign}${whole}${fraction}`), exponent: Number(exponent) - fraction.length };
 }
 
 /** One extra of an item, as shown. */

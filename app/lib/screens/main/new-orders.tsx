@@ -34,9 +34,9 @@ export function NewOrders() {
   const { currency, orders, setOrders, getOrder, shown } = useStatusOrders([OrderStatus.pending]);
   const [accepting, setAccepting] = useState<JsonObject | null>(null);
   const [rejecting, setRejecting] = useState<JsonObject | null>(null);
-  // Presses come faster than redraws: the refs decide whether one may start.
-  const acceptRunning = useRef(false);
-  const rejectRunning = useRef(false);
+  // Presses come faster than redraws: the refs (the order being worked) decide whether one may start.
+  const acceptRunning = useRef<JsonObject | null>(null);
+  const rejectRunning = useRef<JsonObject | null>(null);
 
   const finish = useCallback(
     (order: JsonObject, done: boolean, doneText: string | undefined) => {
@@ -50,20 +50,24 @@ export function NewOrders() {
     [setOrders, showSnackbar, texts],
   );
 
-  /** Sends one status change unless the same kind already runs; shows its outcome while the tab is shown. */
+  /**
+   * Sends one status change unless the same kind already runs, or the card's other button is working;
+   * shows its outcome while the tab is shown.
+   */
   const changeStatus = useCallback(
     async (
       order: JsonObject,
       status: OrderStatusValue,
-      running: RefObject<boolean>,
+      running: RefObject<JsonObject | null>,
+      other: RefObject<JsonObject | null>,
       setPressed: (order: JsonObject | null) => void,
       doneText: string | undefined,
     ) => {
-      if (running.current) return;
-      running.current = true;
+      if (running.current !== null || other.current === order) return;
+      running.current = order;
       setPressed(order);
       const done = await updateStatus(order, status);
-      running.current = false;
+      running.current = null;
       if (!shown.current) return;
       setPressed(null);
       finish(order, done, doneText);
@@ -72,13 +76,14 @@ export function NewOrders() {
   );
 
   const accceptOrder = useCallback(
-    (order: JsonObject) => changeStatus(order, OrderStatus.accepted, acceptRunning, setAccepting, texts.orderAccepted),
+    (order: JsonObject) =>
+      changeStatus(order, OrderStatus.accepted, acceptRunning, rejectRunning, setAccepting, texts.orderAccepted),
     [changeStatus, texts],
   );
 
   const cancelOrder = useCallback(
     (order: JsonObject) =>
-      changeStatus(order, OrderStatus.cancelled, rejectRunning, setRejecting, texts.orderCancelled),
+      changeStatus(order, OrderStatus.cancelled, rejectRunning, acceptRunning, setRejecting, texts.orderCancelled),
     [changeStatus, texts],
   );
 

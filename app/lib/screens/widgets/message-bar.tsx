@@ -1,41 +1,54 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCoveredBottom } from './bottom-overlays';
 import { useIsShown } from './use-is-shown';
 
 /** How long one message bar stays up. */
 export const messageBarDurationMs = 3000;
 
+/** The space Paper's bar keeps around itself, above and below. */
+const barMargin = 8;
+
 /**
- * Transient message bars at the bottom of a screen: `show` queues a text,
- * bars follow one another, each for 3 s. Render `host` last in the screen.
+ * Transient message bars at the bottom of a screen: `show` puts a text up for
+ * 3 s; a newer text replaces the one shown at once, with its own 3 s. While a
+ * bar is up, lists end above it. Render `host` last in the screen.
  */
 export function useMessageBar(testID = 'messageBar'): { show: (text: string) => void; host: ReactElement } {
-  const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
+  const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  const { bottom } = useSafeAreaInsets();
   const nextId = useRef(0);
   const shownRef = useIsShown();
+
+  useCoveredBottom(current !== null && barHeight > 0 ? barHeight + 2 * barMargin + bottom : 0);
 
   const show = useCallback(
     (text: string) => {
       if (!shownRef.current) return;
       nextId.current += 1;
-      const id = nextId.current;
-      setQueue((shown) => [...shown, { id, text }]);
+      setCurrent({ id: nextId.current, text });
     },
     [shownRef],
   );
 
-  const current = queue[0];
+  const shownId = current?.id;
   const dismiss = useCallback(() => {
-    if (shownRef.current) setQueue((shown) => shown.slice(1));
-  }, [shownRef]);
+    if (shownRef.current) setCurrent((shown) => (shown?.id === shownId ? null : shown));
+  }, [shownRef, shownId]);
+
+  const measure = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
 
   const host = (
     <Snackbar
       key={current?.id ?? 'none'}
-      visible={current !== undefined}
+      visible={current !== null}
       onDismiss={dismiss}
       duration={messageBarDurationMs}
+      onLayout={measure}
       testID={testID}
     >
       {current?.text ?? ''}

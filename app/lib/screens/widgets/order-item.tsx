@@ -19,6 +19,7 @@ import {
 import { horizontalDivider, label, labelLarge, labelLight, screenHeight, verticalDivider } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { Avatar } from './avatar';
+import { useBottomOverlayInset } from './bottom-overlays';
 import { useLocalizations } from './localizations-context';
 
 /** Longest address a card shows whole, in UTF-16 code units. */
@@ -154,7 +155,8 @@ const cardGap = 4;
 
 /**
  * The lazily built list of order cards: only the cards near the screen exist.
- * A tap on a card opens the order's details above the list.
+ * A tap on a card opens the order's details above the list. Its end scrolls
+ * above any bar that covers the bottom of the window.
  */
 export function OrderCardList({
   orders,
@@ -168,6 +170,7 @@ export function OrderCardList({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback((order: JsonObject) => navigation.navigate('OrderDetails', { order }), [navigation]);
   const rowHeight = orderItemHeight + actionsHeight + 2 * cardGap;
+  const coveredBottom = useBottomOverlayInset();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonObject>) => {
       const key = cardKey(item, index);
@@ -199,6 +202,7 @@ export function OrderCardList({
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={{ paddingBottom: coveredBottom }}
       data={orders}
       extraData={extraData}
       renderItem={renderItem}

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSoundBlocked, onSoundBlockedChange, unlockSound } from '../../services/alert-tone';
 import { brandColor, white } from '../../styles/colors';
+import { useCoveredBottom } from './bottom-overlays';
 import { useLocalizations } from './localizations-context';
 
 /**
@@ -15,11 +16,14 @@ export function SoundUnlockBar() {
   const blocked = useSyncExternalStore(onSoundBlockedChange, isSoundBlocked, isSoundBlocked);
   const texts = useLocalizations();
   const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useCoveredBottom(blocked ? height : 0);
   if (!blocked) return null;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => void unlockSound()}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.bar, { paddingBottom: 14 + bottom }]}
       testID="soundUnlock.bar"
     >
