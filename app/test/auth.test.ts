@@ -99,6 +99,13 @@ describe('answers', () => {
     const settings = (await AuthService.getAdminSettings()) as { currency: { currencySymbol: string } };
     expect(settings.currency.currencySymbol).toBe('é');
   });
+
+  it('reads an answer without a charset whose bytes are not UTF-8 as ISO-8859-1: a Latin-1 £', async () => {
+    const latin1 = [...'{"currency":{"currencySymbol":"\u00a3"}}'].map((letter) => letter.charCodeAt(0));
+    backend.handler = () => ({ contentType: 'application/json', body: latin1 });
+    const settings = (await AuthService.getAdminSettings()) as { currency: { currencySymbol: string } };
+    expect(settings.currency.currencySymbol).toBe('£');
+  });
 });
 
 describe('nothing is sent', () => {

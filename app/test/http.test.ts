@@ -99,7 +99,11 @@ describe('request', () => {
     ['the connection fails', { fail: new TypeError('Network request failed') }, 'offline'],
     ['the body is not JSON', { contentType: 'text/html', body: '<html>Bad gateway</html>' }, 'notJson'],
     ['the body is empty', { body: '' }, 'notJson'],
-    ['the bytes are not UTF-8', { contentType: 'application/json', body: [0x22, 0xc3, 0x22] }, 'badCharset'],
+    [
+      'UTF-8 is named and the bytes are not',
+      { contentType: 'application/json; charset=utf-8', body: [0x22, 0xc3, 0x22] },
+      'badCharset',
+    ],
   ])('fails when %s', async (_name, answer, kind) => {
     const { client } = clientWith(answer);
     expect(await failureKind(client.send({ method: 'GET', url }))).toBe(kind);
@@ -162,6 +166,21 @@ describe('answer charset', () => {
     ['another named set falls back to ISO-8859-1', 'application/json; charset=windows-1252', eAcuteUtf8, 'Ã©'],
     ['an empty charset counts as none', 'application/json; charset=', eAcuteUtf8, 'é'],
     ['a UTF-8 byte order mark is dropped', 'application/json', [0xef, 0xbb, 0xbf, ...eAcuteUtf8], 'é'],
+    ['no charset on Latin-1 bytes: ISO-8859-1', 'application/json', [0x22, 0xa3, 0x35, 0x22], '£5'],
+    ['no content type on Latin-1 bytes: ISO-8859-1', null, eAcuteLatin1, 'é'],
+    ['no charset on cut UTF-8: ISO-8859-1', 'application/json', [0x22, 0xc3, 0x22], 'Ã'],
+    [
+      'no charset on an encoded surrogate: ISO-8859-1',
+      'application/json',
+      [0x22, 0xed, 0xa0, 0x80, 0x22],
+      'í\u00a0\u0080',
+    ],
+    [
+      'no charset on UTF-8 with a Latin-1 byte later: all ISO-8859-1',
+      'application/json',
+      [0x22, 0xc3, 0xa9, 0xe9, 0x22],
+      'Ã©é',
+    ],
   ])('%s', async (_name, contentType, body, expected) => {
     const { client } = clientWith({ contentType, body });
     await expect(client.send({ method: 'GET', url })).resolves.toBe(expected);
@@ -178,7 +197,7 @@ describe('answer charset', () => {
 
   it('reads the charset parameter only', () => {
     expect(charsetOf('text/plain; format=flowed; charset=us-ascii')).toBe('us-ascii');
-    expect(charsetOf('application/json; x-charset=iso-8859-1')).toBe('utf-8');
+    expect(charsetOf('application/json; x-charset=iso-8859-1')).toBeUndefined();
   });
 });
 

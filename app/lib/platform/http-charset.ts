@@ -23,13 +23,13 @@ const charsetNames: Record<string, Charset> = {
 };
 
 /**
- * The character set to decode an answer with, from its Content-Type: the
- * named UTF-8, ISO-8859-1 or US-ASCII; UTF-8 when no charset is named (JSON
- * is UTF-8); ISO-8859-1 for any other named set, which reads every byte.
+ * The character set an answer's Content-Type names: UTF-8, ISO-8859-1 or
+ * US-ASCII; ISO-8859-1 for any other named set, which reads every byte;
+ * undefined when it names none.
  */
-export function charsetOf(contentType: string | null | undefined): Charset {
+export function charsetOf(contentType: string | null | undefined): Charset | undefined {
   const named = charsetParameter(contentType);
-  if (named === undefined) return 'utf-8';
+  if (named === undefined) return undefined;
   return charsetNames[named] ?? 'iso-8859-1';
 }
 
@@ -47,9 +47,19 @@ function charsetParameter(contentType: string | null | undefined): string | unde
   return undefined;
 }
 
-/** The text of `bytes` in `charset`; fails with 'badCharset' on bytes that are not valid in it. */
-export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
+/**
+ * The text of `bytes` in `charset`; fails with 'badCharset' on bytes that are
+ * not valid in it. Without a charset the bytes are read as UTF-8 (JSON's own
+ * encoding) when they are valid UTF-8, else as ISO-8859-1.
+ */
+export function decodeBytes(bytes: Uint8Array, charset: Charset | undefined): string {
   switch (charset) {
+    case undefined:
+      try {
+        return decodeUtf8(bytes);
+      } catch {
+        return codeUnitsToString(bytes);
+      }
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':
@@ -92,7 +102,8 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /**
- * Strict UTF-8 decoding for platforms without a TextDecoder: refuses
+ * Strict UTF-8 decoding for platforms without a TextDecoder (Hermes, the
+ * engine of the iOS and Android builds, has none in this release): refuses
  * overlong forms, surrogates, code points above U+10FFFF and cut sequences.
  * A leading byte order mark is dropped, as TextDecoder does.
  */
