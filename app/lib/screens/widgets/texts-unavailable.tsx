@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlainMessageScreen } from './plain-message-screen';
 
 /**
  * Shown when the packaged texts cannot be loaded, so there is no language to
@@ -6,14 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
  */
 export function TextsUnavailableScreen() {
   return (
-    <View style={styles.page} testID="textsUnavailable.page">
-      <Text style={styles.text}>Quillmarch could not load its texts. Please update or reinstall the app.</Text>
-      <Text style={styles.text}>Quillmarch no pudo cargar sus textos. Actualiza o reinstala la aplicación.</Text>
-    </View>
+    <PlainMessageScreen
+      testID="textsUnavailable.page"
+      lines={[
+        'Quillmarch could not load its texts. Please update or reinstall the app.',
+        'Quillmarch no pudo cargar sus textos. Actualiza o reinstala la aplicación.',
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, marginBottom: 12, textAlign: 'center', color: '#000000' },
-});
