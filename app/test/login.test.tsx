@@ -145,7 +145,7 @@ describe('Login form', () => {
 });
 
 describe('Login with a token', () => {
-  it('shows the message, stores the token, lets a Manager in with the location as scope, then opens the orders home', async () => {
+  it('stores the token, lets a Manager in with the location as scope, says so over the message, then opens the orders home', async () => {
     login.mockResolvedValue({ message: 'Welcome back', token: 'tok-1' });
     getUserInfo.mockImplementation(async () => {
       // The profile is asked for only once the token is stored.
@@ -153,7 +153,8 @@ describe('Login with a token', () => {
       return manager;
     });
     await signIn();
-    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome back')).toBeNull();
+    expect(screen.getByTestId('login.message.bar')).toHaveTextContent(en.loginSuccessfully);
     expect(await stored('id')).toBe('loc-1');
     expect(await stored('role')).toBe('Manager');
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
@@ -263,12 +264,13 @@ describe('Login failures', () => {
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
   });
 
-  it('treats a "token" that is not text as an unreadable answer, after showing the message', async () => {
+  it('treats a "token" that is not text as an unreadable answer, saying so over the message', async () => {
     login.mockResolvedValue({ message: 'Hello', token: 42 });
     await signIn();
-    expect(screen.getByText('Hello')).toBeOnTheScreen();
+    expect(screen.queryByText('Hello')).toBeNull();
+    expect(screen.getByTestId('login.message.bar')).toHaveTextContent(en.failureUnreadableAnswer);
     await act(async () => jest.advanceTimersByTime(messageBarDurationMs + 500));
-    expect(screen.getByText(en.failureUnreadableAnswer)).toBeOnTheScreen();
+    expect(screen.queryByText(en.failureUnreadableAnswer)).toBeNull();
     expect(await stored('token')).toBeUndefined();
     expect(getUserInfo).not.toHaveBeenCalled();
   });

@@ -57,6 +57,41 @@ describe('preference store', () => {
     expect(store.get('currency')).toBe('¥');
   });
 
+  describe('the first start of an install', () => {
+    // Where the platform's token vault keeps the token: secure storage on a phone, page storage on the web.
+    const onPhone = Platform.OS !== 'web';
+    const leaveToken = (token: string) =>
+      onPhone ? secureStore.__values.set('token', token) : AsyncStorage.setItem('token', token);
+    const vaultToken = async () => (onPhone ? secureStore.__values.get('token') : await AsyncStorage.getItem('token'));
+
+    it('removes a token an earlier install left in the vault', async () => {
+      await leaveToken('from-before');
+      expect(await Common.getToken()).toBeUndefined();
+      expect(await vaultToken()).toBeFalsy();
+    });
+
+    it('keeps the token on every later start', async () => {
+      await getPreferenceStore();
+      await Common.setToken('t-2');
+      for (let start = 0; start < 2; start += 1) {
+        closePreferenceStoreForTests();
+        expect(await Common.getToken()).toBe('t-2');
+      }
+    });
+
+    it('starts signed out and tries again on the next start when the earlier token cannot be removed', async () => {
+      await leaveToken('from-before');
+      const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+      const removal = onPhone ? secure.deleteItemAsync : jest.spyOn(AsyncStorage, 'removeItem');
+      removal.mockRejectedValueOnce(new Error('locked'));
+      expect(await Common.getToken()).toBeUndefined();
+      expect(await vaultToken()).toBe('from-before');
+      closePreferenceStoreForTests();
+      expect(await Common.getToken()).toBeUndefined();
+      expect(await vaultToken()).toBeFalsy();
+    });
+  });
+
   it('opens again after a failed open', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
     await expect(getPreferenceStore()).rejects.toThrow('locked');

@@ -7,6 +7,13 @@ export type PreferenceKey = 'token' | 'role' | 'id' | 'currency' | 'selectedLang
 const tokenKey: PreferenceKey = 'token';
 
 /**
+ * Kept in the preference backing from the first start of an install on. The
+ * backing goes with an uninstall; the iOS Keychain does not, so a token found
+ * there without this mark was left by an earlier install.
+ */
+const installMarkKey = 'installed';
+
+/**
  * The one store of texts by key. Reads come from memory; a write changes
  * memory at once and is persisted in the background, in the order written.
  */
@@ -61,9 +68,23 @@ async function openStore(): Promise<PreferenceStore> {
   const values = new Map(Object.entries(stored));
   // The token lives only in the vault; a copy left in plain storage is ignored.
   values.delete(tokenKey);
-  const token = await tokenVault.read();
-  if (token !== null) values.set(tokenKey, token);
+  values.delete(installMarkKey);
+  if (stored[installMarkKey] === undefined) await forgetEarlierInstall();
+  else {
+    const token = await tokenVault.read();
+    if (token !== null) values.set(tokenKey, token);
+  }
   return new PreferenceStore(values);
+}
+
+/** Removes a token left by an earlier install, then marks this install; a failure leaves both for the next start. */
+async function forgetEarlierInstall(): Promise<void> {
+  try {
+    await tokenVault.remove();
+    await preferenceBacking.write(installMarkKey, '1');
+  } catch {
+    // Signed out for this start; the next one tries again.
+  }
 }
 
 /** Forgets the open store so the next use opens it again, as a new process would. */
