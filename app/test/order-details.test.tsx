@@ -159,3 +159,22 @@ describe('OrderDetails', () => {
     expect(screen.queryByTestId('order-details.content')).toBeNull();
   });
 });
+
+describe('OrderDetails with thousands of items', () => {
+  it('builds the item rows near the top only, with the totals after the list', async () => {
+    const items = Array.from({ length: 5000 }, (_, index) => ({
+      title: `Item ${index}`,
+      Quantity: 1,
+      price: new JsonReal(1.1),
+      totalPrice: new JsonReal(1.1),
+    }));
+    await showDetails({ ...current, productDetails: items });
+    const built = screen.queryAllByTestId(/^order-details\.item\.\d+$/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+    expect(text('item.0.title')).toBe('Item 0');
+    expect(text('item.0.amount')).toBe('$1.1');
+    expect(screen.queryByTestId('order-details.item.4999')).toBeNull();
+    expect(value('grandTotal')).toBe('$20.00');
+  });
+});

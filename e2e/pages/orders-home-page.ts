@@ -4,12 +4,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class OrdersHomePage {
   readonly root: Locator;
   readonly menuButton: Locator;
+  /** Only on an orders home stacked above another. */
+  readonly backButton: Locator;
   readonly newOrdersTab: Locator;
   readonly inProgressTab: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('orders.page');
     this.menuButton = page.getByTestId('orders.menu.button');
+    this.backButton = page.getByTestId('orders.back.button');
     this.newOrdersTab = page.getByTestId('orders.newOrders.tab');
     this.inProgressTab = page.getByTestId('orders.inProgress.tab');
   }

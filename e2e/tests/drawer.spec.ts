@@ -93,11 +93,40 @@ test('order history and reports open above the orders home; the back arrow retur
   }
 });
 
-test('home opens a second orders home above the first', async ({ page }) => {
+test('home opens a second orders home above the first, whose back control returns to the first', async ({ page }) => {
   const home = await signIn(page);
   const drawer = new DrawerPage(page);
+  await expect(home.backButton).toHaveCount(0);
   await home.openDrawer();
   await drawer.home.click();
   await expect(home.root).toHaveCount(2);
   await drawer.expectClosed();
+  await expect(home.backButton.last()).toBeInViewport();
+  await page.screenshot({ path: '../reports/orders-home-stacked.png' });
+
+  await home.backButton.last().click();
+  await expect(home.root).toHaveCount(1);
+  await home.expectShown();
+  await expect(home.backButton).toHaveCount(0);
+  await home.openDrawer();
+});
+
+test('a swipe from the left edge opens the drawer; one that starts further in does not', async ({ page }) => {
+  const home = await signIn(page);
+  const drawer = new DrawerPage(page);
+  const swipe = async (fromX: number, y: number) => {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(fromX + 150, y + 5, { steps: 8 });
+    await page.mouse.up();
+  };
+  // On the selected tab's label, where a press changes nothing.
+  await swipe(100, 90);
+  await page.waitForTimeout(500);
+  await drawer.expectClosed();
+  expect(await home.isSelected(home.newOrdersTab)).toBe(true);
+
+  // Beside the first card, where no press lands.
+  await swipe(2, 400);
+  await expect(drawer.root).toBeInViewport();
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
@@ -37,6 +37,7 @@ import { labelLarge, labelLight, textPrimary, titleStyle } from '../../styles/st
 import type { RootStackParamList } from '../routes';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { Avatar } from '../widgets/avatar';
+import { useBottomOverlayInset } from '../widgets/bottom-overlays';
 import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
 import { getCurrency } from '../widgets/stored-currency';
@@ -84,6 +85,7 @@ export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamLis
   const [currency, setCurrency] = useState('');
   const tapped = useRef(route.params.order);
   const shownRef = useIsShown();
+  const coveredBottom = useBottomOverlayInset();
 
   const load = useCallback(async () => {
     const [prepared, symbol] = await Promise.all([orderDetail(tapped.current), currencyRead]);
@@ -98,10 +100,28 @@ export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamLis
         testID="order-details.loader"
         error={() => <NoData message={texts.errorMessage} testID="order-details.error" />}
         result={(prepared) => (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="order-details.content">
-            {_customerDetails(prepared, texts)}
-            {_orderDetails(prepared, currency, texts)}
-          </ScrollView>
+          // The item rows are built lazily, as they scroll near: an order may hold thousands.
+          <FlatList
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, { paddingBottom: contentPadding + coveredBottom }]}
+            data={prepared.items}
+            keyExtractor={itemKey}
+            ListHeaderComponent={
+              <>
+                {_customerDetails(prepared, texts)}
+                <Text style={[titleStyle(), styles.heading]}>{texts.orderDetails}</Text>
+                <View style={[styles.itemsCard, styles.itemsCardTop]} />
+              </>
+            }
+            renderItem={({ item, index }: ListRenderItemInfo<JsonObject>) => (
+              <View style={styles.itemsCard}>{_detailTopSection(item, index, currency, texts)}</View>
+            )}
+            ListFooterComponent={_orderTotals(prepared, currency, texts)}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={7}
+            testID="order-details.content"
+          />
         )}
       />
     </View>
@@ -147,21 +167,20 @@ function money(currency: string, amount: string): string {
   return amount === '' ? '' : `${currency}${amount}`;
 }
 
-function _orderDetails(prepared: PreparedOrder, currency: string, texts: MyLocalizations) {
+const itemKey = (_item: JsonObject, index: number) => String(index);
+
+/** The end of the order's card under its items: sub-total, delivery charges and grand total. */
+function _orderTotals(prepared: PreparedOrder, currency: string, texts: MyLocalizations) {
   const free = texts.free;
   const delivery =
     free !== undefined && prepared.deliveryCharge === free
       ? prepared.deliveryCharge
       : money(currency, prepared.deliveryCharge);
   return (
-    <View>
-      <Text style={[titleStyle(), styles.heading]}>{texts.orderDetails}</Text>
-      <View style={[styles.card, styles.orderCard]}>
-        {prepared.items.map((item, index) => _detailTopSection(item, index, currency, texts))}
-        {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}
-        {_detailBottom(texts.deliveryCharges, delivery, 'deliveryCharges')}
-        {_detailBottom(texts.grandTotal, `${currency}${prepared.grandTotal}`, 'grandTotal')}
-      </View>
+    <View style={[styles.itemsCard, styles.itemsCardBottom]}>
+      {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}
+      {_detailBottom(texts.deliveryCharges, delivery, 'deliveryCharges')}
+      {_detailBottom(texts.grandTotal, `${currency}${prepared.grandTotal}`, 'grandTotal')}
     </View>
   );
 }
@@ -171,7 +190,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
   const note = itemNoteText(item);
   const flavours = itemFlavours(item);
   return (
-    <View style={styles.item} key={index} testID={id}>
+    <View style={styles.item} testID={id}>
       <View style={styles.itemPicture}>
         <Avatar imageUrl={itemImageUrl(item) ?? itemPlaceholderImageUrl} testID={`${id}.avatar`} />
       </View>
@@ -224,14 +243,19 @@ function _detailBottom(label: string | undefined, value: string, key: string) {
   );
 }
 
+const contentPadding = 4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { paddingVertical: 4 },
+  content: { paddingTop: contentPadding },
   heading: { marginHorizontal: 12, marginTop: 12 },
   card: { margin: 12, backgroundColor: '#FFFFFF', borderRadius: 4, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)' },
   customerCard: { paddingVertical: 4 },
-  orderCard: { paddingVertical: 12 },
+  // The order's card is drawn in pieces (top, one per item, totals) so that its rows can be built lazily.
+  itemsCard: { marginHorizontal: 12, backgroundColor: '#FFFFFF' },
+  itemsCardTop: { marginTop: 12, height: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  itemsCardBottom: { marginBottom: 12, paddingBottom: 12, borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
   customerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   customerLabel: { marginHorizontal: 10 },
   customerValue: { flex: 1, flexWrap: 'wrap' },

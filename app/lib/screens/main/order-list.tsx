@@ -1,11 +1,14 @@
-import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
+import { createDrawerNavigator, DrawerToggleButton, type DrawerNavigationProp } from '@react-navigation/drawer';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { brandColor, white } from '../../styles/colors';
 import type { RootStackParamList } from '../routes';
+import { EdgeSwipe } from '../widgets/edge-swipe';
 import { useLocalizations } from '../widgets/localizations-context';
 import { topBarOptions } from '../widgets/top-bar';
 import { Menu } from './drawer';
@@ -16,15 +19,17 @@ type OrdersDrawerParamList = { Orders: undefined };
 
 const Drawer = createDrawerNavigator<OrdersDrawerParamList>();
 
-/** Flutter-like Material drawer width. */
+/** Width of the side drawer in logical pixels: on a 360-pixel phone a strip of the orders stays in sight beside it. */
 const drawerWidth = 304;
 
 /**
  * The orders home: the top bar with the drawer button, the two order tabs and
- * the side drawer. Each orders home on the stack has a drawer of its own.
+ * the side drawer. Each orders home on the stack has a drawer of its own; one
+ * stacked above another (the drawer's Home entry) has a back control too.
  */
 export function OrderList({ navigation }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
   const texts = useLocalizations();
+  const stacked = navigation.canGoBack();
   return (
     <View style={styles.page} testID="orders.page">
       <Drawer.Navigator
@@ -34,11 +39,22 @@ export function OrderList({ navigation }: NativeStackScreenProps<RootStackParamL
           drawerType: 'front',
           drawerStyle: styles.drawer,
           headerLeft: () => (
-            <DrawerToggleButton
-              tintColor={white}
-              accessibilityLabel={texts.openNavigationMenu}
-              testID="orders.menu.button"
-            />
+            <View style={styles.headerLeft}>
+              {stacked && (
+                <HeaderBackButton
+                  onPress={() => navigation.goBack()}
+                  label={texts.orders}
+                  displayMode="minimal"
+                  tintColor={white}
+                  testID="orders.back.button"
+                />
+              )}
+              <DrawerToggleButton
+                tintColor={white}
+                accessibilityLabel={texts.openNavigationMenu}
+                testID="orders.menu.button"
+              />
+            </View>
           ),
         }}
       >
@@ -56,6 +72,8 @@ type TabRoute = { key: 'newOrders' | 'inProgress'; title: string; testID: string
  */
 function OrderTabs() {
   const texts = useLocalizations();
+  const drawer = useNavigation<DrawerNavigationProp<OrdersDrawerParamList>>();
+  const openDrawer = useCallback(() => drawer.openDrawer(), [drawer]);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = useMemo<TabRoute[]>(
@@ -72,27 +90,29 @@ function OrderTabs() {
   };
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      renderScene={renderScene}
-      onIndexChange={setIndex}
-      swipeEnabled={false}
-      initialLayout={{ width }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          activeColor={white}
-          inactiveColor={inactiveTabColor}
-          pressColor="rgba(255, 255, 255, 0.24)"
-          options={{
-            newOrders: { labelStyle: styles.tabLabel },
-            inProgress: { labelStyle: styles.tabLabel },
-          }}
-        />
-      )}
-    />
+    <EdgeSwipe onSwipe={openDrawer}>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        swipeEnabled={false}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={white}
+            inactiveColor={inactiveTabColor}
+            pressColor="rgba(255, 255, 255, 0.24)"
+            options={{
+              newOrders: { labelStyle: styles.tabLabel },
+              inProgress: { labelStyle: styles.tabLabel },
+            }}
+          />
+        )}
+      />
+    </EdgeSwipe>
   );
 }
 
@@ -101,6 +121,7 @@ const inactiveTabColor = 'rgba(255, 255, 255, 0.7)';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  headerLeft: { flexDirection: 'row', alignItems: 'center' },
   drawer: { width: drawerWidth, backgroundColor: white, elevation: 16 },
   tabBar: { backgroundColor: brandColor, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: white, height: 2 },

@@ -83,8 +83,8 @@ function _rightSection(
   return (
     <View style={styles.right}>
       <View style={styles.line}>
-        {/* A long label wraps rather than hide the order number. */}
-        <Text style={[labelLarge(), styles.shrink]} numberOfLines={2} testID={part('title')}>
+        {/* A long label or number wraps, then is cut, rather than push the time out of the card. */}
+        <Text style={[labelLarge(), styles.shrink, styles.breakable]} numberOfLines={2} testID={part('title')}>
           {`${orderIdLabel} #${orderId}`}
         </Text>
         <Text style={[labelLight(), styles.keep]} numberOfLines={1} testID={part('time')}>
@@ -249,6 +249,8 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start', gap: 0 },
   afterIcon: { marginLeft: 4 },
   shrink: { flexShrink: 1 },
+  // Lets a text narrower than its longest word; one word then breaks between letters.
+  breakable: { minWidth: 0 },
   keep: { flexShrink: 0 },
   end: { textAlign: 'right' },
   list: { flex: 1, backgroundColor: '#FFFFFF' },
