@@ -5,7 +5,7 @@ import { demoManager, placeOrder, type StoredOrder } from '../support/api';
 import { expect, test } from '../support/fixtures';
 
 /** Serves the list answers with `change` applied to the orders the server really sent. */
-async function alterListAnswers(page: Page, change: (orders: StoredOrder[]) => StoredOrder[]): Promise<void> {
+async function alterListAnswers(page: Page, change: (orders: StoredOrder[]) => object[]): Promise<void> {
   await page.route(/\/api\/orders\/(location|restaurant)\//, async (route) => {
     const response = await route.fetch();
     const orders = (await response.json()) as StoredOrder[];

@@ -1,0 +1,78 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import { demoManager, placeOrder, serverUrl } from '../support/api';
+import { expect, test } from '../support/fixtures';
+import { grantNotifications, recordPlays } from '../support/page-recorders';
+
+/** Scrolls the new-orders list to its end with the mouse wheel and returns the last card's "_id". */
+async function scrollToEnd(page: Page, newOrders: NewOrdersPage): Promise<string> {
+  await page.mouse.move(200, 500);
+  for (let turn = 0; turn < 10; turn += 1) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+  const ids = await newOrders.cardIds();
+  return ids[ids.length - 1];
+}
+
+/** Expects `covered` to end above the top of `bar`. */
+async function expectAbove(covered: Locator, bar: Locator): Promise<void> {
+  const [coveredBox, barBox] = [await covered.boundingBox(), await bar.boundingBox()];
+  expect(coveredBox!.y + coveredBox!.height).toBeLessThanOrEqual(barBox!.y);
+}
+
+/** Places enough orders that the new-orders list is longer than the window. */
+async function placeOrders(count: number): Promise<void> {
+  for (let placed = 0; placed < count; placed += 1) await placeOrder();
+}
+
+test('while a message bar is up, the end of the list scrolls above it; a newer message replaces it', async ({
+  page,
+}) => {
+  await placeOrders(6);
+  await signIn(page, demoManager);
+  const newOrders = new NewOrdersPage(page);
+  const [first, second] = await newOrders.cardIds();
+  await newOrders.rejectButton(first).click();
+  await expect(newOrders.messageBar).toContainText('Order rejected');
+  await newOrders.acceptButton(second).click();
+  await expect(newOrders.messageBar).toHaveText('Order accepted');
+
+  const last = await scrollToEnd(page, newOrders);
+  await expectAbove(newOrders.rejectButton(last), newOrders.messageBar);
+  await page.screenshot({ path: '../reports/message-bar-list-end.png' });
+  await expect(newOrders.messageBar).toHaveCount(0, { timeout: 5000 });
+});
+
+test('while the sound bar is up, the end of the list scrolls above it', async ({ page }) => {
+  await placeOrders(6);
+  await page.addInitScript(recordPlays);
+  await page.addInitScript(grantNotifications);
+  const listening = page.waitForResponse((response) => /\/push\/devices\/[^/]+\/events$/.test(response.url()));
+  await page.goto('/');
+  await listening;
+  // Signed in on this device before, so the next start opens the orders home without a touch of the page.
+  const deviceId = await page.evaluate(() => localStorage.getItem('quillmarch.pushDeviceId'));
+  const login = await fetch(`${serverUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: deviceId! }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), {
+    token,
+    role: 'Manager',
+    id: demoManager.locationId!,
+  });
+  await page.reload();
+  const newOrders = new NewOrdersPage(page);
+  await expect(newOrders.root).toBeVisible();
+
+  await placeOrder();
+  const bar = page.getByTestId('soundUnlock.bar');
+  await expect(bar).toBeVisible();
+  const last = await scrollToEnd(page, newOrders);
+  await expectAbove(newOrders.rejectButton(last), bar);
+  await page.screenshot({ path: '../reports/sound-bar-list-end.png' });
+});
