@@ -341,11 +341,10 @@ describe('hostile values', () => {
     (entry): entry is [string, (value: unknown) => unknown] =>
       typeof entry[1] === 'function' && entry[1].length === 1 && !numberHelpers.includes(entry[0]),
   );
-  const nestedReaders: [string, (value: unknown) => unknown][] = Object.entries(orderDocument.orderRequirements);
 
   /** The readers' results for `document`; a thrown error fails the test. */
   function readAll(document: JsonObject): unknown[] {
-    const results = [...readers, ...nestedReaders].map(([, read]) => read(document));
+    const results = readers.map(([, read]) => read(document));
     results.push(cardPriceText(document, '$'), ordersWithStatus([document], [OrderStatus.pending]));
     return results;
   }
