@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { dropError, showGuardedRoot } from './guarded-root';
 import { installGlobalErrorHandler } from './platform/error-policy';
 import { isJsonObject, type JsonValue } from './platform/json';
 import { showRoot } from './platform/window-root';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { RootProviders } from './root-providers';
 import { AppScreens } from './screens/app-screens';
-import { AppErrorBoundary } from './screens/widgets/error-boundary';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
@@ -27,11 +27,6 @@ export const pushIdRetryPeriodMs = 2000;
 /** Waits between tries of the global settings request: 1 s, doubling, at most 30 s. */
 const settingsRetryFirstMs = 1000;
 const settingsRetryMaxMs = 30000;
-
-/** Errors are dropped, never shown; a development build prints them. */
-function dropError(error: unknown): void {
-  if (__DEV__) console.warn('Dropped error:', error);
-}
 
 /**
  * Starts the app: loads the texts, opens the store, reads the language,
@@ -58,16 +53,11 @@ export async function main(): Promise<void> {
  * place of the root shown before (start-up and the drawer's language switch).
  */
 export function showAppRoot(languageCode: string, translationTable: TranslationTable): void {
-  const texts = new MyLocalizationsDelegate(translationTable).load({ languageCode });
-  showRoot(
-    <AppErrorBoundary
-      onError={dropError}
-      onRestart={() => void main()}
-      title={texts.appCrashedTitle ?? ''}
-      restartLabel={texts.appCrashedRestart ?? ''}
-    >
-      <MyApp languageCode={languageCode} translationTable={translationTable} />
-    </AppErrorBoundary>,
+  showGuardedRoot(
+    <MyApp languageCode={languageCode} translationTable={translationTable} />,
+    languageCode,
+    translationTable,
+    () => void main(),
   );
 }
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
 import { pushAppId } from './config';
+import { showGuardedRoot } from './guarded-root';
 import { pushService } from './platform/push';
 import type { PushNotification } from './platform/push-types';
-import { showRoot } from './platform/window-root';
 import { Notification as NotificationRoot } from './screens/notification/notification_page';
 import { playAlertTone, prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
@@ -70,6 +70,7 @@ async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; i
   unwaited(() => pushService.initialize(pushAppId));
   unwaited(() => pushService.displayInFocusAsSystemNotification());
   unwaited(() => pushService.requestPermission(true));
+  // Again: initialise is not waited for, so the first setting may reach an SDK still starting; a second one is harmless.
   unwaited(() => pushService.displayInFocusAsSystemNotification());
   const id = await pushService.getUserId();
   return id === undefined ? undefined : { store, id };
@@ -98,12 +99,12 @@ function onNotificationReceived(notification: PushNotification | undefined): voi
 }
 
 function openNotificationRoot(root: PushSetUpRoot): void {
-  showRoot(
-    createElement(NotificationRoot, {
-      languageCode: root.languageCode,
-      translationTable: root.translationTable,
-      onRestart: root.restart,
-    }),
+  const { languageCode, translationTable, restart } = root;
+  showGuardedRoot(
+    createElement(NotificationRoot, { languageCode, translationTable, onRestart: restart }),
+    languageCode,
+    translationTable,
+    restart,
   );
 }
 

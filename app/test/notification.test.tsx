@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main } from '../lib/main';
 import { RootHost } from '../lib/platform/window-root';
 import { HomeNotification, restartDelayMs } from '../lib/screens/notification/notification_page';
 import { AuthService } from '../lib/services/auth';
+import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { closePreferenceStoreForTests } from '../lib/services/preference-store';
 import { expoAudioFake } from './alert-tone-audio-fake';
 import { pushSdkFake } from './push-sdk-fake';
@@ -101,6 +102,31 @@ describe('a notification', () => {
     const playing = audio.players.filter((player) => player.play.mock.calls.length > 0);
     expect(playing).toHaveLength(2);
     expect(playing[1]).not.toBe(first);
+  });
+});
+
+describe('a notification root that fails to draw', () => {
+  it('shows the restart screen, whose button starts the app again', async () => {
+    await startAtLogin();
+    const real = MyLocalizationsDelegate.prototype.load;
+    const load = jest.spyOn(MyLocalizationsDelegate.prototype, 'load');
+    // The restart screen's texts are read first, then the notification root's, which fail.
+    load.mockImplementationOnce(real).mockImplementation(() => {
+      throw new Error('cannot draw');
+    });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await open();
+      expect(screen.getByTestId('crash.page')).toBeOnTheScreen();
+      expect(screen.queryByTestId('notification.page')).toBeNull();
+    } finally {
+      quiet.mockRestore();
+      load.mockRestore();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('crash.restart')));
+    await settle();
+    expect(screen.queryByTestId('crash.page')).toBeNull();
+    expect(screen.getByTestId('login.page')).toBeOnTheScreen();
   });
 });
 
