@@ -1,5 +1,7 @@
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // The translation files are bundled as their text, as metro.config.js has Metro do.
+  transform: { '/lib/assets/i18n/[^/]+\\.json$': '<rootDir>/test/text-json-transform.js' },
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|react-native-onesignal|@shopify/flash-list))',

@@ -2,6 +2,9 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The translation files are bundled as their JSON text (see metro-text-json.js), so the app decodes
+// them with its own JSON decoder.
+config.transformerPath = require.resolve('./metro-text-json.js');
 
 const paperIconModule = /[\\/]react-native-paper[\\/]lib[\\/][^\\/]+[\\/]components[\\/]MaterialCommunityIcon\.js$/;
 // The kit tries a few icon packages in turn; each name leads to the same icon set here.

@@ -11,7 +11,15 @@ const appDir = join(repoRoot, 'app');
 /** Where the export goes; QUILLMARCH_WEB_DIR lets parallel checkouts keep their own. */
 export const webDir = process.env.QUILLMARCH_WEB_DIR ?? join(appDir, 'dist');
 const stampFile = join(webDir, 'build-settings.json');
-const sources = ['lib', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  'lib',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'metro-text-json.js',
+];
 /**
  * Bundler switches of the export: unused exports are dropped (tree shaking),
  * and each bundle gets a source map beside it, not linked from the bundle,

@@ -51,6 +51,25 @@ describe('initializeI18n', () => {
     expect(table.es.accept).toBe(assetFile('es').accept);
   });
 
+  it('gets each file as its packaged text, the bytes it holds', async () => {
+    for (const code of ['en', 'es']) {
+      const text = readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8');
+      await expect(
+        jest.requireActual('../lib/platform/assets').readTextAsset(`lib/assets/i18n/${code}.json`),
+      ).resolves.toBe(text);
+    }
+  });
+
+  it("decodes with the app's decoder: a number member keeps its written form", async () => {
+    fakeAssets({
+      'lib/assets/i18n/en.json': '{"five":5.0,"six":6,"big":1e3,"text":"5.0"}',
+      'lib/assets/i18n/es.json': '{"five":5.0}',
+    });
+    const table = await initializeI18n();
+    expect(table.en).toEqual({ five: '5.0', six: '6', big: '1000.0', text: '5.0' });
+    expect(table.es.five).toBe('5.0');
+  });
+
   it.each([
     ['a missing Spanish file', { 'lib/assets/i18n/en.json': '{"accept":"Accept"}' }],
     ['a JSON array', { 'lib/assets/i18n/en.json': '["accept"]', 'lib/assets/i18n/es.json': '{}' }],

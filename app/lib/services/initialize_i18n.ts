@@ -1,4 +1,5 @@
 import { readTextAsset } from '../platform/assets';
+import { decodeJson, isJsonObject } from '../platform/json';
 import { plainText } from './plain-text';
 
 /** The language codes of the app, in the order they are loaded and offered. */
@@ -25,17 +26,18 @@ export function convertValueToString(decoded: Record<string, unknown>): Record<s
 }
 
 /**
- * Loads both translation files, English first; fails without a partial table
- * when a file is missing, is not JSON, or does not hold a JSON object.
+ * Loads both translation files, English first, with the app's JSON decoder
+ * (a number member keeps its written form: 5.0 reads "5.0"); fails without a
+ * partial table when a file is missing, is not JSON, or does not hold a JSON object.
  */
 export async function initializeI18n(): Promise<TranslationTable> {
   const table: Record<string, Messages> = {};
   for (const code of languageCodes) {
-    const decoded: unknown = JSON.parse(await loadJsonFromAsset(code));
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    const decoded = decodeJson(await loadJsonFromAsset(code));
+    if (!isJsonObject(decoded)) {
       throw new Error(`The ${code} translation file does not hold a JSON object`);
     }
-    table[code] = Object.freeze(convertValueToString(decoded as Record<string, unknown>));
+    table[code] = Object.freeze(convertValueToString(decoded));
   }
   return Object.freeze(table);
 }
