@@ -62,6 +62,21 @@ describe('NewOrders loading', () => {
     expect(screen.getByTestId('new-orders.error.message').props.children).toBe(en.errorMessage);
   });
 
+  it('draws orders whose members hold hostile values, each with its card', async () => {
+    let deep: JsonObject['orderID'] = [];
+    for (let level = 0; level < 20_000; level += 1) deep = [deep];
+    await showTab([
+      order('o1', 'Pending', { createdAtTime: 1e20 }),
+      order('o2', 'Pending', { createdAtTime: -9e15, createdAt: 'NaN' }),
+      order('o3', 'Pending', { orderID: deep, payableAmount: new JsonReal(1e308) }),
+      order('o4', 'Pending', { payableAmount: 'Infinity', paymentOption: { card: true }, shippingAddress: [] }),
+      order('o5', 'Pending', { productDetails: 'none', orderID: 'x'.repeat(10_000) }),
+    ]);
+    expect(cardIds()).toEqual(['o1', 'o2', 'o3', 'o4', 'o5']);
+    expect(screen.getByTestId('new-orders.card.o1.time').props.children).toBe('');
+    expect(screen.getByTestId('new-orders.card.o3.title').props.children).toBe(`${en.orderID} #`);
+  });
+
   it('opens the tapped order on the details screen with its document', async () => {
     const tapped = order('o4', 'Pending');
     await showTab([order('o1', 'Pending'), tapped]);
