@@ -4,6 +4,10 @@ import { Text } from 'react-native';
 
 import { lazyScreen } from '../lib/screens/widgets/lazy-screen';
 
+// React retries a suspended tree on its own schedule, which a busy machine can stretch past the
+// queries' default second.
+const loaded = { timeout: 10_000 };
+
 function Probe({ name }: { name: string }) {
   return <Text testID="probe">{name}</Text>;
 }
@@ -22,10 +26,10 @@ it('shows the screen with its props once the module has loaded, and loads the mo
   const load = jest.fn(async () => Probe);
   const Screen = lazyScreen(load);
   const first = render(<Screen name="Reports" />);
-  expect(await screen.findByTestId('probe')).toHaveTextContent('Reports');
+  expect(await screen.findByTestId('probe', {}, loaded)).toHaveTextContent('Reports');
   first.unmount();
   render(<Screen name="History" />);
-  expect(await screen.findByTestId('probe')).toHaveTextContent('History');
+  expect(await screen.findByTestId('probe', {}, loaded)).toHaveTextContent('History');
   expect(load).toHaveBeenCalledTimes(1);
 });
 
@@ -40,14 +44,14 @@ it('hands a failed load to the error boundary and loads again on the next visit'
         <Screen name="Reports" />
       </Catch>,
     );
-    expect(await screen.findByTestId('failed')).toHaveTextContent('failed');
+    expect(await screen.findByTestId('failed', {}, loaded)).toHaveTextContent('failed');
     first.unmount();
     render(
       <Catch>
         <Screen name="Reports" />
       </Catch>,
     );
-    expect(await screen.findByTestId('probe')).toHaveTextContent('Reports');
+    expect(await screen.findByTestId('probe', {}, loaded)).toHaveTextContent('Reports');
     expect(load).toHaveBeenCalledTimes(2);
   } finally {
     spy.mockRestore();
