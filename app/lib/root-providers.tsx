@@ -4,11 +4,12 @@ import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './platform/gesture-root';
+import { setPageLanguage } from './platform/page-language';
 import { setWindowTitle } from './platform/window-title';
 import { BottomOverlaysProvider } from './screens/widgets/bottom-overlays';
 import { LocalizationsContext } from './screens/widgets/localizations-context';
 import { RootActionsContext, type RootActions } from './screens/widgets/root-actions-context';
-import type { MyLocalizations } from './services/localizations';
+import { canonicalLanguageCode, type MyLocalizations } from './services/localizations';
 import { brandColor } from './styles/colors';
 
 export const appTitle = 'Quillmarch';
@@ -33,9 +34,13 @@ interface Props {
   children: ReactNode;
 }
 
-/** What every app root gives its screens: the title, the theme, the texts, its actions, gestures, safe areas and the bottom bars' heights. */
+/**
+ * What every app root gives its screens: the title, the page language, the
+ * theme, the texts, its actions, gestures, safe areas and the bottom bars' heights.
+ */
 export function RootProviders({ localizations, actions, children }: Props) {
   useEffect(() => setWindowTitle(appTitle), []);
+  useEffect(() => setPageLanguage(canonicalLanguageCode(localizations.locale)), [localizations]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

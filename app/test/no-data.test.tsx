@@ -10,7 +10,7 @@ it.each<[string | undefined, string]>([
   render(<NoData message={message} />);
   await act(async () => {});
   expect(screen.getByTestId('noData.message').props.children).toBe(shown);
-  expect(screen.getByTestId('noData.message')).toHaveStyle({ color: '#9E9E9E', fontSize: 18 });
+  expect(screen.getByTestId('noData.message')).toHaveStyle({ color: '#616161', fontSize: 18 });
   expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
     name: 'assignment-late',
     size: 180,

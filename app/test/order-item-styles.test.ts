@@ -37,6 +37,30 @@ describe('text styles', () => {
   });
 });
 
+describe('text on wide screens', () => {
+  const phoneSizes = [styles.headerDefaultColor, styles.labelLarge, styles.label, styles.labelLight].map((style) => {
+    const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
+    const fontSize = size(style);
+    spy.mockRestore();
+    return [style, fontSize] as const;
+  });
+
+  it.each([
+    [899, 1],
+    [900, styles.wideTextStep],
+    [1366, styles.wideTextStep],
+  ])('a window %i pixels wide draws text at %f times the phone size', (width, step) => {
+    const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1024, scale: 1, fontScale: 1 });
+    for (const [style, phoneSize] of phoneSizes) expect(size(style)).toBe(Math.round(phoneSize * step));
+    spy.mockRestore();
+  });
+
+  it('makes one step of the scale a visible change on every text', () => {
+    for (const [, phoneSize] of phoneSizes)
+      expect(Math.round(phoneSize * styles.wideTextStep)).toBeGreaterThan(phoneSize);
+  });
+});
+
 describe('layout', () => {
   it('draws divider lines 1 pixel wide in black at 16 %', () => {
     expect(styles.horizontalDivider).toMatchObject({ height: 1, backgroundColor: '#00000029' });

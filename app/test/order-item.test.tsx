@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { placeholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
-import { OrderItem, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-item';
+import { cardSentence, OrderItem, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-item';
 import { showScreen } from './render-screen';
 
 async function renderCard(order: JsonObject, currency = '$') {
@@ -35,6 +35,42 @@ describe('shortenDetails', () => {
     ['a precomposed letter counts one', 'é'.repeat(30), 'é'.repeat(30)],
   ])('%s', (_case, details, shown) => {
     expect(shortenDetails(details)).toBe(shown);
+  });
+});
+
+describe('cardSentence', () => {
+  const parts = {
+    imgurl: 'pic.png',
+    orderId: '1042',
+    dateTime: '05-Mar-21 07:45 PM',
+    details: 'Avenida de la Constitución, 12, 3º B',
+    statusLabel: 'Status :',
+    status: 'Pending',
+    price: ' $20.00',
+    paymentMethod: ' - Cash',
+  };
+
+  test.each([
+    [
+      'a phone: the address as cut on the card',
+      parts,
+      false,
+      'Order ID #1042, 05-Mar-21 07:45 PM, Avenida de la Constitución, 12.., Status :Pending, $20.00 - Cash',
+    ],
+    [
+      'a wide screen: the whole address',
+      parts,
+      true,
+      'Order ID #1042, 05-Mar-21 07:45 PM, Avenida de la Constitución, 12, 3º B, Status :Pending, $20.00 - Cash',
+    ],
+    [
+      'no time and no address: no empty parts',
+      { ...parts, dateTime: '', details: '' },
+      false,
+      'Order ID #1042, Status :Pending, $20.00 - Cash',
+    ],
+  ])('reads %s', (_case, props, wide, sentence) => {
+    expect(cardSentence(props, 'Order ID', wide)).toBe(sentence);
   });
 });
 
@@ -88,5 +124,36 @@ describe('OrderItem of an order document', () => {
   ])('shows %s', async (_case, order, uri) => {
     await renderCard(order);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+  });
+});
+
+describe('OrderItem on a screen', () => {
+  const order: JsonObject = {
+    _id: 'o1',
+    orderID: 1042,
+    status: 'Pending',
+    shippingAddress: { address: 'Avenida de la Constitución, 1234 Bajo' },
+  };
+  const window = { width: 390, height: 844, scale: 2 };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the normal text size', 1, 130],
+    ['a smaller text size', 0.85, 130],
+    ['the large-text setting at 2', 2, 260],
+  ])('with %s (font scale %f) is %i pixels high', async (_case, fontScale, height) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+    await renderCard(order);
+    expect(screen.getByTestId('card')).toHaveStyle({ height });
+  });
+
+  it.each([
+    [390, 'Avenida de la Constitución, 12..'],
+    [1366, 'Avenida de la Constitución, 1234 Bajo'],
+  ])('at %i pixels wide shows the address %j', async (width, address) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width, fontScale: 1 });
+    await renderCard(order);
+    expect(text('address')).toBe(address);
   });
 });

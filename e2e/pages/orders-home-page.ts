@@ -8,6 +8,10 @@ export class OrdersHomePage {
   readonly backButton: Locator;
   readonly newOrdersTab: Locator;
   readonly inProgressTab: Locator;
+  /** The list pane and the details pane of a wide window. */
+  readonly listPane: Locator;
+  readonly detailsPane: Locator;
+  readonly detailsHint: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('orders.page');
@@ -15,6 +19,9 @@ export class OrdersHomePage {
     this.backButton = page.getByTestId('orders.back.button');
     this.newOrdersTab = page.getByTestId('orders.newOrders.tab');
     this.inProgressTab = page.getByTestId('orders.inProgress.tab');
+    this.listPane = page.getByTestId('orders.listPane');
+    this.detailsPane = page.getByTestId('orders.detailsPane');
+    this.detailsHint = page.getByTestId('orders.detailsPane.hint');
   }
 
   /** The top bar title. */

@@ -1,5 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
@@ -7,7 +12,7 @@ import { OrderList } from './main/order-list';
 import type { RootStackParamList } from './routes';
 import { lazyScreen } from './widgets/lazy-screen';
 import { useLocalizations } from './widgets/localizations-context';
-import { topBarOptions } from './widgets/top-bar';
+import { TopBar, topBarOptions, topBarTitleStyle } from './widgets/top-bar';
 
 interface Props {
   /** Whether the root found a stored token: orders home, else login. */
@@ -26,7 +31,20 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: brandColor, background: white, card: brandColor, text: white },
 };
 
-const topBar: NativeStackNavigationOptions = { ...topBarOptions, headerBackButtonDisplayMode: 'minimal' };
+// In a browser the stack's bar is drawn by script, so it is ours: a banner landmark with a full-size
+// back arrow. A phone keeps the platform's own bar, which meets both already.
+function webTopBar({ options, route, back, navigation }: NativeStackHeaderProps) {
+  return <TopBar options={options} route={route} back={back && { ...back, goBack: navigation.goBack }} />;
+}
+
+function topBar(): NativeStackNavigationOptions {
+  return {
+    ...topBarOptions,
+    headerTitleStyle: topBarTitleStyle(),
+    headerBackButtonDisplayMode: 'minimal',
+    ...(Platform.OS === 'web' ? { header: webTopBar } : {}),
+  };
+}
 
 /**
  * The screens a root shows once it leaves the splash, on one stack: screens

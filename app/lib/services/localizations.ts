@@ -211,6 +211,12 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
   get turnOnOrderSounds(): string | undefined {
     return this.lookup('turnOnOrderSounds');
   }
+  get tapAnOrderForDetails(): string | undefined {
+    return this.lookup('tapAnOrderForDetails');
+  }
+  get navigationMenu(): string | undefined {
+    return this.lookup('navigationMenu');
+  }
 }
 
 /** Makes the `MyLocalizations` of a root from its translation table. */

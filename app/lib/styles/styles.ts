@@ -1,4 +1,4 @@
-import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Dimensions, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { black, brandColor, white } from './colors';
 
@@ -11,6 +11,37 @@ export function screenWidth(): number {
 export function screenHeight(): number {
   return Dimensions.get('window').height;
 }
+
+/** The narrowest window, in logical pixels, that shows two panes and the larger text step. */
+export const wideScreenMinWidth = 900;
+
+/** Whether a window `width` pixels wide is a wide screen (a tablet, a desktop browser). */
+export function isWideScreen(width: number = screenWidth()): boolean {
+  return width >= wideScreenMinWidth;
+}
+
+/**
+ * Whether the window is a wide screen, and a redraw of the caller whenever the
+ * window changes: a view that draws text with the styles below calls it, so
+ * its text takes the step of the new width.
+ */
+export function useWideScreen(): boolean {
+  return isWideScreen(useWindowDimensions().width);
+}
+
+/** One step of the type scale (a major second): wide screens read every text style this much larger. */
+export const wideTextStep = 1.125;
+
+/** `size` on this window: one step larger on a wide screen. */
+export function scaledFontSize(size: number): number {
+  return isWideScreen() ? Math.round(size * wideTextStep) : size;
+}
+
+/** The widest a card or a form grows, in logical pixels: lines longer than this are hard to read. */
+export const readableWidth = 560;
+
+/** The smallest touch area of a control, in logical pixels, each way. */
+export const minTouchTarget = 48;
 
 /** 0x29000000: black at 16 %, the colour of every divider line. */
 export const dividerColor = '#00000029';
@@ -31,7 +62,7 @@ export const verticalDivider: ViewStyle = {
 };
 
 function textStyle(fontSize: number, fontWeight: TextStyle['fontWeight'], color: string): TextStyle {
-  return { fontSize, fontWeight, color };
+  return { fontSize: scaledFontSize(fontSize), fontWeight, color };
 }
 
 /** Titles in the top bars. */

@@ -12,6 +12,7 @@ import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
 import { getPreferenceStore } from '../../services/preference-store';
 import { brandColor, white } from '../../styles/colors';
+import { minTouchTarget, readableWidth } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { failureText } from '../widgets/failure-text';
 import { useLocalizations } from '../widgets/localizations-context';
@@ -141,7 +142,7 @@ export function Login() {
   };
 
   return (
-    <View style={styles.page} testID="login.page">
+    <View style={styles.page} role="main" testID="login.page">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../assets/logos/logo.png')}
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   logo: { width: 100, height: 100 },
-  form: { alignSelf: 'stretch', marginTop: 50 },
+  form: { alignSelf: 'center', marginTop: 50, width: '100%', maxWidth: readableWidth },
   field: { backgroundColor: white },
   outline: { borderWidth: 2, borderColor: brandColor },
   fieldContent: { padding: 16 },
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginVertical: 2,
     minWidth: 88,
-    minHeight: 36,
+    minHeight: minTouchTarget,
     padding: 12,
     borderRadius: 6,
     backgroundColor: brandColor,

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Common } from '../../services/common';
 import { getPreferenceStore } from '../../services/preference-store';
 import { black, brandColor, white } from '../../styles/colors';
-import { dividerColor, dividerThickness } from '../../styles/styles';
+import { dividerColor, dividerThickness, minTouchTarget } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useRootActions } from '../widgets/root-actions-context';
@@ -79,12 +79,18 @@ export function Menu({ drawer, stack }: Props) {
       testID={testID}
     >
       <Text style={styles.tileTitle}>{title ?? ''}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={brandColor} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={brandColor} aria-hidden />
     </Pressable>
   );
 
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={styles.list} testID="drawer.page">
+    <ScrollView
+      style={styles.drawer}
+      contentContainerStyle={styles.list}
+      role="navigation"
+      aria-label={texts.navigationMenu}
+      testID="drawer.page"
+    >
       <View style={[styles.header, { paddingTop: insets.top + 16, height: insets.top + headerHeight }]}>
         <Image
           source={require('../../assets/logos/logo.png')}
@@ -111,19 +117,21 @@ export function Menu({ drawer, stack }: Props) {
               testID="drawer.language.select"
             >
               <Text style={styles.dropDownText}>{currentLanguageName ?? 'English'}</Text>
-              <MaterialIcons name="arrow-drop-down" size={24} color={dropDownIconColor} />
+              <MaterialIcons name="arrow-drop-down" size={24} color={dropDownIconColor} aria-hidden />
             </Pressable>
           }
         >
-          {languageNames.map((name) => (
-            <DropDown.Item
-              key={name}
-              title={name}
-              titleStyle={styles.choiceText}
-              onPress={() => void chooseLanguage(name)}
-              testID={`drawer.${name.toLowerCase()}.option`}
-            />
-          ))}
+          <View role="menu" aria-label={texts.selectLanguages}>
+            {languageNames.map((name) => (
+              <DropDown.Item
+                key={name}
+                title={name}
+                titleStyle={styles.choiceText}
+                onPress={() => void chooseLanguage(name)}
+                testID={`drawer.${name.toLowerCase()}.option`}
+              />
+            ))}
+          </View>
         </DropDown>
       </View>
     </ScrollView>
@@ -165,7 +173,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#9E9E9E',
   },
-  dropDownFace: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
+  dropDownFace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+    paddingLeft: 8,
+  },
   dropDownText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
   choices: { backgroundColor: white },
   choiceText: { color: black, fontSize: 16 },

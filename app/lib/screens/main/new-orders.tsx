@@ -2,15 +2,15 @@ import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject } from '../../platform/json';
-import { orderIdOf, OrderStatus, type OrderStatusValue } from '../../services/order-document';
+import { orderIdOf, orderNumberText, OrderStatus, type OrderStatusValue } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
 import { brandColor } from '../../styles/colors';
-import { horizontalDivider, verticalDivider } from '../../styles/styles';
+import { horizontalDivider, scaledFontSize, verticalDivider } from '../../styles/styles';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
 import { NoData } from '../widgets/no-data';
-import { OrderCardList } from '../widgets/order-item';
+import { OrderCardList, orderTitle } from '../widgets/order-item';
 import { useStatusOrders } from '../widgets/use-status-orders';
 
 /** Sends the new status; true when the answer says it was made (a "message" that is not null). */
@@ -88,34 +88,39 @@ export function NewOrders() {
   );
 
   const _bottomSection = useCallback(
-    (order: JsonObject, key: string) => (
-      <View style={styles.actions}>
-        <View style={horizontalDivider} />
-        <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            onPress={() => void accceptOrder(order)}
-            accessibilityRole="button"
-            testID={`new-orders.card.${key}.accept`}
-          >
-            <Text style={[styles.buttonText, styles.acceptText]}>
-              {accepting === order ? texts.pleaseWait : texts.accept}
-            </Text>
-          </Pressable>
-          <View style={verticalDivider} />
-          <Pressable
-            style={styles.button}
-            onPress={() => void cancelOrder(order)}
-            accessibilityRole="button"
-            testID={`new-orders.card.${key}.reject`}
-          >
-            <Text style={[styles.buttonText, styles.rejectText]}>
-              {rejecting === order ? texts.pleaseWait : texts.reject}
-            </Text>
-          </Pressable>
+    (order: JsonObject, key: string) => {
+      // Each button names the order it acts on, since a screen reader hears it apart from the card.
+      const which = orderTitle(texts.orderID ?? '', orderNumberText(order));
+      const acceptText = accepting === order ? texts.pleaseWait : texts.accept;
+      const rejectText = rejecting === order ? texts.pleaseWait : texts.reject;
+      const buttonText = [styles.buttonText, { fontSize: scaledFontSize(14) }];
+      return (
+        <View style={styles.actions}>
+          <View style={horizontalDivider} />
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={() => void accceptOrder(order)}
+              accessibilityRole="button"
+              accessibilityLabel={`${acceptText ?? ''}, ${which}`}
+              testID={`new-orders.card.${key}.accept`}
+            >
+              <Text style={[buttonText, styles.acceptText]}>{acceptText}</Text>
+            </Pressable>
+            <View style={verticalDivider} />
+            <Pressable
+              style={styles.button}
+              onPress={() => void cancelOrder(order)}
+              accessibilityRole="button"
+              accessibilityLabel={`${rejectText ?? ''}, ${which}`}
+              testID={`new-orders.card.${key}.reject`}
+            >
+              <Text style={[buttonText, styles.rejectText]}>{rejectText}</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
-    ),
+      );
+    },
     [accceptOrder, accepting, cancelOrder, rejecting, texts],
   );
 
@@ -153,7 +158,7 @@ const styles = StyleSheet.create({
   actions: { height: actionsRowHeight },
   buttons: { flex: 1, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 14, fontWeight: '500' },
+  buttonText: { fontWeight: '500' },
   acceptText: { color: brandColor },
   rejectText: { color: '#000000' },
 });

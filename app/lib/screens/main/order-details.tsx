@@ -33,7 +33,7 @@ import {
   subTotalText,
 } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
-import { labelLarge, labelLight, textPrimary, titleStyle } from '../../styles/styles';
+import { labelLarge, labelLight, readableWidth, textPrimary, titleStyle, useWideScreen } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { Avatar } from '../widgets/avatar';
@@ -80,10 +80,24 @@ async function orderDetail(tapped: JsonObject): Promise<PreparedOrder> {
 
 /** The full details of one order, loaded anew from the backend (its body; the navigator draws the top bar). */
 export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamList, 'OrderDetails'>) {
+  return <OrderDetailsView order={route.params.order} role="main" />;
+}
+
+interface OrderDetailsViewProps {
+  /** The tapped card's document; the view asks for the order anew when created. */
+  order: JsonObject;
+  /** The landmark the view is: the screen's main content, or a region beside the list. */
+  role: 'main' | 'region';
+  'aria-label'?: string;
+}
+
+/** The details of one order as a screen's body or as the details pane of a wide orders home. */
+export function OrderDetailsView({ order, role, 'aria-label': label }: OrderDetailsViewProps) {
   const texts = useLocalizations();
+  useWideScreen();
   const [currencyRead] = useState(getCurrency);
   const [currency, setCurrency] = useState('');
-  const tapped = useRef(route.params.order);
+  const tapped = useRef(order);
   const shownRef = useIsShown();
   const coveredBottom = useBottomOverlayInset();
 
@@ -94,7 +108,7 @@ export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamLis
   }, [currencyRead, shownRef]);
 
   return (
-    <View style={styles.page} testID="order-details.page">
+    <View style={styles.page} role={role} aria-label={label} testID="order-details.page">
       <AsyncLoaderView
         load={load}
         testID="order-details.loader"
@@ -120,6 +134,8 @@ export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamLis
             initialNumToRender={12}
             maxToRenderPerBatch={12}
             windowSize={7}
+            // Nothing in it takes the focus, so the view itself does, to scroll by keyboard.
+            tabIndex={0}
             testID="order-details.content"
           />
         )}
@@ -153,7 +169,7 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
 function _customerSection(icon: IconName, label: string | undefined, value: string, key: string) {
   return (
     <View style={styles.customerRow} key={key} testID={`order-details.${key}`}>
-      <MaterialIcons name={icon} size={16} color="#555555" />
+      <MaterialIcons name={icon} size={16} color="#555555" aria-hidden />
       <Text style={[labelLarge(), styles.customerLabel]}>{label}</Text>
       <Text style={[labelLight(), styles.customerValue]} testID={`order-details.${key}.value`}>
         {value}
@@ -248,7 +264,7 @@ const contentPadding = 4;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { paddingTop: contentPadding },
+  content: { paddingTop: contentPadding, width: '100%', maxWidth: readableWidth + 160, alignSelf: 'center' },
   heading: { marginHorizontal: 12, marginTop: 12 },
   card: { margin: 12, backgroundColor: '#FFFFFF', borderRadius: 4, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)' },
   customerCard: { paddingVertical: 4 },

@@ -1,16 +1,22 @@
-import { createDrawerNavigator, DrawerToggleButton, type DrawerNavigationProp } from '@react-navigation/drawer';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { DrawerActions, useIsFocused } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { brandColor, white } from '../../styles/colors';
+import type { JsonObject } from '../../platform/json';
+import { white } from '../../styles/colors';
+import { isWideScreen, minTouchTarget, titleStyle, useWideScreen, verticalDivider } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
+import { BrandTabBar } from '../widgets/brand-tab-bar';
 import { EdgeSwipe } from '../widgets/edge-swipe';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { useLocalizations } from '../widgets/localizations-context';
-import { topBarOptions } from '../widgets/top-bar';
+import { OrderOpenerContext } from '../widgets/order-opener-context';
+import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
 import { Menu } from './drawer';
 import { NewOrders } from './new-orders';
 import { OrdersInProgress } from './orders-in-progress';
@@ -27,17 +33,18 @@ const drawerWidth = 304;
  * the side drawer. Each orders home on the stack has a drawer of its own; one
  * stacked above another (the drawer's Home entry) has a back control too.
  */
-export function OrderList({ navigation }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
+export function OrderList({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
   const texts = useLocalizations();
   const stacked = navigation.canGoBack();
   return (
     <View style={styles.page} testID="orders.page">
       <Drawer.Navigator
         drawerContent={(props) => <Menu drawer={props.navigation} stack={navigation} />}
-        screenOptions={{
+        screenOptions={({ navigation: drawer }) => ({
           ...topBarOptions,
           drawerType: 'front',
           drawerStyle: styles.drawer,
+          header: ({ options, route }) => <TopBar options={options} route={route} />,
           headerLeft: () => (
             <View style={styles.headerLeft}>
               {stacked && (
@@ -46,21 +53,119 @@ export function OrderList({ navigation }: NativeStackScreenProps<RootStackParamL
                   label={texts.orders}
                   displayMode="minimal"
                   tintColor={white}
+                  style={styles.target}
                   testID="orders.back.button"
                 />
               )}
-              <DrawerToggleButton
-                tintColor={white}
+              <TopBarButton
                 accessibilityLabel={texts.openNavigationMenu}
+                onPress={() => drawer.dispatch(DrawerActions.toggleDrawer())}
                 testID="orders.menu.button"
-              />
+              >
+                <MaterialIcons name="menu" size={24} color={white} aria-hidden />
+              </TopBarButton>
             </View>
           ),
-        }}
+        })}
       >
-        <Drawer.Screen name="Orders" component={OrderTabs} options={{ title: texts.orders ?? '' }} />
+        <Drawer.Screen name="Orders" options={{ title: texts.orders ?? '' }}>
+          {({ navigation: drawer }) => (
+            <OrdersBody stack={navigation} homeKey={route.key} openDrawer={() => drawer.openDrawer()} />
+          )}
+        </Drawer.Screen>
       </Drawer.Navigator>
     </View>
+  );
+}
+
+// The details module loads when the first order is shown, in the pane or as a screen.
+const OrderDetailsView = lazyScreen(async () => (await import('./order-details')).OrderDetailsView);
+
+/** Width of the list pane beside the details: about one card at a readable width. */
+const listPaneWidth = 480;
+
+type Stack = NativeStackNavigationProp<RootStackParamList, 'OrderList'>;
+
+/** The order shown in the details pane, and which tap showed it (each tap loads the order anew). */
+type PaneOrder = { order: JsonObject; tap: number };
+
+/**
+ * The body under the top bar: the tabs, and on a wide screen the details pane
+ * beside them. The list keeps its place in the tree in both layouts, so a
+ * change of width keeps the selected tab and its loaded list. The shown order
+ * survives the change too: narrowing opens it as the details screen above the
+ * orders home, widening takes the details screen just above back into the pane.
+ */
+function OrdersBody({ stack, homeKey, openDrawer }: { stack: Stack; homeKey: string; openDrawer: () => void }) {
+  const texts = useLocalizations();
+  const wide = useWideScreen();
+  const focused = useIsFocused();
+  const [paneOrder, setPaneOrder] = useState<PaneOrder | null>(null);
+  const taps = useRef(0);
+
+  const showInPane = useCallback((order: JsonObject) => {
+    taps.current += 1;
+    setPaneOrder({ order, tap: taps.current });
+  }, []);
+
+  // What the window listener below reads when the width crosses the threshold.
+  const current = useRef({ paneOrder, focused });
+  useEffect(() => {
+    current.current = { paneOrder, focused };
+  }, [paneOrder, focused]);
+
+  useEffect(() => {
+    let wasWide = isWideScreen();
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      const nowWide = isWideScreen(window.width);
+      if (nowWide === wasWide) return;
+      wasWide = nowWide;
+      const shown = current.current;
+      if (!nowWide) {
+        if (shown.paneOrder === null || !shown.focused) return;
+        setPaneOrder(null);
+        stack.push('OrderDetails', { order: shown.paneOrder.order });
+        return;
+      }
+      const { routes } = stack.getState();
+      const above = routes[routes.length - 1];
+      if (above.name === 'OrderDetails' && routes[routes.length - 2]?.key === homeKey) {
+        showInPane((above.params as RootStackParamList['OrderDetails']).order);
+        stack.pop();
+      }
+    });
+    return () => subscription.remove();
+  }, [stack, homeKey, showInPane]);
+
+  return (
+    <OrderOpenerContext.Provider value={wide ? showInPane : null}>
+      <EdgeSwipe onSwipe={openDrawer}>
+        <View style={[styles.page, wide && styles.panes]} role="main">
+          <View style={wide ? styles.listPane : styles.page} testID={wide ? 'orders.listPane' : undefined}>
+            <OrderTabs width={wide ? listPaneWidth : undefined} />
+          </View>
+          {wide && (
+            <>
+              <View style={verticalDivider} />
+              <View style={styles.detailsPane} testID="orders.detailsPane">
+                {paneOrder === null ? (
+                  <Text style={[titleStyle(), styles.hint]} testID="orders.detailsPane.hint">
+                    {texts.tapAnOrderForDetails}
+                  </Text>
+                ) : (
+                  <OrderDetailsView
+                    key={paneOrder.tap}
+                    order={paneOrder.order}
+                    role="region"
+                    aria-label={texts.orderDetails}
+                  />
+                )}
+              </View>
+            </>
+          )}
+        </View>
+      </EdgeSwipe>
+    </OrderOpenerContext.Provider>
   );
 }
 
@@ -70,11 +175,9 @@ type TabRoute = { key: 'newOrders' | 'inProgress'; title: string; testID: string
  * The two tabs. Only a tap switches them (no swipe), and only the selected
  * tab's view exists: every visit creates it anew, so it loads its list again.
  */
-function OrderTabs() {
+function OrderTabs({ width: paneWidth }: { width?: number }) {
   const texts = useLocalizations();
-  const drawer = useNavigation<DrawerNavigationProp<OrdersDrawerParamList>>();
-  const openDrawer = useCallback(() => drawer.openDrawer(), [drawer]);
-  const { width } = useWindowDimensions();
+  const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
   const routes = useMemo<TabRoute[]>(
     () => [
@@ -90,40 +193,24 @@ function OrderTabs() {
   };
 
   return (
-    <EdgeSwipe onSwipe={openDrawer}>
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        swipeEnabled={false}
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={white}
-            inactiveColor={inactiveTabColor}
-            pressColor="rgba(255, 255, 255, 0.24)"
-            options={{
-              newOrders: { labelStyle: styles.tabLabel },
-              inProgress: { labelStyle: styles.tabLabel },
-            }}
-          />
-        )}
-      />
-    </EdgeSwipe>
+    <TabView
+      navigationState={{ index, routes }}
+      renderScene={renderScene}
+      onIndexChange={setIndex}
+      swipeEnabled={false}
+      initialLayout={{ width: paneWidth ?? width }}
+      renderTabBar={(props) => <BrandTabBar {...props} />}
+    />
   );
 }
-
-/** White at 70 %. */
-const inactiveTabColor = 'rgba(255, 255, 255, 0.7)';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
+  target: { minWidth: minTouchTarget, minHeight: minTouchTarget, justifyContent: 'center' },
+  panes: { flexDirection: 'row' },
+  listPane: { width: listPaneWidth },
+  detailsPane: { flex: 1, backgroundColor: '#F5F5F5' },
+  hint: { margin: 24, textAlign: 'center', color: '#616161' },
   drawer: { width: drawerWidth, backgroundColor: white, elevation: 16 },
-  tabBar: { backgroundColor: brandColor, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: white, height: 2 },
-  tabLabel: { fontSize: 13, fontWeight: '500', textTransform: 'none' },
 });

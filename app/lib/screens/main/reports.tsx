@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { brandColor, white } from '../../styles/colors';
+import { BrandTabBar } from '../widgets/brand-tab-bar';
 import { useLocalizations } from '../widgets/localizations-context';
 import { Daily } from './daily';
 import { Monthly } from './monthly';
@@ -31,7 +31,7 @@ export function Reports() {
   };
 
   return (
-    <View style={styles.page} testID="reports.page">
+    <View style={styles.page} role="main" testID="reports.page">
       <TabView
         navigationState={{ index, routes }}
         renderScene={renderScene}
@@ -41,7 +41,6 @@ export function Reports() {
         }}
         initialLayout={{ width: layout.width }}
         renderTabBar={renderTabBar}
-        commonOptions={{ labelStyle: styles.label }}
         swipeEnabled
       />
     </View>
@@ -49,21 +48,9 @@ export function Reports() {
 }
 
 function renderTabBar(props: TabBarProps<ReportRoute>) {
-  return (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      indicatorStyle={styles.indicator}
-      activeColor={white}
-      inactiveColor="rgba(255, 255, 255, 0.7)"
-      testID="reports.tabs"
-    />
-  );
+  return <BrandTabBar {...props} testID="reports.tabs" />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: brandColor },
-  indicator: { backgroundColor: white },
-  label: { fontSize: 13, fontWeight: '500' },
 });

@@ -20,7 +20,7 @@ export function NoData({ message, testID = 'noData' }: Props) {
 }
 
 function _buildIcon() {
-  return <MaterialIcons name="assignment-late" size={180} color="#E0E0E0" />;
+  return <MaterialIcons name="assignment-late" size={180} color="#E0E0E0" aria-hidden />;
 }
 
 function _buildText(message: string, testID: string) {
@@ -33,5 +33,5 @@ function _buildText(message: string, testID: string) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-start' },
-  message: { color: '#9E9E9E', fontSize: 18, fontWeight: 'normal', textAlign: 'center', paddingHorizontal: 16 },
+  message: { color: '#616161', fontSize: 18, fontWeight: 'normal', textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -1,8 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { placeholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
@@ -16,17 +24,35 @@ import {
   paymentOptionText,
   statusText,
 } from '../../services/order-document';
-import { horizontalDivider, label, labelLarge, labelLight, screenHeight, verticalDivider } from '../../styles/styles';
+import {
+  horizontalDivider,
+  label,
+  labelLarge,
+  labelLight,
+  readableWidth,
+  screenHeight,
+  useWideScreen,
+  verticalDivider,
+} from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { Avatar } from './avatar';
 import { useBottomOverlayInset } from './bottom-overlays';
 import { useLocalizations } from './localizations-context';
+import { OrderOpenerContext } from './order-opener-context';
 
 /** Longest address a card shows whole, in UTF-16 code units. */
 const detailsMaxLength = 30;
 
-/** Height of the card view in logical pixels. */
+/** Height of the card view in logical pixels, at the platform's normal text size. */
 const orderItemHeight = 130;
+
+/**
+ * The card's height on this device: it grows with the platform's large-text
+ * setting (font scale), so scaled text keeps its lines instead of being cut.
+ */
+function useOrderItemHeight(): number {
+  return Math.round(orderItemHeight * Math.max(1, useWindowDimensions().fontScale));
+}
 
 export interface OrderItemProps {
   imgurl: string;
@@ -53,13 +79,53 @@ export function shortenDetails(details: string): string {
   return `${details.slice(0, end)}..`;
 }
 
+/**
+ * What a screen reader says for a card: its parts as one sentence, in the
+ * order the card shows them and as it shows them (a voice command names a
+ * card by what is seen on it).
+ */
+export function cardSentence(props: Omit<OrderItemProps, 'testID'>, orderIdLabel: string, wide: boolean): string {
+  return [
+    orderTitle(orderIdLabel, props.orderId),
+    props.dateTime,
+    shownAddress(props.details, wide),
+    `${props.statusLabel}${props.status}`,
+    `${props.price}${props.paymentMethod}`,
+  ]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** The card's title: the label and the order number. */
+export function orderTitle(orderIdLabel: string, orderId: string): string {
+  return `${orderIdLabel} #${orderId}`;
+}
+
+/** The address as a card shows it: a wide card has room for more than a phone's cut, and ends the line where it ends. */
+function shownAddress(details: string, wide: boolean): string {
+  return wide ? details : shortenDetails(details);
+}
+
+/**
+ * A space between two texts of the card that takes no room. The texts sit in
+ * separate views, and an accessibility check that reads them as one string (to
+ * find them in the card's spoken name) would otherwise run the last word of
+ * one into the first word of the next.
+ */
+function WordBreak() {
+  return <Text style={styles.wordBreak}> </Text>;
+}
+
 /** One order's summary card: picture on the left, title, address and status lines on the right. */
 export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
   const orderIdLabel = useLocalizations().orderID ?? '';
+  const wide = useWideScreen();
+  const height = useOrderItemHeight();
   return (
-    <View style={styles.card} testID={props.testID}>
+    <View style={[styles.card, { height }]} testID={props.testID}>
       {_leftSection(props)}
-      {_rightSection(props, orderIdLabel)}
+      {_rightSection(props, orderIdLabel, wide)}
     </View>
   );
 });
@@ -78,6 +144,7 @@ function _leftSection({ imgurl, testID }: OrderItemProps) {
 function _rightSection(
   { orderId, dateTime, details, statusLabel, status, price, paymentMethod, testID }: OrderItemProps,
   orderIdLabel: string,
+  wide: boolean,
 ) {
   const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
   return (
@@ -85,18 +152,21 @@ function _rightSection(
       <View style={styles.line}>
         {/* A long label or number wraps, then is cut, rather than push the time out of the card. */}
         <Text style={[labelLarge(), styles.shrink, styles.breakable]} numberOfLines={2} testID={part('title')}>
-          {`${orderIdLabel} #${orderId}`}
+          {orderTitle(orderIdLabel, orderId)}
         </Text>
+        <WordBreak />
         <Text style={[labelLight(), styles.keep]} numberOfLines={1} testID={part('time')}>
           {dateTime}
         </Text>
+        <WordBreak />
       </View>
       <View style={horizontalDivider} />
       <View style={[styles.line, styles.start]}>
-        <MaterialIcons name="map" size={18} color="#000000" />
+        <MaterialIcons name="map" size={18} color="#000000" aria-hidden />
         <Text style={[labelLight(), styles.afterIcon, styles.shrink]} numberOfLines={1} testID={part('address')}>
-          {shortenDetails(details)}
+          {shownAddress(details, wide)}
         </Text>
+        <WordBreak />
       </View>
       <View style={horizontalDivider} />
       <View style={styles.line}>
@@ -104,6 +174,7 @@ function _rightSection(
           <Text style={label()}>{statusLabel}</Text>
           <Text style={labelLight()}>{status}</Text>
         </Text>
+        <WordBreak />
         {/* The status stays whole; a long payment option wraps. */}
         <Text style={[styles.shrink, styles.end]} numberOfLines={2} testID={part('price')}>
           <Text style={label()}>{price}</Text>
@@ -168,8 +239,12 @@ export function OrderCardList({
   extraData,
 }: OrderCardListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const open = useCallback((order: JsonObject) => navigation.navigate('OrderDetails', { order }), [navigation]);
-  const rowHeight = orderItemHeight + actionsHeight + 2 * cardGap;
+  const openInPane = useContext(OrderOpenerContext);
+  const open = useCallback(
+    (order: JsonObject) => (openInPane ? openInPane(order) : navigation.navigate('OrderDetails', { order })),
+    [navigation, openInPane],
+  );
+  const rowHeight = useOrderItemHeight() + actionsHeight + 2 * cardGap;
   const coveredBottom = useBottomOverlayInset();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonObject>) => {
@@ -225,16 +300,22 @@ interface OrderCardProps {
 }
 
 const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, testID }: OrderCardProps) {
+  const orderIdLabel = useLocalizations().orderID ?? '';
+  const wide = useWideScreen();
   const props = useMemo(() => orderItemProps(order, currency, statusLabel), [order, currency, statusLabel]);
   return (
-    <Pressable onPress={() => onOpen(order)} accessibilityRole="button">
+    <Pressable
+      onPress={() => onOpen(order)}
+      accessibilityRole="button"
+      accessibilityLabel={cardSentence(props, orderIdLabel, wide)}
+    >
       <OrderItem {...props} testID={testID} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { height: orderItemHeight, flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  card: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   left: { flexDirection: 'row' },
   avatarSpace: { padding: 10, justifyContent: 'center' },
   right: { flex: 1 },
@@ -251,10 +332,17 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   // Lets a text narrower than its longest word; one word then breaks between letters.
   breakable: { minWidth: 0 },
+  wordBreak: { position: 'absolute' },
   keep: { flexShrink: 0 },
   end: { textAlign: 'right' },
   list: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { paddingVertical: cardGap, paddingHorizontal: cardGap },
+  row: {
+    paddingVertical: cardGap,
+    paddingHorizontal: cardGap,
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
+  },
   surface: {
     flex: 1,
     backgroundColor: '#FFFFFF',

@@ -86,6 +86,8 @@ function reportCard(rows: JsonObject[], currency: string, testID: string) {
     <FlatList
       data={rows}
       keyExtractor={(_row, index) => String(index)}
+      // The cards hold no control, so the list itself takes the keyboard focus to scroll.
+      tabIndex={0}
       testID={`${testID}.list`}
       renderItem={({ item, index }) => {
         const amount = item.TotalAmount;

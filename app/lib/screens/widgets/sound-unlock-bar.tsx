@@ -27,7 +27,7 @@ export function SoundUnlockBar() {
       style={[styles.bar, { paddingBottom: 14 + bottom }]}
       testID="soundUnlock.bar"
     >
-      <MaterialIcons name="volume-up" size={22} color={white} />
+      <MaterialIcons name="volume-up" size={22} color={white} aria-hidden />
       <Text style={styles.text}>{texts.turnOnOrderSounds ?? ''}</Text>
     </Pressable>
   );
