@@ -6,11 +6,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 
 import { placeholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
+import type { MyLocalizations } from '../../services/localizations';
 import {
   addressText,
   cardPriceText,
+  createdAtOf,
   creationTimeText,
   firstItemImageUrl,
+  isPickup,
   orderIdOf,
   orderNumberText,
   paymentOptionText,
@@ -37,7 +40,29 @@ export interface OrderItemProps {
   status: string;
   price: string;
   paymentMethod: string;
+  /** Whole minutes the order has waited, on the cards of new orders. */
+  waitedMinutes?: number;
+  /** Whether the customer collects the order. */
+  pickup?: boolean;
   testID?: string;
+}
+
+/** Waiting times from which a new order's card stands out: warning, then urgent. */
+export const waitWarningMinutes = 5;
+export const waitUrgentMinutes = 10;
+
+/** The waiting time's colours: plain, warning (amber) and urgent (red). */
+export function waitColour(minutes: number): string {
+  if (minutes >= waitUrgentMinutes) return '#C62828';
+  if (minutes >= waitWarningMinutes) return '#E65100';
+  return '#616161';
+}
+
+/** Whole minutes between the order's creation and `now`; undefined when its time cannot be read. */
+export function waitedMinutesOf(order: JsonObject, now: number): number | undefined {
+  const created = createdAtOf(order);
+  if (created === undefined) return undefined;
+  return Math.max(0, Math.floor((now - created.getTime()) / 60_000));
 }
 
 /**
@@ -55,20 +80,37 @@ export function shortenDetails(details: string): string {
 
 /** One order's summary card: picture on the left, title, address and status lines on the right. */
 export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
-  const orderIdLabel = useLocalizations().orderID ?? '';
+  const texts = useLocalizations();
   return (
     <View style={styles.card} testID={props.testID}>
-      {_leftSection(props)}
-      {_rightSection(props, orderIdLabel)}
+      {_leftSection(props, texts)}
+      {_rightSection(props, texts.orderID ?? '')}
     </View>
   );
 });
 
-function _leftSection({ imgurl, testID }: OrderItemProps) {
+function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps, texts: MyLocalizations) {
+  const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
+  const minutes = String(waitedMinutes);
   return (
     <View style={styles.left}>
       <View style={styles.avatarSpace}>
-        <Avatar imageUrl={imgurl} testID={testID ? `${testID}.avatar` : undefined} />
+        <Avatar imageUrl={imgurl} testID={part('avatar')} />
+        {waitedMinutes !== undefined ? (
+          <Text
+            style={[styles.tag, { backgroundColor: waitColour(waitedMinutes) }]}
+            numberOfLines={1}
+            accessibilityLabel={(texts.waitedFor ?? '').replace('{minutes}', minutes)}
+            testID={part('waited')}
+          >
+            {(texts.waitedMinutes ?? '').replace('{minutes}', minutes)}
+          </Text>
+        ) : null}
+        {pickup ? (
+          <Text style={[styles.tag, styles.pickup]} numberOfLines={1} testID={part('pickup')}>
+            {texts.pickup ?? ''}
+          </Text>
+        ) : null}
       </View>
       <View style={verticalDivider} />
     </View>
@@ -114,13 +156,16 @@ function _rightSection(
   );
 }
 
-/** The card view's inputs for one order document. */
+/** The card view's inputs for one order document; with `now`, the card shows how long the order waited. */
 export function orderItemProps(
   order: JsonObject,
   currency: string | undefined,
   statusLabel: string,
+  now?: number,
 ): Omit<OrderItemProps, 'testID'> {
   return {
+    waitedMinutes: now === undefined ? undefined : waitedMinutesOf(order, now),
+    pickup: isPickup(order),
     imgurl: firstItemImageUrl(order) ?? placeholderImageUrl,
     orderId: orderNumberText(order),
     dateTime: creationTimeText(order),
@@ -149,6 +194,8 @@ interface OrderCardListProps {
   actionsHeight?: number;
   /** Changes whenever what `actions` draws changes. */
   extraData?: unknown;
+  /** The time the cards' waiting times are counted to; none shows no waiting time. */
+  now?: number;
 }
 
 const cardGap = 4;
@@ -166,6 +213,7 @@ export function OrderCardList({
   actions,
   actionsHeight = 0,
   extraData,
+  now,
 }: OrderCardListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback((order: JsonObject) => navigation.navigate('OrderDetails', { order }), [navigation]);
@@ -182,6 +230,7 @@ export function OrderCardList({
               currency={currency}
               statusLabel={statusLabel}
               onOpen={open}
+              now={now}
               testID={`${testID}.card.${key}`}
             />
             {actions?.(item, key)}
@@ -189,7 +238,7 @@ export function OrderCardList({
         </View>
       );
     },
-    [actions, currency, open, rowHeight, statusLabel, testID],
+    [actions, currency, now, open, rowHeight, statusLabel, testID],
   );
   const layout = useCallback(
     (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
@@ -221,11 +270,12 @@ interface OrderCardProps {
   currency: string | undefined;
   statusLabel: string;
   onOpen: (order: JsonObject) => void;
+  now: number | undefined;
   testID: string;
 }
 
-const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, testID }: OrderCardProps) {
-  const props = useMemo(() => orderItemProps(order, currency, statusLabel), [order, currency, statusLabel]);
+const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, now, testID }: OrderCardProps) {
+  const props = useMemo(() => orderItemProps(order, currency, statusLabel, now), [order, currency, statusLabel, now]);
   return (
     <Pressable onPress={() => onOpen(order)} accessibilityRole="button">
       <OrderItem {...props} testID={testID} />
@@ -236,7 +286,19 @@ const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen
 const styles = StyleSheet.create({
   card: { height: orderItemHeight, flexDirection: 'row', backgroundColor: '#FFFFFF' },
   left: { flexDirection: 'row' },
-  avatarSpace: { padding: 10, justifyContent: 'center' },
+  avatarSpace: { width: 80, paddingVertical: 10, justifyContent: 'center', alignItems: 'center', gap: 4 },
+  tag: {
+    maxWidth: 76,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  pickup: { backgroundColor: '#00695C' },
   right: { flex: 1 },
   line: {
     flex: 1,
