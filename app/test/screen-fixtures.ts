@@ -16,12 +16,23 @@ export function order(id: string, status: string, extra: JsonObject = {}): JsonO
 export type ListAnswer = JsonValue | undefined | (() => Promise<JsonValue | undefined>);
 
 /**
- * Shows an order list tab whose list request gives `answer`, once its load has ended.
- * The test file mocks '../lib/services/orders' with a `jest.fn()` as `getOrderList`.
+ * Makes the mocked list request give `answer` from now on, as the backend would: the answer
+ * with its text as tag, and "unchanged" to a reload of the same text.
+ * The test file mocks '../lib/services/orders' with a `jest.fn()` as `reloadOrderList`.
  */
+export function answerOrderList(answer: ListAnswer): void {
+  const reload = OrderServices.reloadOrderList as jest.MockedFunction<typeof OrderServices.reloadOrderList>;
+  reload.mockImplementation(async (last) => {
+    const value = typeof answer === 'function' ? await answer() : answer;
+    if (value === undefined) return undefined;
+    const text = JSON.stringify(value);
+    return last?.text === text ? { changed: false } : { changed: true, value, tag: { text } };
+  });
+}
+
+/** Shows an order list tab whose list request gives `answer`, once its load has ended. */
 export async function showOrderTab(tab: ReactElement, answer: ListAnswer) {
-  const getOrderList = OrderServices.getOrderList as jest.MockedFunction<typeof OrderServices.getOrderList>;
-  getOrderList.mockImplementation(typeof answer === 'function' ? answer : async () => answer);
+  answerOrderList(answer);
   return showScreen(tab);
 }
 

@@ -9,8 +9,10 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { brandColor, white } from '../../styles/colors';
 import type { RootStackParamList } from '../routes';
 import { EdgeSwipe } from '../widgets/edge-swipe';
+import { LiveOrdersContext } from '../widgets/live-orders-context';
 import { useLocalizations } from '../widgets/localizations-context';
 import { topBarOptions } from '../widgets/top-bar';
+import { useLiveOrdersHome } from '../widgets/use-live-orders-home';
 import { Menu } from './drawer';
 import { NewOrders } from './new-orders';
 import { OrdersInProgress } from './orders-in-progress';
@@ -66,9 +68,15 @@ export function OrderList({ navigation }: NativeStackScreenProps<RootStackParamL
 
 type TabRoute = { key: 'newOrders' | 'inProgress'; title: string; testID: string };
 
+/** The new-orders tab's label: with the number of pending orders once known and not 0, e.g. "New Orders (3)". */
+export function newOrdersLabel(label: string, pendingCount: number | undefined): string {
+  return pendingCount ? `${label} (${pendingCount})` : label;
+}
+
 /**
  * The two tabs. Only a tap switches them (no swipe), and only the selected
  * tab's view exists: every visit creates it anew, so it loads its list again.
+ * While in front, the shown tab also keeps itself current.
  */
 function OrderTabs() {
   const texts = useLocalizations();
@@ -76,12 +84,17 @@ function OrderTabs() {
   const openDrawer = useCallback(() => drawer.openDrawer(), [drawer]);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const { liveOrders, pendingCount } = useLiveOrdersHome();
   const routes = useMemo<TabRoute[]>(
     () => [
-      { key: 'newOrders', title: texts.newOrders ?? '', testID: 'orders.newOrders.tab' },
+      {
+        key: 'newOrders',
+        title: newOrdersLabel(texts.newOrders ?? '', pendingCount),
+        testID: 'orders.newOrders.tab',
+      },
       { key: 'inProgress', title: texts.inProgress ?? '', testID: 'orders.inProgress.tab' },
     ],
-    [texts],
+    [pendingCount, texts],
   );
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
@@ -90,29 +103,31 @@ function OrderTabs() {
   };
 
   return (
-    <EdgeSwipe onSwipe={openDrawer}>
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        swipeEnabled={false}
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={white}
-            inactiveColor={inactiveTabColor}
-            pressColor="rgba(255, 255, 255, 0.24)"
-            options={{
-              newOrders: { labelStyle: styles.tabLabel },
-              inProgress: { labelStyle: styles.tabLabel },
-            }}
-          />
-        )}
-      />
-    </EdgeSwipe>
+    <LiveOrdersContext.Provider value={liveOrders}>
+      <EdgeSwipe onSwipe={openDrawer}>
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          swipeEnabled={false}
+          initialLayout={{ width }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={white}
+              inactiveColor={inactiveTabColor}
+              pressColor="rgba(255, 255, 255, 0.24)"
+              options={{
+                newOrders: { labelStyle: styles.tabLabel },
+                inProgress: { labelStyle: styles.tabLabel },
+              }}
+            />
+          )}
+        />
+      </EdgeSwipe>
+    </LiveOrdersContext.Provider>
   );
 }
 
