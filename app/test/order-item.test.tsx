@@ -102,6 +102,8 @@ describe('the waiting time and pickup on a card', () => {
     ['five minutes: warning', 5 * minute, '5 min', '#E65100'],
     ['ten minutes: red', 10 * minute, '10 min', '#C62828'],
     ['a device clock behind the server', -3 * minute, '0 min', '#616161'],
+    ['59 minutes', 59 * minute, '59 min', '#C62828'],
+    ['an hour and a half: whole hours', 90 * minute, '1 h', '#C62828'],
   ])('%s', async (_case, waited, shown, colour) => {
     await renderCard(order, '$', placed + waited);
     const tag = screen.getByTestId('card.waited');

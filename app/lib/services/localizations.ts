@@ -190,6 +190,9 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
   get waitedMinutes(): string | undefined {
     return this.lookup('waitedMinutes');
   }
+  get waitedHours(): string | undefined {
+    return this.lookup('waitedHours');
+  }
   get waitedFor(): string | undefined {
     return this.lookup('waitedFor');
   }

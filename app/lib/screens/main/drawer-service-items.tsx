@@ -34,7 +34,9 @@ export function DrawerServiceItems() {
 }
 
 function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string | undefined; testID: string }) {
-  const [on, setOn] = useServiceSwitch(name);
+  const [stored, setOn] = useServiceSwitch(name);
+  // Each switch is on by default; the stored state comes a moment later.
+  const on = stored ?? true;
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title ?? ''}</Text>
@@ -43,6 +45,7 @@ function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string
         onValueChange={setOn}
         trackColor={{ true: switchTrackOn, false: switchTrackOff }}
         thumbColor={on ? brandColor : '#FAFAFA'}
+        {...webSwitchColours}
         accessibilityLabel={title}
         testID={testID}
       />
@@ -51,6 +54,8 @@ function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string
 }
 
 const switchTrackOn = 'rgba(182, 35, 108, 0.45)';
+// The web build takes the colours of a switch that is on from props of its own.
+const webSwitchColours = { activeThumbColor: brandColor, activeTrackColor: switchTrackOn } as object;
 const switchTrackOff = '#BDBDBD';
 
 const styles = StyleSheet.create({

@@ -58,6 +58,12 @@ export function waitColour(minutes: number): string {
   return '#616161';
 }
 
+/** A waiting time as the card's tag shows it: minutes under an hour ("12 min"), whole hours beyond ("2 h"). */
+export function waitedText(minutes: number, texts: MyLocalizations): string {
+  if (minutes < 60) return (texts.waitedMinutes ?? '').replace('{minutes}', String(minutes));
+  return (texts.waitedHours ?? '').replace('{hours}', String(Math.floor(minutes / 60)));
+}
+
 /** Whole minutes between the order's creation and `now`; undefined when its time cannot be read. */
 export function waitedMinutesOf(order: JsonObject, now: number): number | undefined {
   const created = createdAtOf(order);
@@ -91,7 +97,7 @@ export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
 
 function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps, texts: MyLocalizations) {
   const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
-  const minutes = String(waitedMinutes);
+  const waited = waitedMinutes === undefined ? '' : waitedText(waitedMinutes, texts);
   return (
     <View style={styles.left}>
       <View style={styles.avatarSpace}>
@@ -100,10 +106,10 @@ function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps,
           <Text
             style={[styles.tag, { backgroundColor: waitColour(waitedMinutes) }]}
             numberOfLines={1}
-            accessibilityLabel={(texts.waitedFor ?? '').replace('{minutes}', minutes)}
+            accessibilityLabel={(texts.waitedFor ?? '').replace('{duration}', waited)}
             testID={part('waited')}
           >
-            {(texts.waitedMinutes ?? '').replace('{minutes}', minutes)}
+            {waited}
           </Text>
         ) : null}
         {pickup ? (

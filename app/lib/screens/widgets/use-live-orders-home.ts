@@ -43,9 +43,9 @@ export function useLiveOrdersHome({ reloadPeriodMs = liveReloadPeriodMs }: LiveO
     return () => showPendingCount(0);
   }, [count, showPendingCount]);
 
-  useUnansweredReminder(pending ?? [], inFront && repeat);
+  useUnansweredReminder(pending ?? [], inFront && repeat === true);
 
-  useEffect(() => (inFront && screenOn ? keepScreenOn() : undefined), [inFront, screenOn]);
+  useEffect(() => (inFront && screenOn === true ? keepScreenOn() : undefined), [inFront, screenOn]);
 
   return { liveOrders, pendingCount: count };
 }

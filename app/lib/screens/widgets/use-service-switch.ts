@@ -8,11 +8,11 @@ import {
 } from '../../services/service-switches';
 
 /**
- * A drawer switch as stored, kept current while the caller is shown: on until
- * it has been read, since each is on by default. The setter stores the change.
+ * A drawer switch as stored, kept current while the caller is shown;
+ * undefined until it has been read. The setter stores the change.
  */
-export function useServiceSwitch(name: ServiceSwitch): [boolean, (on: boolean) => void] {
-  const [on, setOn] = useState(true);
+export function useServiceSwitch(name: ServiceSwitch): [boolean | undefined, (on: boolean) => void] {
+  const [on, setOn] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     let shown = true;
