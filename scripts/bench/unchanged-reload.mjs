@@ -1,5 +1,6 @@
-// What a reload of an unchanged 5,000-order list costs next to a full load: bytes on the wire
-// and the time the app's HTTP client takes (request, answer and, for a full load, decoding).
+// What a reload of an unchanged 5,000-order list costs next to a full load: the answer's body
+// (as fetch hands it over, after any compression) and the time the app's HTTP client takes
+// (request, answer and, for a full load, decoding). The server bench counts the compressed bytes.
 import { join } from 'node:path';
 import { build } from 'esbuild';
 
@@ -28,7 +29,7 @@ export async function benchUnchangedReload() {
   const { listUrl, headers, stop } = await startFullLocation();
   try {
     const wire = { bytes: 0, status: 0 };
-    // Counts the answer's body bytes as they come over the wire.
+    // Counts the answer's body bytes as fetch hands them over.
     const countingFetch = async (url, init) => {
       const response = await fetch(url, init);
       const bytes = await response.arrayBuffer();
@@ -62,10 +63,10 @@ export async function benchUnchangedReload() {
     const how = unchanged.status === 304 ? '304 Not Modified' : `${unchanged.status}, same text (no ETag)`;
     const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(
-      `full load of ${count} orders: ${kib(full.bytes)} on the wire, median ${median(full.times).toFixed(1)} ms in the app's client`,
+      `full load of ${count} orders: ${kib(full.bytes)} answer body, median ${median(full.times).toFixed(1)} ms in the app's client`,
     );
     console.log(
-      `unchanged reload (${how}): ${kib(unchanged.bytes)} on the wire, median ${median(unchanged.times).toFixed(1)} ms ` +
+      `unchanged reload (${how}): ${kib(unchanged.bytes)} answer body, median ${median(unchanged.times).toFixed(1)} ms ` +
         `(${((median(unchanged.times) / median(full.times)) * 100).toFixed(0)} % of a full load), over ${rounds} requests each`,
     );
   } finally {
