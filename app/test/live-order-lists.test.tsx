@@ -101,6 +101,24 @@ describe('a live new-orders tab', () => {
     expect(reloadOrderList).toHaveBeenCalledTimes(3);
   });
 
+  it('reloads once the first load has ended when a notification came while it ran', async () => {
+    const first = deferred<void>();
+    await showOrderTab(
+      <LiveOrdersContext.Provider value={live()}>
+        <NewOrders />
+      </LiveOrdersContext.Provider>,
+      async () => {
+        await first.promise;
+        return [order('o1', 'Pending')];
+      },
+    );
+    await act(async () => announceNotifiedOrder('o2'));
+    answerOrderList([order('o2', 'Pending'), order('o1', 'Pending')]);
+    await act(async () => first.resolve());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(cardIds()).toEqual(['o2', 'o1']);
+  });
+
   it.each<[string, ListAnswer]>([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['answers something that is not a list', { orders: [] }],

@@ -47,6 +47,9 @@ export function useStatusOrders(statuses: readonly OrderStatusValue[], { live = 
   const localChanges = useRef(0);
   const reloading = useRef(false);
   const reloadAgain = useRef(false);
+  // An occasion while the first load runs: that load may have been asked for before the change.
+  const missedOccasion = useRef(false);
+  const reloadLater = useRef<() => void>(() => {});
   const showPending = useRef(liveOrders.showPending);
   useEffect(() => {
     showPending.current = liveOrders.showPending;
@@ -76,12 +79,19 @@ export function useStatusOrders(statuses: readonly OrderStatusValue[], { live = 
       setCurrency(symbol);
       setOrders(matching);
       learnPending(value);
+      if (missedOccasion.current) {
+        missedOccasion.current = false;
+        setTimeout(() => reloadLater.current(), 0);
+      }
     }
     return matching;
   }, [currencyRead, learnPending, shown]);
 
   const reload = useCallback(async (): Promise<void> => {
-    if (!loaded.current) return;
+    if (!loaded.current) {
+      missedOccasion.current = true;
+      return;
+    }
     if (reloading.current) {
       reloadAgain.current = true;
       return;
@@ -109,6 +119,10 @@ export function useStatusOrders(statuses: readonly OrderStatusValue[], { live = 
       reloading.current = false;
     }
   }, [learnPending, shown]);
+
+  useEffect(() => {
+    reloadLater.current = () => void reload();
+  }, [reload]);
 
   useReloadOccasions(() => void reload(), live && liveOrders.live, liveOrders.reloadPeriodMs);
 
