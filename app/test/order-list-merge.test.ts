@@ -37,6 +37,18 @@ describe('the list a reload shows', () => {
     expect(ids(mergeReload([a, b], [], busy))).toEqual(['b']);
   });
 
+  it('takes the new document of an order too deeply nested to compare', () => {
+    const nested = () => {
+      let deep: JsonObject['orderID'] = [];
+      for (let level = 0; level < 1_000_000; level += 1) deep = [deep];
+      return deep;
+    };
+    const shown = order('a', { orderID: nested() });
+    const merged = mergeReload([shown], [order('a', { orderID: nested() })]);
+    // Compared as booleans: a failure message would print the nested document.
+    expect(merged.length === 1 && merged[0] !== shown).toBe(true);
+  });
+
   it('takes orders without an id from the answer as they come', () => {
     const merged = mergeReload([{ status: 'Pending' }], [{ status: 'Pending' }, order('a')]);
     expect(merged).toHaveLength(2);

@@ -15,17 +15,24 @@ export function order(id: string, status: string, extra: JsonObject = {}): JsonO
 /** What the mocked order list request gives: an answer, or a function run in its place (to fail or wait). */
 export type ListAnswer = JsonValue | undefined | (() => Promise<JsonValue | undefined>);
 
+let answerVersion = 0;
+
 /**
  * Makes the mocked list request give `answer` from now on, as the backend would: the answer
- * with its text as tag, and "unchanged" to a reload of the same text.
- * The test file mocks '../lib/services/orders' with a `jest.fn()` as `reloadOrderList`.
+ * tagged with a text of its own, and "unchanged" to a reload of the same answer (a function
+ * answers anew at each call). The test file mocks '../lib/services/orders' with a `jest.fn()`
+ * as `reloadOrderList`.
  */
 export function answerOrderList(answer: ListAnswer): void {
+  answerVersion += 1;
+  const version = answerVersion;
+  let calls = 0;
   const reload = OrderServices.reloadOrderList as jest.MockedFunction<typeof OrderServices.reloadOrderList>;
   reload.mockImplementation(async (last) => {
+    calls += 1;
     const value = typeof answer === 'function' ? await answer() : answer;
     if (value === undefined) return undefined;
-    const text = JSON.stringify(value);
+    const text = typeof answer === 'function' ? `answer ${version}.${calls}` : `answer ${version}`;
     return last?.text === text ? { changed: false } : { changed: true, value, tag: { text } };
   });
 }

@@ -17,6 +17,15 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameJson(a[key], b[key]));
 }
 
+/** `sameJson`, taking a document too deeply nested to compare for a changed one. */
+function unchanged(before: JsonObject, after: JsonObject): boolean {
+  try {
+    return sameJson(before, after);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The list a reload shows in place of `shown`: the `answer`'s orders in
  * answer order, so that gone orders leave and new ones appear at their
@@ -39,7 +48,7 @@ export function mergeReload(
     const id = orderIdOf(order);
     const before = id === undefined ? undefined : shownById.get(id);
     if (before === undefined) return order;
-    return isBusy(before) || sameJson(before, order) ? before : order;
+    return isBusy(before) || unchanged(before, order) ? before : order;
   });
   const inAnswer = new Set(merged);
   shown.forEach((order, index) => {
