@@ -3,6 +3,7 @@ import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
 import { benchServerLists } from './bench/server-lists.mjs';
+import { benchUnchangedReload } from './bench/unchanged-reload.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
 import { ensureWebExport } from './export-web.mjs';
 
@@ -11,6 +12,7 @@ const benches = [
   ['web app size', benchWebSize],
   ['order list latency', benchListLatency],
   ['JSON decoding of a 5,000-order list answer', benchJsonDecode],
+  ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
   ['new-orders list in Chromium: first card, cards in the page, accept', benchOrderList],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
 ];

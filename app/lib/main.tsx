@@ -6,7 +6,7 @@ import { installGlobalErrorHandler } from './platform/error-policy';
 import { isJsonObject, type JsonValue } from './platform/json';
 import { showRoot } from './platform/window-root';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
-import { RootProviders } from './root-providers';
+import { RootProviders, showPendingInTitle } from './root-providers';
 import { AppScreens } from './screens/app-screens';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
@@ -108,7 +108,10 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
     [languageCode, translationTable],
   );
   const actions = useMemo<RootActions>(
-    () => ({ switchLanguage: (code) => showAppRoot(code, translationTable) }),
+    () => ({
+      switchLanguage: (code) => showAppRoot(code, translationTable),
+      showPendingCount: showPendingInTitle,
+    }),
     [translationTable],
   );
 

@@ -5,8 +5,9 @@ import { showGuardedRoot } from './guarded-root';
 import { pushService } from './platform/push';
 import type { PushNotification } from './platform/push-types';
 import { Notification as NotificationRoot } from './screens/notification/notification_page';
-import { playAlertTone, prepareAlertTone, releaseAlertTone } from './services/alert-tone';
+import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
+import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
 import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
 /** What the push set-up may do to the root that started it. */
@@ -95,7 +96,7 @@ function unwaited(step: () => unknown): void {
 
 function onNotificationReceived(notification: PushNotification | undefined): void {
   if (notification === undefined || notification === null) return;
-  void playAlertTone();
+  announceNotifiedOrder(notifiedOrderId(notification));
 }
 
 function openNotificationRoot(root: PushSetUpRoot): void {

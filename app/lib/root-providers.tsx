@@ -14,6 +14,11 @@ import { brandColor } from './styles/colors';
 
 export const appTitle = 'Quillmarch';
 
+/** Puts the number of waiting new orders before the app's name in the window title, e.g. "(3) Quillmarch". */
+export function showPendingInTitle(count: number): void {
+  setWindowTitle(count > 0 ? `(${count}) ${appTitle}` : appTitle);
+}
+
 // The kit's default theme is its Material 3 light theme; unlike that theme's
 // own export, it is reached without loading every component of the kit.
 function makeTheme(): MD3Theme {

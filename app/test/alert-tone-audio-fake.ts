@@ -8,11 +8,15 @@ export interface FakeAudioPlayer {
   pause: jest.Mock;
   seekTo: jest.Mock;
   remove: jest.Mock;
+  addListener: jest.Mock;
+  /** Reports the end of playback to the listeners, as the player does. */
+  finish(): void;
 }
 
 const players: FakeAudioPlayer[] = [];
 
 function createAudioPlayer(source: unknown): FakeAudioPlayer {
+  const listeners = new Set<(status: { didJustFinish: boolean }) => void>();
   const player: FakeAudioPlayer = {
     source,
     volume: 0.5,
@@ -28,6 +32,13 @@ function createAudioPlayer(source: unknown): FakeAudioPlayer {
     remove: jest.fn(() => {
       player.removed = true;
     }),
+    addListener: jest.fn((_event: string, listener: (status: { didJustFinish: boolean }) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    finish() {
+      for (const listener of [...listeners]) listener({ didJustFinish: true });
+    },
   };
   players.push(player);
   return player;

@@ -64,6 +64,24 @@ describe('the alert tone on devices', () => {
     expect(audio.players[0].play).not.toHaveBeenCalled();
   });
 
+  it('reports the end of a tone when the player finishes it, or when it is released', async () => {
+    const { tone, audio } = loadNative();
+    await expect(tone.whenEnded()).resolves.toBeUndefined();
+    await tone.play();
+    const ended = jest.fn();
+    void tone.whenEnded().then(ended);
+    await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
+    audio.players[0].finish();
+    await tone.whenEnded();
+    expect(ended).toHaveBeenCalled();
+
+    await tone.play();
+    const released = tone.whenEnded();
+    tone.release();
+    await expect(released).resolves.toBeUndefined();
+  });
+
   it('creates nothing when a root is removed before any tone', () => {
     const { tone, audio } = loadNative();
     tone.release();
@@ -83,6 +101,17 @@ class FakeAudio {
   });
   pause = jest.fn();
   load = jest.fn();
+  listeners = new Map<string, Set<() => void>>();
+  addEventListener(type: string, listener: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(listener);
+  }
+  removeEventListener(type: string, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+  emit(type: string): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
   constructor(src: string) {
     this.src = src;
     FakeAudio.made.push(this);
@@ -133,6 +162,26 @@ describe('the alert tone in browsers', () => {
     FakeAudio.refuse = 'NotSupportedError';
     await expect(tone.play()).rejects.toThrow('refused');
     expect(tone.isBlocked()).toBe(false);
+  });
+
+  it.each(['ended', 'error'])('reports the end of a tone on the element\'s "%s"', async (event) => {
+    const tone = loadWeb();
+    await tone.play();
+    const ended = jest.fn();
+    void tone.whenEnded().then(ended);
+    await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
+    FakeAudio.made[0].emit(event);
+    await tone.whenEnded();
+    expect(ended).toHaveBeenCalled();
+    expect(FakeAudio.made[0].listeners.get('ended')?.size).toBe(0);
+  });
+
+  it('has nothing to wait for after a refused tone', async () => {
+    const tone = loadWeb();
+    FakeAudio.refuse = 'NotAllowedError';
+    await expect(tone.play()).rejects.toThrow('refused');
+    await expect(tone.whenEnded()).resolves.toBeUndefined();
   });
 
   it('stops and releases the element, and the next tone loads a new one', async () => {

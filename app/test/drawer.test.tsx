@@ -26,7 +26,7 @@ beforeEach(async () => {
 async function openOrdersHome(stored: Partial<Record<'selectedLanguage' | 'token' | 'role' | 'id', string>> = {}) {
   const store = await getPreferenceStore();
   for (const [key, value] of Object.entries(stored)) await store.set(key as 'token', value);
-  renderAppScreens({ signedIn: true, rootActions: { switchLanguage } });
+  renderAppScreens({ signedIn: true, rootActions: { switchLanguage, showPendingCount: jest.fn() } });
   await settle();
   fireEvent.press(screen.getByTestId('orders.menu.button'));
   await act(async () => {});

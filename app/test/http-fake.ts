@@ -13,7 +13,7 @@ export interface SentRequest {
 }
 
 export type FakeAnswer =
-  | { status?: number; contentType?: string | null; body: string | number[] }
+  | { status?: number; contentType?: string | null; etag?: string; body: string | number[] }
   /** The connection fails. */
   | { fail: Error }
   /** No answer; an abort of the request rejects it as fetch does, unless `ignoreAbort`. */
@@ -58,7 +58,13 @@ export class FakeFetch {
     const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
     const response = {
       status: answer.status ?? 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      headers: {
+        get: (name: string) => {
+          const lower = name.toLowerCase();
+          if (lower === 'content-type') return contentType;
+          return lower === 'etag' ? (answer.etag ?? null) : null;
+        },
+      },
       arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     };
     return Promise.resolve(response as unknown as Response);

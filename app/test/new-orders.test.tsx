@@ -10,7 +10,7 @@ import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './
 
 jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
 jest.mock('../lib/services/orders', () => ({
-  OrderServices: { getOrderList: jest.fn(), updateOrder: jest.fn() },
+  OrderServices: { reloadOrderList: jest.fn(), updateOrder: jest.fn() },
 }));
 const updateOrder = OrderServices.updateOrder as jest.MockedFunction<typeof OrderServices.updateOrder>;
 

@@ -4,10 +4,10 @@ import { Dimensions, Image } from 'react-native';
 import { placeholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
 import { cardSentence, OrderItem, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-item';
-import { showScreen } from './render-screen';
+import { englishTexts as en, showScreen } from './render-screen';
 
-async function renderCard(order: JsonObject, currency = '$') {
-  await showScreen(<OrderItem {...orderItemProps(order, currency, 'Status :')} testID="card" />);
+async function renderCard(order: JsonObject, currency = '$', now?: number) {
+  await showScreen(<OrderItem {...orderItemProps(order, currency, 'Status :', now)} testID="card" />);
 }
 
 const text = (id: string) => screen.getByTestId(`card.${id}`).props.children;
@@ -69,8 +69,14 @@ describe('cardSentence', () => {
       false,
       'Order ID #1042, Status :Pending, $20.00 - Cash',
     ],
+    [
+      'a new order for pickup: how long it waited, then that it is collected',
+      { ...parts, waitedMinutes: 12, pickup: true },
+      false,
+      'Order ID #1042, 05-Mar-21 07:45 PM, Avenida de la Constitución, 12.., Status :Pending, $20.00 - Cash, Waiting for 12 min, Pickup',
+    ],
   ])('reads %s', (_case, props, wide, sentence) => {
-    expect(cardSentence(props, 'Order ID', wide)).toBe(sentence);
+    expect(cardSentence(props, en, wide)).toBe(sentence);
   });
 });
 
@@ -155,5 +161,46 @@ describe('OrderItem on a screen', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width, fontScale: 1 });
     await renderCard(order);
     expect(text('address')).toBe(address);
+  });
+});
+
+describe('the waiting time and pickup on a card', () => {
+  const placed = new Date(2026, 11, 20, 19, 0).getTime();
+  const order: JsonObject = { _id: 'o1', orderID: 7, status: 'Pending', createdAtTime: placed };
+  const minute = 60_000;
+
+  it.each<[string, number, string, string]>([
+    ['just placed', 20_000, '0 min', '#616161'],
+    ['four minutes and 59 seconds: still plain', 5 * minute - 1000, '4 min', '#616161'],
+    ['five minutes: warning', 5 * minute, '5 min', '#E65100'],
+    ['ten minutes: red', 10 * minute, '10 min', '#C62828'],
+    ['a device clock behind the server', -3 * minute, '0 min', '#616161'],
+    ['59 minutes', 59 * minute, '59 min', '#C62828'],
+    ['an hour and a half: whole hours', 90 * minute, '1 h', '#C62828'],
+  ])('%s', async (_case, waited, shown, colour) => {
+    await renderCard(order, '$', placed + waited);
+    const tag = screen.getByTestId('card.waited');
+    expect(tag.props.children).toBe(shown);
+    expect(tag).toHaveStyle({ backgroundColor: colour });
+    expect(tag.props.accessibilityLabel).toBe(`Waiting for ${shown}`);
+  });
+
+  it.each<[string, JsonObject, number | undefined, boolean]>([
+    ['no waiting time outside the new orders', order, undefined, false],
+    ['no waiting time without a creation time', { ...order, createdAtTime: null }, placed, false],
+  ])('%s', async (_case, shownOrder, now, hasTag) => {
+    await renderCard(shownOrder, '$', now);
+    expect(screen.queryByTestId('card.waited') !== null).toBe(hasTag);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['"Pickup"', 'Pickup', true],
+    ['"Delivery"', 'Delivery', false],
+    ['"pickup" in other letters', 'pickup', false],
+    ['none', undefined, false],
+  ])('says pickup for the order type %s', async (_case, orderType, pickup) => {
+    await renderCard({ ...order, orderType: orderType as string });
+    const tag = screen.queryByTestId('card.pickup');
+    expect(tag?.props.children ?? null).toBe(pickup ? 'Pickup' : null);
   });
 });

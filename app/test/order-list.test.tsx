@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { writeServiceSwitch } from '../lib/services/service-switches';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { mounts, resetMounts } from './screen-probes';
 
@@ -11,10 +13,13 @@ jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('.
 
 beforeEach(() => {
   resetMounts();
+  jest.clearAllMocks();
 });
 
+const showPendingCount = jest.fn();
+
 async function openOrdersHome(languageCode = 'en'): Promise<void> {
-  renderAppScreens({ signedIn: true, languageCode });
+  renderAppScreens({ signedIn: true, languageCode, rootActions: { switchLanguage: jest.fn(), showPendingCount } });
   await settle();
 }
 
@@ -71,5 +76,50 @@ describe('OrderList', () => {
     expect(selected('orders.inProgress.tab')).toBe(true);
     expect(screen.getByTestId('orders-in-progress.page')).toBeOnTheScreen();
     expect(mounts['orders-in-progress']).toBe(1);
+  });
+});
+
+describe('the live orders home', () => {
+  const liveText = (name: string) =>
+    screen.getByTestId(`${name}.live`, { includeHiddenElements: true }).props.children as string;
+
+  it.each(['en', 'es'])(
+    'puts the pending count the shown tab learnt on the new-orders label and the title (%s)',
+    async (code) => {
+      await openOrdersHome(code);
+      expect(showPendingCount).toHaveBeenLastCalledWith(0);
+      await tap('new-orders.twoPending');
+      expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(`${translationTable[code].newOrders} (2)`, {
+        exact: false,
+      });
+      expect(showPendingCount).toHaveBeenLastCalledWith(2);
+      // The count stays while the other tab is shown, and its answers keep it current.
+      await tap('orders.inProgress.tab');
+      expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(`${translationTable[code].newOrders} (2)`, {
+        exact: false,
+      });
+      screen.unmount();
+      expect(showPendingCount).toHaveBeenLastCalledWith(0);
+    },
+  );
+
+  it('keeps the tabs live and the screen on only while the orders home is in front', async () => {
+    await openOrdersHome();
+    expect(liveText('new-orders')).toBe('true');
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    await tap('new-orders.details');
+    expect(liveText('new-orders')).toBe('false');
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+    await tap('order-details.back');
+    expect(liveText('new-orders')).toBe('true');
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the screen dim when its drawer switch is off', async () => {
+    await openOrdersHome();
+    await act(() => writeServiceSwitch('keepScreenOn', false));
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+    await act(() => writeServiceSwitch('keepScreenOn', true));
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
   });
 });

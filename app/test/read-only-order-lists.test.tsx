@@ -9,7 +9,7 @@ import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './
 
 jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
 jest.mock('../lib/services/orders', () => ({
-  OrderServices: { getOrderList: jest.fn() },
+  OrderServices: { reloadOrderList: jest.fn() },
 }));
 
 beforeEach(async () => {

@@ -33,7 +33,7 @@ export function renderWithRoot(element: ReactElement, { languageCode = 'en', roo
   return render(
     <SafeAreaProvider>
       <LocalizationsContext.Provider value={{ localizations }}>
-        <RootActionsContext.Provider value={rootActions ?? { switchLanguage: jest.fn() }}>
+        <RootActionsContext.Provider value={rootActions ?? { switchLanguage: jest.fn(), showPendingCount: jest.fn() }}>
           <PaperProvider>{element}</PaperProvider>
         </RootActionsContext.Provider>
       </LocalizationsContext.Provider>

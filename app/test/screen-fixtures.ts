@@ -15,13 +15,31 @@ export function order(id: string, status: string, extra: JsonObject = {}): JsonO
 /** What the mocked order list request gives: an answer, or a function run in its place (to fail or wait). */
 export type ListAnswer = JsonValue | undefined | (() => Promise<JsonValue | undefined>);
 
+let answerVersion = 0;
+
 /**
- * Shows an order list tab whose list request gives `answer`, once its load has ended.
- * The test file mocks '../lib/services/orders' with a `jest.fn()` as `getOrderList`.
+ * Makes the mocked list request give `answer` from now on, as the backend would: the answer
+ * tagged with a text of its own, and "unchanged" to a reload of the same answer (a function
+ * answers anew at each call). The test file mocks '../lib/services/orders' with a `jest.fn()`
+ * as `reloadOrderList`.
  */
+export function answerOrderList(answer: ListAnswer): void {
+  answerVersion += 1;
+  const version = answerVersion;
+  let calls = 0;
+  const reload = OrderServices.reloadOrderList as jest.MockedFunction<typeof OrderServices.reloadOrderList>;
+  reload.mockImplementation(async (last) => {
+    calls += 1;
+    const value = typeof answer === 'function' ? await answer() : answer;
+    if (value === undefined) return undefined;
+    const text = typeof answer === 'function' ? `answer ${version}.${calls}` : `answer ${version}`;
+    return last?.text === text ? { changed: false } : { changed: true, value, tag: { text } };
+  });
+}
+
+/** Shows an order list tab whose list request gives `answer`, once its load has ended. */
 export async function showOrderTab(tab: ReactElement, answer: ListAnswer) {
-  const getOrderList = OrderServices.getOrderList as jest.MockedFunction<typeof OrderServices.getOrderList>;
-  getOrderList.mockImplementation(typeof answer === 'function' ? answer : async () => answer);
+  answerOrderList(answer);
   return showScreen(tab);
 }
 

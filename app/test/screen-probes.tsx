@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../lib/screens/routes';
+import { useLiveOrders } from '../lib/screens/widgets/live-orders-context';
 
 /** How many times each stand-in has been created since the last reset. */
 export const mounts: Record<string, number> = {};
@@ -16,6 +17,7 @@ export function resetMounts(): void {
 function probe(name: string) {
   return function Probe() {
     const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+    const { live, showPending } = useLiveOrders();
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
     }, []);
@@ -30,6 +32,11 @@ function probe(name: string) {
         >
           <Text>details</Text>
         </Pressable>
+        {/* What a live tab would do after a load: tell the orders home the pending orders. */}
+        <Pressable testID={`${name}.twoPending`} onPress={() => showPending([{ _id: 'a' }, { _id: 'b' }])}>
+          <Text>two pending</Text>
+        </Pressable>
+        <Text testID={`${name}.live`}>{String(live)}</Text>
       </View>
     );
   };

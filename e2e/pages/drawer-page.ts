@@ -8,6 +8,9 @@ export class DrawerPage {
   readonly reports: Locator;
   readonly logout: Locator;
   readonly languageSelect: Locator;
+  readonly testTone: Locator;
+  readonly repeatTone: Locator;
+  readonly keepScreenOn: Locator;
 
   /** The drawer of the orders home on top (each orders home on the stack has its own). */
   constructor(private readonly page: Page) {
@@ -17,6 +20,10 @@ export class DrawerPage {
     this.reports = this.root.getByTestId('drawer.reports.item');
     this.logout = this.root.getByTestId('drawer.logout.item');
     this.languageSelect = this.root.getByTestId('drawer.language.select');
+    this.testTone = this.root.getByTestId('drawer.testTone.item');
+    // The web build draws a switch over a checkbox input, which holds its state.
+    this.repeatTone = this.root.getByTestId('drawer.repeatTone.switch').locator('input');
+    this.keepScreenOn = this.root.getByTestId('drawer.keepScreenOn.switch').locator('input');
   }
 
   /** Opens the language drop-down and picks `name` ("English" or "Spanish"). */

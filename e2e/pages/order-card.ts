@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The parts of an order card. */
-export type CardPart = 'title' | 'time' | 'address' | 'status' | 'price';
+export type CardPart = 'title' | 'time' | 'address' | 'status' | 'price' | 'waited' | 'pickup';
 
 /** One order card of a list, named by the order's "_id". */
 export class OrderCard {

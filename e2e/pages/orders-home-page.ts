@@ -39,6 +39,12 @@ export class OrdersHomePage {
     return (await tab.getAttribute('aria-selected')) === 'true';
   }
 
+  /** The number of pending orders the new-orders tab's label shows; undefined without one. */
+  async pendingCount(): Promise<number | undefined> {
+    const match = /\((\d+)\)/.exec((await this.newOrdersTab.textContent()) ?? '');
+    return match ? Number(match[1]) : undefined;
+  }
+
   async openDrawer(): Promise<void> {
     await this.menuButton.last().click();
     await expect(this.page.getByTestId('drawer.page').last()).toBeInViewport();

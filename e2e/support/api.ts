@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { e2ePort } from './server';
@@ -82,4 +83,26 @@ export async function placeOrder(
 /** Sets an order's status as the kitchen would (any status, no push), returning the stored order. */
 export async function setOrderStatus(id: string, status: string): Promise<StoredOrder> {
   return (await admin('PUT', `orders/${encodeURIComponent(id)}/status`, JSON.stringify({ status }))) as StoredOrder;
+}
+
+/** The orders of a Manager's location as the app's list request answers them. */
+export async function locationOrders(login: DemoLogin): Promise<StoredOrder[]> {
+  const signedIn = await fetch(`${serverUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    // A device of its own, so no page's notifications follow this login.
+    body: new URLSearchParams({ email: login.email, password: login.password, playerId: randomUUID() }),
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  const answer = await fetch(`${serverUrl}api/orders/location/${encodeURIComponent(login.locationId ?? '')}`, {
+    headers: { Authorization: `bearer ${token}` },
+  });
+  return (await answer.json()) as StoredOrder[];
+}
+
+/** Accepts every pending order of a Manager's location, as another device would; returns how many. */
+export async function acceptAllPending(login: DemoLogin): Promise<number> {
+  const pending = (await locationOrders(login)).filter((order) => order.status === 'Pending');
+  for (const order of pending) await setOrderStatus(order._id, 'Accepted');
+  return pending.length;
 }

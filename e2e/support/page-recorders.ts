@@ -62,3 +62,33 @@ export function recordPages(): void {
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 }
+
+declare global {
+  interface Window {
+    wakeLocks: { released: boolean }[];
+  }
+}
+
+/** Turns the drawer's "ring until answered" off before the app starts, as a user who did so before. */
+export function storeRepeatOff(): void {
+  localStorage.setItem('repeatAlertTone', 'false');
+}
+
+/** A stand-in for the Screen Wake Lock API that grants every request and keeps each lock's state. */
+export function recordWakeLocks(): void {
+  window.wakeLocks = [];
+  const wakeLock = {
+    request: async () => {
+      const lock = { released: false, onRelease: [] as (() => void)[] };
+      window.wakeLocks.push(lock);
+      return {
+        release: async () => {
+          lock.released = true;
+          for (const listener of lock.onRelease) listener();
+        },
+        addEventListener: (_type: string, listener: () => void) => lock.onRelease.push(listener),
+      };
+    },
+  };
+  Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+}

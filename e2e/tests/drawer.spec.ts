@@ -48,7 +48,7 @@ test('choosing Spanish restarts from the splash in Spanish, and a reload stays S
   await home.expectShown();
   expect(await sawSplash()).toBe(true);
   await expect(home.title('Pedidos')).toBeVisible();
-  await expect(home.newOrdersTab).toHaveAccessibleName('Nuevos pedidos');
+  await expect(home.newOrdersTab).toHaveAccessibleName(/^Nuevos pedidos \(\d+\)$/);
   await expect(home.inProgressTab).toHaveAccessibleName('En curso');
 
   await page.reload();

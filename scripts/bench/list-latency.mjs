@@ -1,50 +1,13 @@
 // Median time of the order list request for a location that holds 5,000 orders, over HTTP.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { startFullLocation } from './bench-location.mjs';
+import { median } from './harness.mjs';
 
-import { repoRoot } from '../export-web.mjs';
-import { median, startServer } from './harness.mjs';
-
-const target = 5000;
 const rounds = 25;
-const adminKey = 'bench-admin-key-of-at-least-32-characters';
 
 export async function benchListLatency() {
-  const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
-  const password = process.env.QUILLMARCH_DEMO_PASSWORD || demo.defaultPassword;
-  const location = demo.locations.centro.id;
-  const server = await startServer(['--seed', 'demo'], {
-    QUILLMARCH_ADMIN_KEY: adminKey,
-    QUILLMARCH_LOG_LEVEL: 'warn',
-  });
+  const { listUrl, headers, placed, placeMs, stop } = await startFullLocation();
   try {
-    const login = await fetch(`${server.url}auth/local`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams({ email: demo.users.manager.email, password, playerId: 'bench' }),
-    });
-    const { token } = await login.json();
-    const headers = { Authorization: `bearer ${token}`, 'Content-Type': 'application/json' };
-    const list = () => fetch(`${server.url}api/orders/location/${location}`, { headers });
-
-    const have = (await (await list()).json()).length;
-    const body = JSON.stringify({ location });
-    const placeStarted = performance.now();
-    let next = have;
-    const worker = async () => {
-      while (next < target) {
-        next += 1;
-        const response = await fetch(`${server.url}api/dev/orders`, {
-          method: 'POST',
-          headers: { 'X-Admin-Key': adminKey, 'Content-Type': 'application/json' },
-          body,
-        });
-        if (response.status !== 201) throw new Error(`placing an order answered ${response.status}`);
-        await response.arrayBuffer();
-      }
-    };
-    await Promise.all(Array.from({ length: 8 }, worker));
-    const placeMs = performance.now() - placeStarted;
+    const list = () => fetch(listUrl, { headers });
 
     let bytes = 0;
     let count = 0;
@@ -63,9 +26,9 @@ export async function benchListLatency() {
         `median ${median(times).toFixed(1)} ms over ${rounds} requests (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
     );
     console.log(
-      `  placing ${target - have} orders took ${(placeMs / 1000).toFixed(1)} s (${((target - have) / (placeMs / 1000)).toFixed(0)} per second, 8 at a time)`,
+      `  placing ${placed} orders took ${(placeMs / 1000).toFixed(1)} s (${(placed / (placeMs / 1000)).toFixed(0)} per second, 8 at a time)`,
     );
   } finally {
-    server.stop();
+    stop();
   }
 }

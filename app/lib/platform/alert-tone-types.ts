@@ -10,6 +10,8 @@ export interface AlertTonePlayer {
    * also in silent mode; completes once the player has accepted the request.
    */
   play(): Promise<void>;
+  /** Completes when the tone last played has ended or was stopped; at once when none plays. */
+  whenEnded(): Promise<void>;
   /** Stops the tone and releases the player. */
   release(): void;
   /** Whether the platform refuses sound until the user touches the app (browsers). */

@@ -2,9 +2,11 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 
 import { alertToneUrl } from '../config';
 import type { AlertTonePlayer } from './alert-tone-types';
+import { createToneEnding } from './tone-ending';
 
 let player: AudioPlayer | null = null;
 let audioMode: Promise<void> | null = null;
+const ending = createToneEnding();
 
 function acquire(): AudioPlayer {
   if (!audioMode) {
@@ -30,6 +32,10 @@ async function play(): Promise<void> {
   // Released while seeking: the root that wanted the tone is gone.
   if (player !== current) return;
   current.volume = 1;
+  const subscription = current.addListener('playbackStatusUpdate', (status) => {
+    if (status.didJustFinish) finished();
+  });
+  const finished = ending.started(() => subscription.remove());
   current.play();
 }
 
@@ -37,7 +43,9 @@ async function play(): Promise<void> {
 export const alertTone: AlertTonePlayer = {
   prepare: () => void acquire(),
   play,
+  whenEnded: () => ending.whenEnded(),
   release() {
+    ending.end();
     if (!player) return;
     const current = player;
     player = null;

@@ -1,5 +1,6 @@
 import { alertToneUrl } from '../config';
 import type { AlertTonePlayer } from './alert-tone-types';
+import { createToneEnding } from './tone-ending';
 
 // Browsers refuse to play before the page was touched, and expo-audio's web
 // player hides that refusal; a plain audio element reports it, so the app can ask for a tap.
@@ -7,6 +8,7 @@ import type { AlertTonePlayer } from './alert-tone-types';
 let audio: HTMLAudioElement | null = null;
 let blocked = false;
 const listeners = new Set<() => void>();
+const ending = createToneEnding();
 
 function setBlocked(value: boolean): void {
   if (blocked === value) return;
@@ -26,10 +28,18 @@ async function play(): Promise<void> {
   const current = acquire();
   current.currentTime = 0;
   current.volume = 1;
+  const onEnd = () => finished();
+  const finished = ending.started(() => {
+    current.removeEventListener('ended', onEnd);
+    current.removeEventListener('error', onEnd);
+  });
+  current.addEventListener('ended', onEnd);
+  current.addEventListener('error', onEnd);
   try {
     await current.play();
     setBlocked(false);
   } catch (error) {
+    finished();
     if ((error as { name?: unknown } | null)?.name === 'NotAllowedError') setBlocked(true);
     throw error;
   }
@@ -39,7 +49,9 @@ async function play(): Promise<void> {
 export const alertTone: AlertTonePlayer = {
   prepare: () => void acquire(),
   play,
+  whenEnded: () => ending.whenEnded(),
   release() {
+    ending.end();
     if (!audio) return;
     const current = audio;
     audio = null;

@@ -35,19 +35,66 @@ export interface HttpClientOptions {
   fetch?: Fetch;
 }
 
+/** What identifies an answer already decoded: its text, and its entity tag when it had one. */
+export interface AnswerTag {
+  readonly text: string;
+  readonly etag?: string;
+}
+
+/** A request sent again: unchanged (nothing decoded), or the new answer decoded with its tag. */
+export type Revalidated = { changed: false } | { changed: true; value: JsonValue; tag: AnswerTag };
+
 /** One client per service class, kept for the life of the process. */
 export interface HttpClient {
   readonly timeoutMs: number;
   /** Sends `request` and completes with the decoded JSON answer. */
   send(request: HttpRequest): Promise<JsonValue>;
+  /**
+   * Sends `request` as a reload of the answer tagged `last`: with its entity
+   * tag as If-None-Match, so that a 304 means unchanged, and without decoding
+   * an answer whose text equals the last one. Without `last` it is a plain
+   * request whose answer comes with its tag.
+   */
+  revalidate(request: HttpRequest, last?: AnswerTag): Promise<Revalidated>;
 }
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+  const fetchImpl: Fetch = (url, init) => (options.fetch ?? fetch)(url, init);
   return {
     timeoutMs,
-    send: (request) => send(request, timeoutMs, options.fetch ?? ((url, init) => fetch(url, init))),
+    send: async (request) => {
+      const answer = await fetchAnswer(request, timeoutMs, fetchImpl);
+      return decodeAnswer(request, decodeBytes(answer.bytes, charsetOf(answer.contentType)));
+    },
+    revalidate: (request, last) => revalidate(request, last, timeoutMs, fetchImpl),
   };
+}
+
+const notModified = 304;
+
+async function revalidate(
+  request: HttpRequest,
+  last: AnswerTag | undefined,
+  timeoutMs: number,
+  fetchImpl: Fetch,
+): Promise<Revalidated> {
+  const conditional =
+    last?.etag === undefined ? request : { ...request, headers: { ...request.headers, 'If-None-Match': last.etag } };
+  const answer = await fetchAnswer(conditional, timeoutMs, fetchImpl);
+  if (last !== undefined && answer.status === notModified) return { changed: false };
+  const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
+  if (last !== undefined && text === last.text) return { changed: false };
+  const value = decodeAnswer(request, text);
+  return { changed: true, value, tag: answer.etag === null ? { text } : { text, etag: answer.etag } };
+}
+
+function decodeAnswer(request: HttpRequest, text: string): JsonValue {
+  try {
+    return decodeJson(text);
+  } catch (error) {
+    throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
+  }
 }
 
 /** `value` when it is a JSON object; else fails with 'notObject'. */
@@ -56,7 +103,14 @@ export function requireJsonObject(value: JsonValue, what: string): JsonObject {
   throw new RequestFailure('notObject', `The ${what} answer is not a JSON object.`);
 }
 
-async function send(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): Promise<JsonValue> {
+interface RawAnswer {
+  status: number;
+  bytes: Uint8Array;
+  contentType: string | null;
+  etag: string | null;
+}
+
+async function fetchAnswer(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): Promise<RawAnswer> {
   const headers: Record<string, string> = { ...request.headers };
   let body: string | undefined;
   // Encoding comes first: a body that cannot be made sends nothing.
@@ -80,13 +134,7 @@ async function send(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): 
     }, timeoutMs);
   });
   try {
-    const answer = await Promise.race([exchange(fetchImpl, request, headers, body, controller?.signal), timedOut]);
-    const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
-    try {
-      return decodeJson(text);
-    } catch (error) {
-      throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
-    }
+    return await Promise.race([exchange(fetchImpl, request, headers, body, controller?.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -98,12 +146,17 @@ async function exchange(
   headers: Record<string, string>,
   body: string | undefined,
   signal: AbortSignal | undefined,
-): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+): Promise<RawAnswer> {
   try {
     const response = await fetchImpl(request.url, { method: request.method, headers, body, signal });
-    // The status is not looked at: an error answer is a JSON result like any other.
+    // Only a reload looks at the status (304): an error answer is a JSON result like any other.
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { bytes, contentType: response.headers.get('content-type') };
+    return {
+      status: response.status,
+      bytes,
+      contentType: response.headers.get('content-type'),
+      etag: response.headers.get('etag'),
+    };
   } catch (error) {
     if (error instanceof RequestFailure) throw error;
     throw new RequestFailure('offline', `No connection to ${request.url}.`, { cause: error });

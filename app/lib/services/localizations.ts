@@ -187,6 +187,27 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
   get serverUnreachable(): string | undefined {
     return this.lookup('serverUnreachable');
   }
+  get waitedMinutes(): string | undefined {
+    return this.lookup('waitedMinutes');
+  }
+  get waitedHours(): string | undefined {
+    return this.lookup('waitedHours');
+  }
+  get waitedFor(): string | undefined {
+    return this.lookup('waitedFor');
+  }
+  get pickup(): string | undefined {
+    return this.lookup('pickup');
+  }
+  get repeatAlertTone(): string | undefined {
+    return this.lookup('repeatAlertTone');
+  }
+  get keepScreenOn(): string | undefined {
+    return this.lookup('keepScreenOn');
+  }
+  get testAlertTone(): string | undefined {
+    return this.lookup('testAlertTone');
+  }
   get failureOffline(): string | undefined {
     return this.lookup('failureOffline');
   }

@@ -1,5 +1,12 @@
 import { apiBaseUrl } from '../config';
-import { createHttpClient, requireJsonObject, type HttpClient } from '../platform/http';
+import {
+  createHttpClient,
+  requireJsonObject,
+  type AnswerTag,
+  type HttpClient,
+  type HttpRequest,
+  type Revalidated,
+} from '../platform/http';
 import type { JsonObject, JsonValue } from '../platform/json';
 import { Common } from './common';
 import { pathSegment, tokenHeaders } from './token-headers';
@@ -11,6 +18,17 @@ function http(): HttpClient {
   return client;
 }
 
+async function orderListRequest(): Promise<HttpRequest | undefined> {
+  const headers = await tokenHeaders();
+  const role = await Common.getRole();
+  const scopeId = await Common.getId();
+  let path: string;
+  if (role === 'Manager') path = 'orders/location/';
+  else if (role === 'Owner') path = 'orders/restaurant/';
+  else return undefined;
+  return { method: 'GET', url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`, headers };
+}
+
 /**
  * The order and report endpoints of the signed-in user's scope. Each
  * completes with the decoded answer whatever its status, or fails with a
@@ -19,14 +37,18 @@ function http(): HttpClient {
 export class OrderServices {
   /** Every order of the signed-in scope; undefined (nothing sent) for a role other than Manager/Owner. */
   static async getOrderList(): Promise<JsonValue | undefined> {
-    const headers = await tokenHeaders();
-    const role = await Common.getRole();
-    const scopeId = await Common.getId();
-    let path: string;
-    if (role === 'Manager') path = 'orders/location/';
-    else if (role === 'Owner') path = 'orders/restaurant/';
-    else return undefined;
-    return http().send({ method: 'GET', url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`, headers });
+    const request = await orderListRequest();
+    return request === undefined ? undefined : http().send(request);
+  }
+
+  /**
+   * Every order of the scope, as a reload of the answer tagged `last`: a
+   * plain request without it, else unchanged when the backend answers 304 or
+   * the same text. Undefined (nothing sent) for a role other than Manager/Owner.
+   */
+  static async reloadOrderList(last?: AnswerTag): Promise<Revalidated | undefined> {
+    const request = await orderListRequest();
+    return request === undefined ? undefined : http().revalidate(request, last);
   }
 
   /** The current document of order `id`. */

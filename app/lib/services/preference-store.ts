@@ -2,7 +2,8 @@ import { preferenceBacking } from '../platform/preference-backing';
 import { tokenVault } from '../platform/token-vault';
 
 /** Every key the app keeps on the device. */
-export type PreferenceKey = 'token' | 'role' | 'id' | 'currency' | 'selectedLanguage' | 'playerId';
+export type PreferenceKey =
+  'token' | 'role' | 'id' | 'currency' | 'selectedLanguage' | 'playerId' | 'repeatAlertTone' | 'keepScreenOn';
 
 const tokenKey: PreferenceKey = 'token';
 

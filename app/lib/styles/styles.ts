@@ -54,6 +54,16 @@ export const horizontalDivider: ViewStyle = {
   alignSelf: 'stretch',
   backgroundColor: dividerColor,
 };
+/** One entry of the side drawer: a row at least 56 pixels high over a divider line. */
+export const drawerTile: ViewStyle = {
+  minHeight: 56,
+  paddingHorizontal: 16,
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderBottomWidth: dividerThickness,
+  borderBottomColor: dividerColor,
+};
+
 /** A full-height divider line between two blocks of a row. */
 export const verticalDivider: ViewStyle = {
   width: dividerThickness,

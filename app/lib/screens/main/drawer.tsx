@@ -9,11 +9,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Common } from '../../services/common';
 import { getPreferenceStore } from '../../services/preference-store';
 import { black, brandColor, white } from '../../styles/colors';
-import { dividerColor, dividerThickness, minTouchTarget } from '../../styles/styles';
+import { drawerTile, minTouchTarget } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useRootActions } from '../widgets/root-actions-context';
 import { useIsShown } from '../widgets/use-is-shown';
+import { DrawerServiceItems } from './drawer-service-items';
 
 /** The language choices, as shown (not translated), and their codes. */
 const languageNames = ['English', 'Spanish'] as const;
@@ -102,6 +103,7 @@ export function Menu({ drawer, stack }: Props) {
       {tile(texts.home, 'drawer.home.item', () => open('OrderList'))}
       {tile(texts.orderHistory, 'drawer.history.item', () => open('OrderHistory'))}
       {tile(texts.reports, 'drawer.reports.item', () => open('Reports'))}
+      <DrawerServiceItems />
       {tile(texts.logout, 'drawer.logout.item', logout)}
       <View style={styles.languageBox}>
         <Text style={styles.tileTitle}>{texts.selectLanguages ?? ''}</Text>
@@ -154,14 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 100, height: 100, marginRight: 14 },
-  tile: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: dividerThickness,
-    borderBottomColor: dividerColor,
-  },
+  tile: drawerTile,
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   tileTitle: { flex: 1, fontSize: 16, color: black },
   languageBox: {

@@ -11,6 +11,7 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
 import { NoData } from '../widgets/no-data';
 import { OrderCardList, orderTitle } from '../widgets/order-item';
+import { useMinuteClock } from '../widgets/use-minute-clock';
 import { useStatusOrders } from '../widgets/use-status-orders';
 
 /** Sends the new status; true when the answer says it was made (a "message" that is not null). */
@@ -26,12 +27,16 @@ async function updateStatus(order: JsonObject, status: OrderStatusValue): Promis
 }
 
 const actionsRowHeight = 49;
+const newOrderStatuses = [OrderStatus.pending] as const;
 
 /** The new-orders tab: the pending orders, each with accept and reject. */
 export function NewOrders() {
   const texts = useLocalizations();
   const { show: showSnackbar, host: messageBarHost } = useMessageBar('new-orders.messageBar');
-  const { currency, orders, setOrders, getOrder, shown } = useStatusOrders([OrderStatus.pending]);
+  const { currency, orders, getOrder, shown, setBusy, removeOrder } = useStatusOrders(newOrderStatuses, {
+    live: true,
+  });
+  const now = useMinuteClock();
   const [accepting, setAccepting] = useState<JsonObject | null>(null);
   const [rejecting, setRejecting] = useState<JsonObject | null>(null);
   // Presses come faster than redraws: the refs (the order being worked) decide whether one may start.
@@ -41,13 +46,13 @@ export function NewOrders() {
   const finish = useCallback(
     (order: JsonObject, done: boolean, doneText: string | undefined) => {
       if (done) {
-        setOrders((listed) => listed.filter((listedOrder) => listedOrder !== order));
+        removeOrder(order);
         showSnackbar(doneText ?? '');
       } else {
         showSnackbar(texts.orderUpdateFailed ?? '');
       }
     },
-    [setOrders, showSnackbar, texts],
+    [removeOrder, showSnackbar, texts],
   );
 
   /**
@@ -66,13 +71,15 @@ export function NewOrders() {
       if (running.current !== null || other.current === order) return;
       running.current = order;
       setPressed(order);
+      setBusy(order, true);
       const done = await updateStatus(order, status);
       running.current = null;
+      setBusy(order, false);
       if (!shown.current) return;
       setPressed(null);
       finish(order, done, doneText);
     },
-    [finish, shown],
+    [finish, setBusy, shown],
   );
 
   const accceptOrder = useCallback(
@@ -144,6 +151,7 @@ export function NewOrders() {
               actions={_bottomSection}
               actionsHeight={actionsRowHeight}
               extraData={busy}
+              now={now}
             />
           )
         }

@@ -14,9 +14,11 @@ import type { RootStackParamList } from '../routes';
 import { BrandTabBar } from '../widgets/brand-tab-bar';
 import { EdgeSwipe } from '../widgets/edge-swipe';
 import { lazyScreen } from '../widgets/lazy-screen';
+import { LiveOrdersContext } from '../widgets/live-orders-context';
 import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
 import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
+import { useLiveOrdersHome } from '../widgets/use-live-orders-home';
 import { Menu } from './drawer';
 import { NewOrders } from './new-orders';
 import { OrdersInProgress } from './orders-in-progress';
@@ -171,20 +173,31 @@ function OrdersBody({ stack, homeKey, openDrawer }: { stack: Stack; homeKey: str
 
 type TabRoute = { key: 'newOrders' | 'inProgress'; title: string; testID: string };
 
+/** The new-orders tab's label: with the number of pending orders once known and not 0, e.g. "New Orders (3)". */
+export function newOrdersLabel(label: string, pendingCount: number | undefined): string {
+  return pendingCount ? `${label} (${pendingCount})` : label;
+}
+
 /**
  * The two tabs. Only a tap switches them (no swipe), and only the selected
  * tab's view exists: every visit creates it anew, so it loads its list again.
+ * While in front, the shown tab also keeps itself current.
  */
 function OrderTabs({ width: paneWidth }: { width?: number }) {
   const texts = useLocalizations();
   const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
+  const { liveOrders, pendingCount } = useLiveOrdersHome();
   const routes = useMemo<TabRoute[]>(
     () => [
-      { key: 'newOrders', title: texts.newOrders ?? '', testID: 'orders.newOrders.tab' },
+      {
+        key: 'newOrders',
+        title: newOrdersLabel(texts.newOrders ?? '', pendingCount),
+        testID: 'orders.newOrders.tab',
+      },
       { key: 'inProgress', title: texts.inProgress ?? '', testID: 'orders.inProgress.tab' },
     ],
-    [texts],
+    [pendingCount, texts],
   );
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
@@ -193,14 +206,16 @@ function OrderTabs({ width: paneWidth }: { width?: number }) {
   };
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      renderScene={renderScene}
-      onIndexChange={setIndex}
-      swipeEnabled={false}
-      initialLayout={{ width: paneWidth ?? width }}
-      renderTabBar={(props) => <BrandTabBar {...props} />}
-    />
+    <LiveOrdersContext.Provider value={liveOrders}>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        swipeEnabled={false}
+        initialLayout={{ width: paneWidth ?? width }}
+        renderTabBar={(props) => <BrandTabBar {...props} />}
+      />
+    </LiveOrdersContext.Provider>
   );
 }
 

@@ -10,6 +10,7 @@ export function OrdersInProgress() {
       statuses={shownStatuses}
       errorText={(texts) => texts.somethingwentwrongpleaserestarttheapp}
       testID="orders-in-progress"
+      live
     />
   );
 }

@@ -14,11 +14,14 @@ import {
 
 import { placeholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
+import type { MyLocalizations } from '../../services/localizations';
 import {
   addressText,
   cardPriceText,
+  createdAtOf,
   creationTimeText,
   firstItemImageUrl,
+  isPickup,
   orderIdOf,
   orderNumberText,
   paymentOptionText,
@@ -63,7 +66,38 @@ export interface OrderItemProps {
   status: string;
   price: string;
   paymentMethod: string;
+  /** Whole minutes the order has waited, on the cards of new orders. */
+  waitedMinutes?: number;
+  /** Whether the customer collects the order. */
+  pickup?: boolean;
   testID?: string;
+}
+
+/** Waiting times from which a new order's card stands out: warning, then urgent. */
+export const waitWarningMinutes = 5;
+export const waitUrgentMinutes = 10;
+
+/** The waiting time's colours: plain, warning (amber) and urgent (red). */
+export function waitColour(minutes: number): string {
+  if (minutes >= waitUrgentMinutes) return '#C62828';
+  if (minutes >= waitWarningMinutes) return '#E65100';
+  return '#616161';
+}
+
+/** A waiting time as the card's tag shows it: minutes under an hour ("12 min"), whole hours beyond ("2 h"). */
+export function waitedText(
+  minutes: number,
+  texts: Partial<Pick<MyLocalizations, 'waitedMinutes' | 'waitedHours'>>,
+): string {
+  if (minutes < 60) return (texts.waitedMinutes ?? '').replace('{minutes}', String(minutes));
+  return (texts.waitedHours ?? '').replace('{hours}', String(Math.floor(minutes / 60)));
+}
+
+/** Whole minutes between the order's creation and `now`; undefined when its time cannot be read. */
+export function waitedMinutesOf(order: JsonObject, now: number): number | undefined {
+  const created = createdAtOf(order);
+  if (created === undefined) return undefined;
+  return Math.max(0, Math.floor((now - created.getTime()) / 60_000));
 }
 
 /**
@@ -84,13 +118,20 @@ export function shortenDetails(details: string): string {
  * order the card shows them and as it shows them (a voice command names a
  * card by what is seen on it).
  */
-export function cardSentence(props: Omit<OrderItemProps, 'testID'>, orderIdLabel: string, wide: boolean): string {
+export function cardSentence(
+  props: Omit<OrderItemProps, 'testID'>,
+  texts: Partial<Pick<MyLocalizations, 'orderID' | 'waitedFor' | 'waitedMinutes' | 'waitedHours' | 'pickup'>>,
+  wide: boolean,
+): string {
+  const { waitedMinutes, pickup } = props;
   return [
-    orderTitle(orderIdLabel, props.orderId),
+    orderTitle(texts.orderID ?? '', props.orderId),
     props.dateTime,
     shownAddress(props.details, wide),
     `${props.statusLabel}${props.status}`,
     `${props.price}${props.paymentMethod}`,
+    waitedMinutes === undefined ? '' : (texts.waitedFor ?? '').replace('{duration}', waitedText(waitedMinutes, texts)),
+    pickup ? (texts.pickup ?? '') : '',
   ]
     .map((part) => part.trim())
     .filter((part) => part !== '')
@@ -119,22 +160,39 @@ function WordBreak() {
 
 /** One order's summary card: picture on the left, title, address and status lines on the right. */
 export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
-  const orderIdLabel = useLocalizations().orderID ?? '';
+  const texts = useLocalizations();
   const wide = useWideScreen();
   const height = useOrderItemHeight();
   return (
     <View style={[styles.card, { height }]} testID={props.testID}>
-      {_leftSection(props)}
-      {_rightSection(props, orderIdLabel, wide)}
+      {_leftSection(props, texts)}
+      {_rightSection(props, texts.orderID ?? '', wide)}
     </View>
   );
 });
 
-function _leftSection({ imgurl, testID }: OrderItemProps) {
+function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps, texts: MyLocalizations) {
+  const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
+  const waited = waitedMinutes === undefined ? '' : waitedText(waitedMinutes, texts);
   return (
     <View style={styles.left}>
       <View style={styles.avatarSpace}>
-        <Avatar imageUrl={imgurl} testID={testID ? `${testID}.avatar` : undefined} />
+        <Avatar imageUrl={imgurl} testID={part('avatar')} />
+        {waitedMinutes !== undefined ? (
+          <Text
+            style={[styles.tag, { backgroundColor: waitColour(waitedMinutes) }]}
+            numberOfLines={1}
+            accessibilityLabel={(texts.waitedFor ?? '').replace('{duration}', waited)}
+            testID={part('waited')}
+          >
+            {waited}
+          </Text>
+        ) : null}
+        {pickup ? (
+          <Text style={[styles.tag, styles.pickup]} numberOfLines={1} testID={part('pickup')}>
+            {texts.pickup ?? ''}
+          </Text>
+        ) : null}
       </View>
       <View style={verticalDivider} />
     </View>
@@ -185,13 +243,16 @@ function _rightSection(
   );
 }
 
-/** The card view's inputs for one order document. */
+/** The card view's inputs for one order document; with `now`, the card shows how long the order waited. */
 export function orderItemProps(
   order: JsonObject,
   currency: string | undefined,
   statusLabel: string,
+  now?: number,
 ): Omit<OrderItemProps, 'testID'> {
   return {
+    waitedMinutes: now === undefined ? undefined : waitedMinutesOf(order, now),
+    pickup: isPickup(order),
     imgurl: firstItemImageUrl(order) ?? placeholderImageUrl,
     orderId: orderNumberText(order),
     dateTime: creationTimeText(order),
@@ -220,6 +281,8 @@ interface OrderCardListProps {
   actionsHeight?: number;
   /** Changes whenever what `actions` draws changes. */
   extraData?: unknown;
+  /** The time the cards' waiting times are counted to; none shows no waiting time. */
+  now?: number;
 }
 
 const cardGap = 4;
@@ -237,6 +300,7 @@ export function OrderCardList({
   actions,
   actionsHeight = 0,
   extraData,
+  now,
 }: OrderCardListProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openInPane = useContext(OrderOpenerContext);
@@ -257,6 +321,7 @@ export function OrderCardList({
               currency={currency}
               statusLabel={statusLabel}
               onOpen={open}
+              now={now}
               testID={`${testID}.card.${key}`}
             />
             {actions?.(item, key)}
@@ -264,7 +329,7 @@ export function OrderCardList({
         </View>
       );
     },
-    [actions, currency, open, rowHeight, statusLabel, testID],
+    [actions, currency, now, open, rowHeight, statusLabel, testID],
   );
   const layout = useCallback(
     (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
@@ -296,18 +361,19 @@ interface OrderCardProps {
   currency: string | undefined;
   statusLabel: string;
   onOpen: (order: JsonObject) => void;
+  now: number | undefined;
   testID: string;
 }
 
-const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, testID }: OrderCardProps) {
-  const orderIdLabel = useLocalizations().orderID ?? '';
+const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, now, testID }: OrderCardProps) {
+  const texts = useLocalizations();
   const wide = useWideScreen();
-  const props = useMemo(() => orderItemProps(order, currency, statusLabel), [order, currency, statusLabel]);
+  const props = useMemo(() => orderItemProps(order, currency, statusLabel, now), [order, currency, statusLabel, now]);
   return (
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={cardSentence(props, orderIdLabel, wide)}
+      accessibilityLabel={cardSentence(props, texts, wide)}
     >
       <OrderItem {...props} testID={testID} />
     </Pressable>
@@ -317,7 +383,19 @@ const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   left: { flexDirection: 'row' },
-  avatarSpace: { padding: 10, justifyContent: 'center' },
+  avatarSpace: { width: 80, paddingVertical: 10, justifyContent: 'center', alignItems: 'center', gap: 4 },
+  tag: {
+    maxWidth: 76,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  pickup: { backgroundColor: '#00695C' },
   right: { flex: 1 },
   line: {
     flex: 1,

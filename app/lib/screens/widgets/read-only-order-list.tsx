@@ -15,12 +15,14 @@ interface Props {
   errorText: (texts: MyLocalizations) => string | undefined;
   /** Prefix of every test id of the list ("<testID>.page", "<testID>.card.<id>" …). */
   testID: string;
+  /** Whether the list keeps itself current while shown (a tab of the orders home). */
+  live?: boolean;
 }
 
-/** A read-only order list: loads once when shown, then the cards, "no orders" or the error text. */
-export function ReadOnlyOrderList({ statuses, errorText, testID }: Props) {
+/** A read-only order list: loads when shown (a live one also reloads in place), then the cards, "no orders" or the error text. */
+export function ReadOnlyOrderList({ statuses, errorText, testID, live = false }: Props) {
   const texts = useLocalizations();
-  const { currency, orders, getOrder } = useStatusOrders(statuses);
+  const { currency, orders, getOrder } = useStatusOrders(statuses, { live });
   return (
     <View style={styles.page} testID={`${testID}.page`}>
       <AsyncLoaderView

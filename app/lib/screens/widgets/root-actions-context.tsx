@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 export interface RootActions {
   /** Shows a new root in `languageCode` in place of this one. */
   switchLanguage(languageCode: string): void;
+  /** Shows how many new orders wait where the platform can (the browser tab's title); 0 for none. */
+  showPendingCount(count: number): void;
 }
 
 /** Set by each app root that offers these actions. */

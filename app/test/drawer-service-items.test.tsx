@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DrawerServiceItems } from '../lib/screens/main/drawer-service-items';
+import { unlockSound } from '../lib/services/alert-tone';
+import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { readServiceSwitch } from '../lib/services/service-switches';
+import { showScreen } from './render-screen';
+
+jest.mock('../lib/services/alert-tone', () => ({ unlockSound: jest.fn(async () => {}) }));
+
+const switchValue = (testID: string) => screen.getByTestId(testID).props.value as boolean;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  closePreferenceStoreForTests();
+  await AsyncStorage.clear();
+});
+
+describe('the drawer entries for service hours', () => {
+  it('plays the tone once from the test entry, unlocking sound where the platform needs it', async () => {
+    await showScreen(<DrawerServiceItems />);
+    fireEvent.press(screen.getByTestId('drawer.testTone.item'));
+    expect(unlockSound).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['repeatAlertTone', 'drawer.repeatTone.switch'],
+    ['keepScreenOn', 'drawer.keepScreenOn.switch'],
+  ] as const)('shows %s on by default, and stores it turned off across a restart', async (name, testID) => {
+    await showScreen(<DrawerServiceItems />);
+    expect(switchValue(testID)).toBe(true);
+    await act(async () => fireEvent(screen.getByTestId(testID), 'valueChange', false));
+    expect(switchValue(testID)).toBe(false);
+    expect(await AsyncStorage.getItem(name)).toBe('false');
+
+    closePreferenceStoreForTests();
+    expect(await readServiceSwitch(name)).toBe(false);
+    screen.unmount();
+    await showScreen(<DrawerServiceItems />);
+    expect(switchValue(testID)).toBe(false);
+  });
+
+  it('reads a switch as on when nothing or something unexpected is stored', async () => {
+    const store = await getPreferenceStore();
+    await store.set('keepScreenOn', 'yes');
+    expect(await readServiceSwitch('keepScreenOn')).toBe(true);
+    expect(await readServiceSwitch('repeatAlertTone')).toBe(true);
+  });
+});
