@@ -25,6 +25,8 @@ export interface HttpRequest {
   /** Sent exactly as given; a body adds "; charset=utf-8" to the content type. */
   headers?: Readonly<Record<string, string>>;
   body?: RequestBody;
+  /** How the answer's JSON text is decoded; `decodeJson` when not given. */
+  decode?: (text: string) => JsonValue;
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -83,7 +85,7 @@ async function send(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): 
     const answer = await Promise.race([exchange(fetchImpl, request, headers, body, controller?.signal), timedOut]);
     const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
     try {
-      return decodeJson(text);
+      return (request.decode ?? decodeJson)(text);
     } catch (error) {
       throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
     }

@@ -1,10 +1,9 @@
 import { scanNumberTokens, type NumberTokens } from './json-scan';
 
-// A page's first large answer (the order list, several megabytes) would be
-// scanned mostly by unoptimised code: the engine compiles a loop only after
-// it has run for a while, and at start-up its compiler is busy with the rest
-// of the app. Scanning a few hundred kilobytes while the app starts lets the
-// scanner be compiled before that answer arrives.
+// The scanner reads every answer whole except the order list, whose orders it
+// reads one by one as their cards are first shown. The engine compiles a loop
+// only after it has run for a while, so scanning a few hundred kilobytes while
+// the app starts lets the scanner be compiled before those reads; `main` calls it.
 const sample =
   '{"_id":"ord1aaaaaaaaaaaaaaaaaaaa","orderID":100001,"status":"Pending","createdAtTime":1614973560000,' +
   '"createdAt":"2021-03-05T19:46:00.000Z","payableAmount":24.16,"pickupTime":"19:45","note":"a \\"b\\" \\\\ c",' +

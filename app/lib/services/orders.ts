@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { createHttpClient, requireJsonObject, type HttpClient } from '../platform/http';
-import type { JsonObject, JsonValue } from '../platform/json';
+import { decodeJsonList, type JsonObject, type JsonValue } from '../platform/json';
 import { Common } from './common';
 import { pathSegment, tokenHeaders } from './token-headers';
 
@@ -17,7 +17,11 @@ function http(): HttpClient {
  * `RequestFailure`.
  */
 export class OrderServices {
-  /** Every order of the signed-in scope; undefined (nothing sent) for a role other than Manager/Owner. */
+  /**
+   * Every order of the signed-in scope; undefined (nothing sent) for a role
+   * other than Manager/Owner. The orders get their reals when first read
+   * through the order document's readers.
+   */
   static async getOrderList(): Promise<JsonValue | undefined> {
     const headers = await tokenHeaders();
     const role = await Common.getRole();
@@ -26,7 +30,12 @@ export class OrderServices {
     if (role === 'Manager') path = 'orders/location/';
     else if (role === 'Owner') path = 'orders/restaurant/';
     else return undefined;
-    return http().send({ method: 'GET', url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`, headers });
+    return http().send({
+      method: 'GET',
+      url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`,
+      headers,
+      decode: decodeJsonList,
+    });
   }
 
   /** The current document of order `id`. */
