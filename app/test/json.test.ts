@@ -168,13 +168,14 @@ describe('scanNumberTokens', () => {
 });
 
 describe('warmUpJsonScan', () => {
-  it('scans a whole made-up document in the browser and nothing on a phone', () => {
-    const scanned = warmUpJsonScan();
+  it('reads made-up lists to the end in the browser, reals included, and nothing on a phone', () => {
+    const lists = warmUpJsonScan();
     if (Platform.OS === 'web') {
-      expect(scanned).not.toBeNull();
-      expect(scanned?.reals.length).toBeGreaterThan(0);
-      expect(scanned?.numbers).toBeGreaterThan(scanned?.reals.length ?? Infinity);
-    } else expect(scanned).toBeNull();
+      expect(lists?.map((list) => list.length)).toEqual([400, 400]);
+      for (const list of lists ?? []) {
+        expect(list[list.length - 1]).toMatchObject({ payableAmount: real(24.16), customer: expect.any(String) });
+      }
+    } else expect(lists).toBeNull();
   });
 });
 

@@ -9,9 +9,8 @@ import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
 import { repoRoot } from '../export-web.mjs';
-import { answerStyles } from './make-orders.mjs';
+import { answerStyles, listSizes } from './make-orders.mjs';
 
-export const listSizes = [1000, 5000, 20000];
 const hermes = join(repoRoot, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 // The measuring code, bundled with the app's decoder and order readers; it
@@ -63,24 +62,21 @@ export function measure(count, style, rounds) {
   return { count, style, bytes: text.length, parse: median(parses), road: median(roads), rounds };
 }
 
-// Live heap (after a full collection) while the tab's orders are held, the
-// answer text included when the orders keep it; Hermes only.
+// Live heap (after a full collection) while the tab's orders are held;
+// Hermes only. Hermes keeps long strings outside its heap: the answer text is not in it.
 export function heapHeld(count, style) {
   const live = () => {
     gc();
     return HermesInternal.getInstrumentedStats().js_allocatedBytes;
   };
+  const text = pendingOrdersText(count, style);
   const before = live();
-  const answer = { text: pendingOrdersText(count, style) };
-  const parsed = JSON.parse(answer.text);
-  answer.text = null;
+  const parsed = JSON.parse(text);
   const parseHeap = live() - before;
   parsed.length = 0;
-  answer.text = pendingOrdersText(count, style);
-  const held = road(answer.text, decodeJsonList);
-  answer.text = null;
+  const held = road(text, decodeJsonList);
   const roadHeap = live() - before;
-  return { count, style, parseHeap, roadHeap, kept: held.orders.length };
+  return { count, style, parseHeap, roadHeap, kept: held.orders.length, characters: text.length };
 }
 `;
 
@@ -156,8 +152,9 @@ export async function benchListRoad() {
   const mb = (bytes) => `${(bytes / 1e6).toFixed(0)} MB`;
   console.log(
     `hermes, heap in use with the new-orders tab's ${heap.kept.toLocaleString('en-US')} orders held (20,000 orders): ` +
-      `${mb(heap.roadHeap)} (the answer text stays while orders wait for their reals); ` +
-      `JSON.parse's result alone: ${mb(heap.parseHeap)}`,
+      `${mb(heap.roadHeap)}, JSON.parse's result alone ${mb(heap.parseHeap)}; not counted there (Hermes keeps long ` +
+      `strings outside its heap): the answer text, ${(heap.characters / 1e6).toFixed(1)} M characters, which the ` +
+      `orders keep while some wait for their reals`,
   );
 }
 

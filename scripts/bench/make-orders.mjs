@@ -28,6 +28,9 @@ function random(seed) {
 /** How an answer writes its reals: with a point (12.0, as the backend does) or as most JSON writers do (12). */
 export const answerStyles = ['point', 'plain'];
 
+/** The list sizes the list benches measure, in orders. */
+export const listSizes = [1000, 5000, 20000];
+
 /** The JSON text of a list of `count` orders (5,000 make about 7 MB). */
 export function makeOrderListText(count = 5000, seed = 42, style = 'point') {
   const next = random(seed);

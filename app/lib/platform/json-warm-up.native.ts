@@ -1,6 +1,6 @@
-import type { NumberTokens } from './json-scan';
+import type { JsonValue } from './json-value';
 
 // Phones run the app's code in an interpreter: there is nothing to compile ahead.
-export function warmUpJsonScan(): NumberTokens | null {
+export function warmUpJsonScan(): JsonValue[][] | null {
   return null;
 }

@@ -25,7 +25,9 @@ const creationTimePattern = 'dd-MMM-yy hh:mm a';
 
 function member(object: unknown, name: string): JsonValue | undefined {
   if (!isJsonObject(object)) return undefined;
-  // A list's order gets its reals when first read (members inside it come through it).
+  const value = object[name];
+  if (value === null || (typeof value !== 'number' && typeof value !== 'object')) return value;
+  // A list's order gets its reals when a number is first read from it (members inside it come through it).
   settleReals(object);
   return object[name];
 }
