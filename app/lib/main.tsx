@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { dropError, showGuardedRoot } from './guarded-root';
 import { installGlobalErrorHandler } from './platform/error-policy';
-import { isJsonObject, warmUpJsonScan, type JsonValue } from './platform/json';
+import { isJsonObject, type JsonValue } from './platform/json';
 import { showRoot } from './platform/window-root';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { RootProviders } from './root-providers';
@@ -44,7 +44,6 @@ export async function main(): Promise<void> {
   const store = await getPreferenceStore();
   const languageCode = chosenLanguage(store.get('selectedLanguage'));
   installGlobalErrorHandler(dropError);
-  warmUpJsonScan();
   tokenCheck();
   showAppRoot(languageCode, translationTable);
 }

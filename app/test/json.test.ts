@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import {
   decodeJson,
   decodeJsonList,
@@ -12,7 +10,6 @@ import {
 import { decodeWithNativeParser } from '../lib/platform/json-fast';
 import { readJson } from '../lib/platform/json-reader';
 import { scanNumberTokens, valueEnd } from '../lib/platform/json-scan';
-import { warmUpJsonScan } from '../lib/platform/json-warm-up';
 
 const real = (value: number) => new JsonReal(value);
 
@@ -164,18 +161,6 @@ describe('scanNumberTokens', () => {
     ['a member name that starts with a digit, spaced', '{ "12a" \n : 1.5}', null],
   ])('counts %s', (_name, text, expected) => {
     expect(scanNumberTokens(text)).toEqual(expected);
-  });
-});
-
-describe('warmUpJsonScan', () => {
-  it('reads made-up lists to the end in the browser, reals included, and nothing on a phone', () => {
-    const lists = warmUpJsonScan();
-    if (Platform.OS === 'web') {
-      expect(lists?.map((list) => list.length)).toEqual([400, 400]);
-      for (const list of lists ?? []) {
-        expect(list[list.length - 1]).toMatchObject({ payableAmount: real(24.16), customer: expect.any(String) });
-      }
-    } else expect(lists).toBeNull();
   });
 });
 

@@ -14,6 +14,8 @@ import { bundleJsonDecoder, launchChromium, median, startServer } from './harnes
 import { answerStyles, listSizes, pendingOrdersText } from './make-orders.mjs';
 
 const loads = 5;
+/** The list size at which the heap is read once the first card shows. */
+const heapAt = 20000;
 const acceptsPerLoad = 5;
 const viewport = { width: 390, height: 844 };
 
@@ -162,7 +164,9 @@ async function heapInUse(page) {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
   await session.detach();
-  return { used: usedSize, outside: backingStorageSize };
+  // Not the bench's own copy of the answer's bytes.
+  const copy = await page.evaluate(() => window.__orderListBench.answer.byteLength);
+  return { used: usedSize, outside: backingStorageSize - copy };
 }
 
 /** The app's list decoder on the same text in a fresh page, first call (as the app meets it), median over pages. */
@@ -207,12 +211,12 @@ async function firstCardTimes(browser, server, token, count, style) {
   let heap = null;
   for (let load = 0; load < loads; load += 1) {
     const list = await openList(browser, server, token, text);
+    if (count === heapAt && load === 0) heap = await heapInUse(list.page);
     const figures = await firstCardFigures(list.page);
     firstCards.push(figures.firstCard);
     parses.push(figures.parse);
     parsedTimes.push(figures.parsed);
     inPageTimes.push(figures.inPage);
-    if (count === heapAt && load === 0) heap = await heapInUse(list.page);
     if (count === 5000) {
       // Let the list finish building what it builds beyond the first screen.
       await list.page.waitForTimeout(1500);
@@ -241,8 +245,6 @@ async function firstCardTimes(browser, server, token, count, style) {
   }
   return { text, cards };
 }
-
-const heapAt = 20000;
 
 export async function benchOrderList() {
   const server = await startServer(['--seed', 'demo']);

@@ -10,7 +10,6 @@ import { JsonReal, type JsonObject, type JsonValue } from './json-value';
 
 export { JsonReal, isJsonObject, type JsonObject, type JsonValue } from './json-value';
 export { settleReals } from './json-list';
-export { warmUpJsonScan } from './json-warm-up';
 
 /** Decodes JSON text; throws a SyntaxError on anything that is not JSON. */
 export function decodeJson(text: string): JsonValue {
