@@ -11,9 +11,8 @@ export interface NumberTokens {
 /**
  * One pass over `text` that lists which number tokens are reals. Strings are
  * skipped with indexOf, so only the few characters between them are read one
- * by one. Null when a
- * member name starts with a digit: such a name may be an array index, which
- * the parser puts before the other members.
+ * by one. Null when a member name starts with a digit: such a name may be an
+ * array index, which the parser puts before the other members.
  */
 export function scanNumberTokens(text: string): NumberTokens | null {
   const length = text.length;
