@@ -307,6 +307,15 @@ describe('decodeJsonList', () => {
     expect(decodeJsonList(answer)).toEqual(expected);
   });
 
+  it('reads on when an entry nests deeper than the stack lets it walk, and settles the other entries', () => {
+    const deep = `${'['.repeat(100_000)}1.5${']'.repeat(100_000)}`;
+    const list = decodeJsonList(`[{"a": 1.0}, {"d": ${deep}}, {"b": 2.0}]`) as JsonValue[];
+    expect(() => settleReals(list[1])).not.toThrow();
+    settleReals(list[2]);
+    settleReals(list[0]);
+    expect([list[0], list[2]]).toEqual([{ a: real(1) }, { b: real(2) }]);
+  });
+
   it('settles nothing that is not one of its entries', () => {
     const inner = { a: 1 };
     settleReals(inner);

@@ -59,10 +59,14 @@ export function settleReals(value: unknown): void {
   const span = state.text.slice(state.starts[index], state.ends[index]);
   state.unsettled -= 1;
   if (state.unsettled === 0) state.text = '';
-  const tokens = scanNumberTokens(span);
-  if (tokens !== null && placeReals(value as JsonValue, tokens) !== undefined) return;
-  // Names the walk cannot match to the text (repeated, or array indexes): the plain reader's entry, copied in.
-  overwrite(value as JsonValue[] | Record<string, JsonValue>, readJson(span));
+  try {
+    const tokens = scanNumberTokens(span);
+    if (tokens !== null && placeReals(value as JsonValue, tokens) !== undefined) return;
+    // Names the walk cannot match to the text (repeated, or array indexes): the plain reader's entry, copied in.
+    overwrite(value as JsonValue[] | Record<string, JsonValue>, readJson(span));
+  } catch {
+    // Nested deeper than the walk can go (the stack runs out): the entry keeps the native parser's numbers.
+  }
 }
 
 function findNextEntry(state: DeferredList): void {
