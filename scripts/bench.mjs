@@ -1,6 +1,7 @@
 // `npm run bench`: prints measured figures; it never fails on a figure.
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
+import { benchListRoad } from './bench/list-road.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
 import { benchServerLists } from './bench/server-lists.mjs';
 import { benchUnchangedReload } from './bench/unchanged-reload.mjs';
@@ -11,9 +12,10 @@ ensureWebExport();
 const benches = [
   ['web app size', benchWebSize],
   ['order list latency', benchListLatency],
-  ['JSON decoding of a 5,000-order list answer', benchJsonDecode],
+  ['exact JSON decoder (every answer but the order list) on a 5,000-order list answer', benchJsonDecode],
+  ['new-orders list in Node and Hermes: answer text to the orders the tab needs', benchListRoad],
   ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
-  ['new-orders list in Chromium: first card, cards in the page, accept', benchOrderList],
+  ['new-orders list in Chromium: first card, heap, cards in the page, accept', benchOrderList],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
 ];
 for (const [name, run] of benches) {

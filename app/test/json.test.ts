@@ -1,10 +1,15 @@
-import { Platform } from 'react-native';
-
-import { decodeJson, encodeJson, isJsonObject, JsonReal, type JsonValue } from '../lib/platform/json';
+import {
+  decodeJson,
+  decodeJsonList,
+  encodeJson,
+  isJsonObject,
+  JsonReal,
+  settleReals,
+  type JsonValue,
+} from '../lib/platform/json';
 import { decodeWithNativeParser } from '../lib/platform/json-fast';
 import { readJson } from '../lib/platform/json-reader';
-import { scanNumberTokens } from '../lib/platform/json-scan';
-import { warmUpJsonScan } from '../lib/platform/json-warm-up';
+import { scanNumberTokens, valueEnd } from '../lib/platform/json-scan';
 
 const real = (value: number) => new JsonReal(value);
 
@@ -13,7 +18,15 @@ const real = (value: number) => new JsonReal(value);
 const decoders = [
   ['decodeJson', decodeJson],
   ['readJson', readJson],
+  ['decodeJsonList, every entry settled', (text: string) => settledList(text)],
 ] as const;
+
+/** The list road's answer with every entry settled, as the readers see it once they have read them all. */
+function settledList(text: string): JsonValue {
+  const decoded = decodeJsonList(text);
+  if (Array.isArray(decoded)) decoded.forEach(settleReals);
+  return decoded;
+}
 
 // Texts the native parser's road must leave to the plain reader.
 const needsPlainReader = new Set([
@@ -151,17 +164,6 @@ describe('scanNumberTokens', () => {
   });
 });
 
-describe('warmUpJsonScan', () => {
-  it('scans a whole made-up document in the browser and nothing on a phone', () => {
-    const scanned = warmUpJsonScan();
-    if (Platform.OS === 'web') {
-      expect(scanned).not.toBeNull();
-      expect(scanned?.reals.length).toBeGreaterThan(0);
-      expect(scanned?.numbers).toBeGreaterThan(scanned?.reals.length ?? Infinity);
-    } else expect(scanned).toBeNull();
-  });
-});
-
 interface RandomDocument {
   text: string;
   value: JsonValue;
@@ -252,6 +254,86 @@ describe('decoding random documents', () => {
       // The native parser's road may give up only on the hard texts, and never answers wrongly.
       if (fast !== undefined || !hard) expect({ text, decoded: fast }).toEqual({ text, decoded: value });
     }
+  });
+
+  it.each([
+    ['unique member names', randomDocuments(600, { seed: 13 })],
+    ['repeated member names', randomDocuments(600, { repeatNames: true, seed: 17 })],
+  ])('as list entries, give what was written once settled, in any order (%s)', (_name, all) => {
+    // A number entry makes the list decode at once; the table of decodeJsonList covers that.
+    const documents = all.filter(({ value }) => typeof value !== 'number' && !(value instanceof JsonReal));
+    for (let first = 0; first < documents.length; first += 6) {
+      const entries = documents.slice(first, first + 6);
+      const text = ` [${entries.map((entry) => entry.text).join(first % 12 ? ',' : ' ,\n')}] `;
+      const decoded = decodeJsonList(text);
+      if (Array.isArray(decoded)) [...decoded].reverse().forEach(settleReals);
+      expect({ text, decoded }).toEqual({ text, decoded: entries.map((entry) => entry.value) });
+    }
+  });
+});
+
+describe('decodeJsonList', () => {
+  const text = '[{"a": 1.0, "n": [2.0, 3]}, "x", null, [4.5, {"b": 5.0}], {"c": 6}]';
+
+  it('leaves every number of an entry plain until the entry is settled, then gives the reals of that entry only', () => {
+    const list = decodeJsonList(text) as JsonValue[];
+    expect(list).toEqual([{ a: 1, n: [2, 3] }, 'x', null, [4.5, { b: 5 }], { c: 6 }]);
+    settleReals(list[3]);
+    expect(list).toEqual([{ a: 1, n: [2, 3] }, 'x', null, [real(4.5), { b: real(5) }], { c: 6 }]);
+    settleReals(list[0]);
+    settleReals(list[0]);
+    expect(list[0]).toEqual({ a: real(1), n: [real(2), 3] });
+  });
+
+  it('settles the entries it was given even when the caller reorders its array', () => {
+    const list = decodeJsonList(text) as JsonValue[];
+    const [first] = list.splice(0, 1);
+    list.reverse().forEach(settleReals);
+    settleReals(first);
+    expect([first, ...list.reverse()]).toEqual([
+      { a: real(1), n: [real(2), 3] },
+      'x',
+      null,
+      [real(4.5), { b: real(5) }],
+      { c: 6 },
+    ]);
+  });
+
+  it.each<[string, string, JsonValue]>([
+    ['an object', '{"a": 1.0}', { a: real(1) }],
+    ['a list with a number entry', '[{"a": 1.0}, 2.0]', [{ a: real(1) }, real(2)]],
+    ['a number', '3.0', real(3)],
+  ])('decodes %s at once, reals included', (_name, answer, expected) => {
+    expect(decodeJsonList(answer)).toEqual(expected);
+  });
+
+  it('reads on when an entry nests deeper than the stack lets it walk, and settles the other entries', () => {
+    const deep = `${'['.repeat(100_000)}1.5${']'.repeat(100_000)}`;
+    const list = decodeJsonList(`[{"a": 1.0}, {"d": ${deep}}, {"b": 2.0}]`) as JsonValue[];
+    expect(() => settleReals(list[1])).not.toThrow();
+    settleReals(list[2]);
+    settleReals(list[0]);
+    expect([list[0], list[2]]).toEqual([{ a: real(1) }, { b: real(2) }]);
+  });
+
+  it('settles nothing that is not one of its entries', () => {
+    const inner = { a: 1 };
+    settleReals(inner);
+    settleReals(null);
+    settleReals('text');
+    expect(inner).toEqual({ a: 1 });
+  });
+});
+
+describe('valueEnd', () => {
+  it.each<[string, string, number]>([
+    ['an object with brackets and quotes in strings', '{"a": "}]\\\\", "b": [1, {"c": "\\"{"}]}, 2', 37],
+    ['a string', '"a\\"b", 1', 6],
+    ['a number', '12.5e3 ,', 6],
+    ['a word before the end of a list', 'true]', 4],
+    ['a number at the end of the text', '-7', 2],
+  ])('finds the end of %s', (_name, text, end) => {
+    expect(valueEnd(text, 0)).toBe(end);
   });
 });
 

@@ -1,4 +1,4 @@
-import { decodeJson, JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import { decodeJson, decodeJsonList, JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
 import * as orderDocument from '../lib/services/order-document';
 import {
   addressText,
@@ -15,8 +15,10 @@ import {
   itemNoteText,
   itemsOf,
   orderIdOf,
+  orderNumberText,
   OrderStatus,
   ordersWithStatus,
+  paymentOptionText,
   subTotalText,
   twoDecimals,
 } from '../lib/services/order-document';
@@ -388,5 +390,27 @@ describe('hostile values', () => {
   it('shows a nesting too deep to write out as an empty text', () => {
     expect(orderDocument.orderNumberText({ orderID: deep(20_000) })).toBe('');
     expect(orderDocument.orderNumberText({ orderID: deep(2) })).toBe('[[[]]]');
+  });
+});
+
+describe('a list answer', () => {
+  const text =
+    '[{"_id":"a","orderID":100001.0,"status":"Pending","payableAmount":12.0,"paymentOption":5.0,' +
+    '"shippingAddress":{"address":7.0},"productDetails":[{"price":2.0,"Quantity":2,"imageUrl":"u"}],' +
+    '"subTotal":18.0},{"_id":"b","orderID":100002,"status":"Pending","subTotal":18}]';
+
+  it.each<[string, (order: JsonObject) => unknown]>([
+    ['order number', orderNumberText],
+    ['payment option', paymentOptionText],
+    ['address', addressText],
+    ['card price', (order) => cardPriceText(order, '$')],
+    ['sub-total', subTotalText],
+    ['line amount', (order) => itemsOf(order).map(itemLineAmountText)],
+    ['picture', firstItemImageUrl],
+  ])("reads its orders' %s as the exact decoder gives it, whichever order is read first", (_name, read) => {
+    const exact = ordersWithStatus(decodeJson(text), [OrderStatus.pending]) ?? [];
+    const listed = ordersWithStatus(decodeJsonList(text), [OrderStatus.pending]) ?? [];
+    expect([read(listed[1]), read(listed[0])]).toEqual([read(exact[1]), read(exact[0])]);
+    expect(orderNumberText(listed[0])).toBe('100001.0');
   });
 });

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../lib/config';
-import { JsonReal } from '../lib/platform/json';
+import { JsonReal, settleReals } from '../lib/platform/json';
 import { Common } from '../lib/services/common';
 import { OrderServices } from '../lib/services/orders';
 import { fakeBackendPerTest } from './fake-backend';
@@ -48,6 +48,9 @@ describe('getOrderList', () => {
     expect(backend.requests.map((r) => [r.method, r.url, r.headers, r.body])).toEqual([
       ['GET', `${apiBaseUrl}${path}`, tokenHeaders, undefined],
     ]);
+    // Each order gets its reals when first read.
+    expect(list).toEqual([{ _id: 'o1', status: 'Pending', payableAmount: 1.5 }]);
+    if (Array.isArray(list)) list.forEach(settleReals);
     expect(list).toEqual([{ _id: 'o1', status: 'Pending', payableAmount: new JsonReal(1.5) }]);
   });
 

@@ -76,7 +76,7 @@ async function firstCalls(browser, script, text) {
   console.log(
     `chromium, first call in a fresh page: decodeJson ${decode.toFixed(1)} ms, JSON.parse ${parse.toFixed(1)} ms ` +
       `(median of ${freshPages} pages each) -> ratio ${(decode / parse).toFixed(2)}x; ` +
-      `loading the decoder's script, its warm-up included: ${median(loadTimes).toFixed(1)} ms`,
+      `loading the decoder's script: ${median(loadTimes).toFixed(1)} ms`,
   );
 }
 

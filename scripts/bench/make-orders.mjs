@@ -25,8 +25,14 @@ function random(seed) {
   };
 }
 
+/** How an answer writes its reals: with a point (12.0, as the backend does) or as most JSON writers do (12). */
+export const answerStyles = ['point', 'plain'];
+
+/** The list sizes the list benches measure, in orders. */
+export const listSizes = [1000, 5000, 20000];
+
 /** The JSON text of a list of `count` orders (5,000 make about 7 MB). */
-export function makeOrderListText(count = 5000, seed = 42) {
+export function makeOrderListText(count = 5000, seed = 42, style = 'point') {
   const next = random(seed);
   const pick = (list) => list[Math.floor(next() * list.length)];
   const money = (max) => Math.round(next() * max * 100) / 100;
@@ -82,6 +88,11 @@ export function makeOrderListText(count = 5000, seed = 42) {
     });
   }
   return JSON.stringify(orders).replace(/\{"__real":(-?[\d.e+-]+)\}/g, (_m, number) =>
-    /[.e]/.test(number) ? number : `${number}.0`,
+    style === 'plain' || /[.e]/.test(number) ? number : `${number}.0`,
   );
+}
+
+/** A list answer of `count` orders, every one of them pending (the new-orders tab lists them all). */
+export function pendingOrdersText(count, style = 'point') {
+  return makeOrderListText(count, 42, style).replace(/"status":"[A-Za-z]+"/g, '"status":"Pending"');
 }

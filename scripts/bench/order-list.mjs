@@ -1,7 +1,9 @@
 // The new-orders list in Chromium on the web build: how soon the first card is
-// painted after a 5,000-order answer has arrived (as a ratio to JSON.parse of
-// that text in the same page), how many cards the page holds, and how long an
-// accepted order's card takes to go at 50 and at 5,000 listed orders.
+// painted after the list answer has arrived (as a ratio to JSON.parse of that
+// text in the same page) at each size and way of writing reals, the heap in
+// use once the first card shows at 20,000 orders, how many cards the page
+// holds, and how long an accepted order's card takes to go at 50 and at 5,000
+// listed orders.
 // The list and update requests are answered by the page's route, so every run
 // sees the same orders; login and settings come from a real server.
 import { readFileSync } from 'node:fs';
@@ -9,23 +11,26 @@ import { join } from 'node:path';
 
 import { repoRoot } from '../export-web.mjs';
 import { bundleJsonDecoder, launchChromium, median, startServer } from './harness.mjs';
-import { makeOrderListText } from './make-orders.mjs';
+import { answerStyles, listSizes, pendingOrdersText } from './make-orders.mjs';
 
 const loads = 5;
+/** The list size at which the heap is read once the first card shows. */
+const heapAt = 20000;
 const acceptsPerLoad = 5;
 const viewport = { width: 390, height: 844 };
 
-/** A list answer of `count` orders, every one of them pending. */
-function pendingOrdersText(count) {
-  return makeOrderListText(count).replace(/"status":"[A-Za-z]+"/g, '"status":"Pending"');
-}
-
 // Runs in the page before the app: notes when the list answer's text is there
-// (its bytes decoded) and when the first card is painted (the frame after it
-// enters the page).
+// (its bytes decoded), when the app's JSON.parse of it returns, when the first
+// card enters the page and when it is painted (the frame after that).
 function instrument() {
-  const marks = { answerAt: null, firstCardAt: null, answer: null };
+  const marks = { answerAt: null, parsedAt: null, inPageAt: null, firstCardAt: null, answer: null };
   window.__orderListBench = marks;
+  const parse = JSON.parse;
+  JSON.parse = function benchParse(...args) {
+    const value = parse.apply(this, args);
+    if (marks.answerAt !== null && marks.parsedAt === null) marks.parsedAt = performance.now();
+    return value;
+  };
   const arrayBuffer = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = async function benchArrayBuffer() {
     const bytes = await arrayBuffer.call(this);
@@ -45,6 +50,7 @@ function instrument() {
     if (marks.firstCardAt !== null || marks.answerAt === null) return;
     if (![...document.querySelectorAll('[data-testid^="new-orders.card."]')].some(isCard)) return;
     marks.firstCardAt = -1;
+    marks.inPageAt = performance.now();
     requestAnimationFrame(() => setTimeout(() => (marks.firstCardAt = performance.now()), 0));
   });
   document.addEventListener('DOMContentLoaded', () =>
@@ -111,7 +117,12 @@ function firstCardFigures(page) {
       parses.push(performance.now() - start);
     }
     parses.sort((a, b) => a - b);
-    return { firstCard: marks.firstCardAt - marks.answerAt, parse: parses[3] };
+    return {
+      firstCard: marks.firstCardAt - marks.answerAt,
+      parsed: marks.parsedAt - marks.answerAt,
+      inPage: marks.inPageAt - marks.answerAt,
+      parse: parses[3],
+    };
   });
 }
 
@@ -147,7 +158,18 @@ async function acceptFirst(page) {
   return page.evaluate(() => window.__acceptBench.goneAt - window.__acceptBench.pressedAt);
 }
 
-/** The app's decoder on the same text in a fresh page, first call (as the app meets it), median over pages. */
+/** The JavaScript heap in use once garbage is collected, and what it keeps outside (long strings, buffers), in bytes. */
+async function heapInUse(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  // Not the bench's own copy of the answer's bytes.
+  const copy = await page.evaluate(() => window.__orderListBench.answer.byteLength);
+  return { used: usedSize, outside: backingStorageSize - copy };
+}
+
+/** The app's list decoder on the same text in a fresh page, first call (as the app meets it), median over pages. */
 async function coldDecodeTime(browser, text) {
   const bundle = await bundleJsonDecoder();
   const times = [];
@@ -158,7 +180,7 @@ async function coldDecodeTime(browser, text) {
     times.push(
       await page.evaluate(() => {
         const start = performance.now();
-        globalThis.quillmarchJson.decodeJson(globalThis.benchText);
+        globalThis.quillmarchJson.decodeJsonList(globalThis.benchText);
         return performance.now() - start;
       }),
     );
@@ -179,36 +201,67 @@ async function acceptTimes(browser, server, token, count) {
   return median(times);
 }
 
+async function firstCardTimes(browser, server, token, count, style) {
+  const text = pendingOrdersText(count, style);
+  const firstCards = [];
+  const parses = [];
+  const parsedTimes = [];
+  const inPageTimes = [];
+  let cards = 0;
+  let heap = null;
+  for (let load = 0; load < loads; load += 1) {
+    const list = await openList(browser, server, token, text);
+    if (count === heapAt && load === 0) heap = await heapInUse(list.page);
+    const figures = await firstCardFigures(list.page);
+    firstCards.push(figures.firstCard);
+    parses.push(figures.parse);
+    parsedTimes.push(figures.parsed);
+    inPageTimes.push(figures.inPage);
+    if (count === 5000) {
+      // Let the list finish building what it builds beyond the first screen.
+      await list.page.waitForTimeout(1500);
+      cards = Math.max(cards, await cardsInPage(list.page));
+    }
+    await list.close();
+  }
+  const firstCard = median(firstCards);
+  const parse = median(parses);
+  const ratio = firstCard / parse;
+  console.log(
+    `${count.toLocaleString('en-US')} orders, reals written ${style === 'point' ? '12.0' : '12'} ` +
+      `(${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ${firstCard.toFixed(1)} ms, ` +
+      `JSON.parse ${parse.toFixed(1)} ms -> ratio ${ratio.toFixed(2)}x (bar 2x${ratio > 2 ? ', NOT MET' : ''}; ` +
+      `median of ${loads} loads)`,
+  );
+  console.log(
+    `  of which the app's JSON.parse of the answer returns after ${median(parsedTimes).toFixed(1)} ms, ` +
+      `the first card enters the page after ${median(inPageTimes).toFixed(1)} ms`,
+  );
+  if (heap) {
+    console.log(
+      `  JavaScript heap in use once the first card shows (after a full collection): ${(heap.used / 1e6).toFixed(0)} MB, ` +
+        `plus ${(heap.outside / 1e6).toFixed(0)} MB of strings and buffers kept outside it (the answer text among them)`,
+    );
+  }
+  return { text, cards };
+}
+
 export async function benchOrderList() {
   const server = await startServer(['--seed', 'demo']);
   const browser = await launchChromium();
   try {
     const token = await signIn(server);
-    const text = pendingOrdersText(5000);
-    const firstCards = [];
-    const parses = [];
     let cards = 0;
-    for (let load = 0; load < loads; load += 1) {
-      const list = await openList(browser, server, token, text);
-      const figures = await firstCardFigures(list.page);
-      firstCards.push(figures.firstCard);
-      parses.push(figures.parse);
-      // Let the list finish building what it builds beyond the first screen.
-      await list.page.waitForTimeout(1500);
-      cards = Math.max(cards, await cardsInPage(list.page));
-      await list.close();
+    let text = '';
+    for (const count of listSizes) {
+      for (const style of answerStyles) {
+        const figures = await firstCardTimes(browser, server, token, count, style);
+        if (count === 5000 && style === 'point') ({ text, cards } = figures);
+      }
     }
-    const firstCard = median(firstCards);
-    const parse = median(parses);
-    console.log(
-      `5,000 orders (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ` +
-        `${firstCard.toFixed(1)} ms, JSON.parse ${parse.toFixed(1)} ms -> ratio ${(firstCard / parse).toFixed(2)}x ` +
-        `(bar 3x, goal 2x; median of ${loads} loads)`,
-    );
     const decode = await coldDecodeTime(browser, text);
     console.log(
-      `  of which the JSON decoder, first call in a fresh page: ${decode.toFixed(1)} ms; ` +
-        `the rest (list, cards, layout, paint): ${(firstCard - decode).toFixed(1)} ms`,
+      `5,000 orders, reals written 12.0: the list decoder's first call in a fresh page takes ${decode.toFixed(1)} ms`,
     );
     console.log(`cards in the page with 5,000 orders listed: ${cards} (bar 40)`);
     const small = await acceptTimes(browser, server, token, 50);

@@ -25,6 +25,8 @@ export interface HttpRequest {
   /** Sent exactly as given; a body adds "; charset=utf-8" to the content type. */
   headers?: Readonly<Record<string, string>>;
   body?: RequestBody;
+  /** How the answer's JSON text is decoded; `decodeJson` when not given. */
+  decode?: (text: string) => JsonValue;
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -91,7 +93,7 @@ async function revalidate(
 
 function decodeAnswer(request: HttpRequest, text: string): JsonValue {
   try {
-    return decodeJson(text);
+    return (request.decode ?? decodeJson)(text);
   } catch (error) {
     throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
   }

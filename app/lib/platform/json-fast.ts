@@ -1,4 +1,4 @@
-import { scanNumberTokens } from './json-scan';
+import { scanNumberTokens, type NumberTokens } from './json-scan';
 import { JsonReal, type JsonValue } from './json-value';
 
 // The native parser builds the structure; one walk in text order turns the
@@ -22,7 +22,15 @@ let members = 0;
 export function decodeWithNativeParser(text: string): JsonValue | undefined {
   const tokens = scanNumberTokens(text);
   if (tokens === null) return undefined;
-  const value = JSON.parse(text) as JsonValue;
+  return placeReals(JSON.parse(text) as JsonValue, tokens);
+}
+
+/**
+ * `value`, as the native parser gave it for a text with these `tokens`, with
+ * the marked numbers turned into reals in place (a number on its own comes
+ * back as a new real); undefined when the walk cannot match the text.
+ */
+export function placeReals(value: JsonValue, tokens: NumberTokens): JsonValue | undefined {
   if (tokens.reals.length === 0) return value;
   if (typeof value === 'number') return new JsonReal(value);
   if (value === null || typeof value !== 'object') return value;

@@ -11,9 +11,8 @@ export interface NumberTokens {
 /**
  * One pass over `text` that lists which number tokens are reals. Strings are
  * skipped with indexOf, so only the few characters between them are read one
- * by one, all in a single loop (the engine optimises it early). Null when a
- * member name starts with a digit: such a name may be an array index, which
- * the parser puts before the other members.
+ * by one. Null when a member name starts with a digit: such a name may be an
+ * array index, which the parser puts before the other members.
  */
 export function scanNumberTokens(text: string): NumberTokens | null {
   const length = text.length;
@@ -24,14 +23,7 @@ export function scanNumberTokens(text: string): NumberTokens | null {
   while (pos < length) {
     const c = text.charCodeAt(pos);
     if (c === 0x22) {
-      let close = text.indexOf('"', pos + 1);
-      // A quote after an odd run of backslashes is part of the string.
-      while (close !== -1 && text.charCodeAt(close - 1) === 0x5c) {
-        let backslash = close - 2;
-        while (text.charCodeAt(backslash) === 0x5c) backslash -= 1;
-        if ((close - backslash) % 2 === 1) break;
-        close = text.indexOf('"', close + 1);
-      }
+      const close = closingQuote(text, pos);
       // Unterminated: the parser will refuse the text.
       if (close === -1) break;
       const first = text.charCodeAt(pos + 1);
@@ -57,4 +49,41 @@ export function scanNumberTokens(text: string): NumberTokens | null {
     }
   }
   return { numbers, members, reals };
+}
+
+/** Position of the quote that closes the string opened at `open`; -1 when unterminated. */
+export function closingQuote(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  // A quote after an odd run of backslashes is part of the string.
+  while (close !== -1 && text.charCodeAt(close - 1) === 0x5c) {
+    let backslash = close - 2;
+    while (text.charCodeAt(backslash) === 0x5c) backslash -= 1;
+    if ((close - backslash) % 2 === 1) break;
+    close = text.indexOf('"', close + 1);
+  }
+  return close;
+}
+
+/** Position just after the value that starts at `start`, in a text the native parser has accepted. */
+export function valueEnd(text: string, start: number): number {
+  let depth = 0;
+  let pos = start;
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if (Number.isNaN(c)) return pos;
+    if (c === 0x22) {
+      pos = closingQuote(text, pos) + 1;
+      if (depth === 0) return pos;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      pos += 1;
+    } else if (depth === 0 && (c === 0x2c || c === 0x5d || c === 0x7d || c <= 0x20)) {
+      // The end of a number or word.
+      return pos;
+    } else if (c === 0x7d || c === 0x5d) {
+      pos += 1;
+      depth -= 1;
+      if (depth === 0) return pos;
+    } else pos += 1;
+  }
 }

@@ -4,18 +4,28 @@
  * the backend wrote.
  */
 import { decodeWithNativeParser } from './json-fast';
+import { deferReals } from './json-list';
 import { readJson } from './json-reader';
 import { JsonReal, type JsonObject, type JsonValue } from './json-value';
-import { warmUpJsonScan } from './json-warm-up';
 
 export { JsonReal, isJsonObject, type JsonObject, type JsonValue } from './json-value';
-
-warmUpJsonScan();
+export { settleReals } from './json-list';
 
 /** Decodes JSON text; throws a SyntaxError on anything that is not JSON. */
 export function decodeJson(text: string): JsonValue {
   const value = decodeWithNativeParser(text);
   return value === undefined ? readJson(text) : value;
+}
+
+/**
+ * Decodes a list answer as fast as the native parser: when it is an array of
+ * objects and arrays, each entry's numbers are plain until `settleReals` is
+ * called on the entry (which any reader of it must do first). Any other
+ * answer is decoded as `decodeJson` does.
+ */
+export function decodeJsonList(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  return Array.isArray(value) && deferReals(text, value) ? value : decodeJson(text);
 }
 
 /**

@@ -8,7 +8,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { parseISO } from 'date-fns/parseISO';
 
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../platform/json';
+import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
 import { plainText } from './plain-text';
 
 /** The status values an order can have (compared exactly, case-sensitive). */
@@ -24,7 +24,12 @@ export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 const creationTimePattern = 'dd-MMM-yy hh:mm a';
 
 function member(object: unknown, name: string): JsonValue | undefined {
-  return isJsonObject(object) ? object[name] : undefined;
+  if (!isJsonObject(object)) return undefined;
+  const value = object[name];
+  if (value === null || (typeof value !== 'number' && typeof value !== 'object')) return value;
+  // A list's order gets its reals when a number is first read from it (members inside it come through it).
+  settleReals(object);
+  return object[name];
 }
 
 /** Plain text form of a value; the empty text for absent or null. */

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../platform/json';
+import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
 import { orderIdOf } from './order-document';
 
 /** Whether two decoded JSON values hold the same document (reals equal by value and kind). */
@@ -20,6 +20,9 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
 /** `sameJson`, taking a document too deeply nested to compare for a changed one. */
 function unchanged(before: JsonObject, after: JsonObject): boolean {
   try {
+    // A listed order gets its reals on first read; compare both with theirs, so 12 and 12.0 stay apart.
+    settleReals(before);
+    settleReals(after);
     return sameJson(before, after);
   } catch {
     return false;

@@ -7,7 +7,7 @@ import {
   type HttpRequest,
   type Revalidated,
 } from '../platform/http';
-import type { JsonObject, JsonValue } from '../platform/json';
+import { decodeJsonList, type JsonObject, type JsonValue } from '../platform/json';
 import { Common } from './common';
 import { pathSegment, tokenHeaders } from './token-headers';
 
@@ -26,7 +26,7 @@ async function orderListRequest(): Promise<HttpRequest | undefined> {
   if (role === 'Manager') path = 'orders/location/';
   else if (role === 'Owner') path = 'orders/restaurant/';
   else return undefined;
-  return { method: 'GET', url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`, headers };
+  return { method: 'GET', url: `${apiBaseUrl}${path}${pathSegment(scopeId)}`, headers, decode: decodeJsonList };
 }
 
 /**
@@ -35,7 +35,11 @@ async function orderListRequest(): Promise<HttpRequest | undefined> {
  * `RequestFailure`.
  */
 export class OrderServices {
-  /** Every order of the signed-in scope; undefined (nothing sent) for a role other than Manager/Owner. */
+  /**
+   * Every order of the signed-in scope; undefined (nothing sent) for a role
+   * other than Manager/Owner. The orders get their reals when first read
+   * through the order document's readers.
+   */
   static async getOrderList(): Promise<JsonValue | undefined> {
     const request = await orderListRequest();
     return request === undefined ? undefined : http().send(request);
