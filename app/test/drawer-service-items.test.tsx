@@ -9,7 +9,7 @@ import { showScreen } from './render-screen';
 
 jest.mock('../lib/services/alert-tone', () => ({ unlockSound: jest.fn(async () => {}) }));
 
-const switchValue = (testID: string) => screen.getByTestId(testID).props.value as boolean;
+const switchValue = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked as boolean;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -30,7 +30,7 @@ describe('the drawer entries for service hours', () => {
   ] as const)('shows %s on by default, and stores it turned off across a restart', async (name, testID) => {
     await showScreen(<DrawerServiceItems />);
     expect(switchValue(testID)).toBe(true);
-    await act(async () => fireEvent(screen.getByTestId(testID), 'valueChange', false));
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(switchValue(testID)).toBe(false);
     expect(await AsyncStorage.getItem(name)).toBe('false');
 

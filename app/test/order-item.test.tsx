@@ -70,10 +70,10 @@ describe('cardSentence', () => {
       'Order ID #1042, Status :Pending, $20.00 - Cash',
     ],
     [
-      'a new order for pickup: how long it waited, then that it is collected',
+      'a new order for pickup: first how long it waited and that it is collected, as the card shows them',
       { ...parts, waitedMinutes: 12, pickup: true },
       false,
-      'Order ID #1042, 05-Mar-21 07:45 PM, Avenida de la Constitución, 12.., Status :Pending, $20.00 - Cash, Waiting for 12 min, Pickup',
+      'Waiting for 12 min, Pickup, Order ID #1042, 05-Mar-21 07:45 PM, Avenida de la Constitución, 12.., Status :Pending, $20.00 - Cash',
     ],
   ])('reads %s', (_case, props, wide, sentence) => {
     expect(cardSentence(props, en, wide)).toBe(sentence);

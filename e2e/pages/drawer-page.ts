@@ -22,8 +22,8 @@ export class DrawerPage {
     this.languageSelect = this.root.getByTestId('drawer.language.select');
     this.testTone = this.root.getByTestId('drawer.testTone.item');
     // The web build draws a switch over a checkbox input, which holds its state.
-    this.repeatTone = this.root.getByTestId('drawer.repeatTone.switch').locator('input');
-    this.keepScreenOn = this.root.getByTestId('drawer.keepScreenOn.switch').locator('input');
+    this.repeatTone = this.root.getByTestId('drawer.repeatTone.switch');
+    this.keepScreenOn = this.root.getByTestId('drawer.keepScreenOn.switch');
   }
 
   /** Opens the language drop-down and picks `name` ("English" or "Spanish"). */

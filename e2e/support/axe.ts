@@ -35,6 +35,7 @@ const controls = [
  * names the scan in the failure message.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await tabLabelsSettled(page);
   const results = await new AxeBuilder({ page, axeSource })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
@@ -68,4 +69,28 @@ export async function expectFullTargets(page: Page, screen: string): Promise<voi
     { selector: controls, min: minTarget },
   );
   expect(small, `controls under ${minTarget}×${minTarget} on ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits until no tab label is part-way through its cross-fade: a label caught
+ * half faded into the brand colour is a contrast the user never stays with.
+ */
+async function tabLabelsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"] [dir="auto"]')].every((label) => {
+          for (
+            let node: Element | null = label;
+            node && node.getAttribute('role') !== 'tab';
+            node = node.parentElement
+          ) {
+            const opacity = Number(getComputedStyle(node).opacity);
+            if (opacity > 0 && opacity < 1) return false;
+          }
+          return true;
+        }),
+      ),
+    )
+    .toBe(true);
 }

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { unlockSound } from '../../services/alert-tone';
 import type { ServiceSwitch } from '../../services/service-switches';
@@ -25,7 +25,7 @@ export function DrawerServiceItems() {
         testID="drawer.testTone.item"
       >
         <Text style={styles.title}>{texts.testAlertTone ?? ''}</Text>
-        <MaterialIcons name="volume-up" size={22} color={brandColor} />
+        <MaterialIcons name="volume-up" size={22} color={brandColor} aria-hidden />
       </Pressable>
       <SwitchRow name="repeatAlertTone" title={texts.repeatAlertTone} testID="drawer.repeatTone.switch" />
       <SwitchRow name="keepScreenOn" title={texts.keepScreenOn} testID="drawer.keepScreenOn.switch" />
@@ -33,33 +33,51 @@ export function DrawerServiceItems() {
   );
 }
 
+/**
+ * One switch as a whole drawer row: the row is the control (a 56-pixel target),
+ * and the drawn switch beside its title only shows the state.
+ */
 function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string | undefined; testID: string }) {
   const [stored, setOn] = useServiceSwitch(name);
   // Each switch is on by default; the stored state comes a moment later.
   const on = stored ?? true;
   return (
-    <View style={styles.row}>
+    <Pressable
+      onPress={() => setOn(!on)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={title}
+      testID={testID}
+    >
       <Text style={styles.title}>{title ?? ''}</Text>
-      <Switch
-        value={on}
-        onValueChange={setOn}
-        trackColor={{ true: switchTrackOn, false: switchTrackOff }}
-        thumbColor={on ? brandColor : '#FAFAFA'}
-        {...webSwitchColours}
-        accessibilityLabel={title}
-        testID={testID}
-      />
-    </View>
+      <View style={[styles.track, on && styles.trackOn]} aria-hidden>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
   );
 }
 
 const switchTrackOn = 'rgba(182, 35, 108, 0.45)';
-// The web build takes the colours of a switch that is on from props of its own.
-const webSwitchColours = { activeThumbColor: brandColor, activeTrackColor: switchTrackOn } as object;
 const switchTrackOff = '#BDBDBD';
 
 const styles = StyleSheet.create({
   row: drawerTile,
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   title: { flex: 1, fontSize: 16, color: black },
+  track: { width: 36, height: 14, borderRadius: 7, marginRight: 4, backgroundColor: switchTrackOff },
+  trackOn: { backgroundColor: switchTrackOn },
+  thumb: {
+    position: 'absolute',
+    top: -3,
+    left: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#FAFAFA',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
+  },
+  thumbOn: { left: 18, backgroundColor: brandColor },
 });

@@ -125,13 +125,13 @@ export function cardSentence(
 ): string {
   const { waitedMinutes, pickup } = props;
   return [
+    waitedMinutes === undefined ? '' : (texts.waitedFor ?? '').replace('{duration}', waitedText(waitedMinutes, texts)),
+    pickup ? (texts.pickup ?? '') : '',
     orderTitle(texts.orderID ?? '', props.orderId),
     props.dateTime,
     shownAddress(props.details, wide),
     `${props.statusLabel}${props.status}`,
     `${props.price}${props.paymentMethod}`,
-    waitedMinutes === undefined ? '' : (texts.waitedFor ?? '').replace('{duration}', waitedText(waitedMinutes, texts)),
-    pickup ? (texts.pickup ?? '') : '',
   ]
     .map((part) => part.trim())
     .filter((part) => part !== '')
@@ -188,11 +188,13 @@ function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps,
             {waited}
           </Text>
         ) : null}
+        {waitedMinutes !== undefined ? <WordBreak /> : null}
         {pickup ? (
           <Text style={[styles.tag, styles.pickup]} numberOfLines={1} testID={part('pickup')}>
             {texts.pickup ?? ''}
           </Text>
         ) : null}
+        {pickup ? <WordBreak /> : null}
       </View>
       <View style={verticalDivider} />
     </View>
