@@ -18,6 +18,7 @@ import { initializeI18n, languageCodes, type TranslationTable } from './services
 import { MyLocalizationsDelegate } from './services/localizations';
 import { plainText } from './services/plain-text';
 import { getPreferenceStore } from './services/preference-store';
+import { tokenConfirmed } from './services/session';
 import { brandColor } from './styles/colors';
 
 export { appTitle } from './root-providers';
@@ -76,7 +77,7 @@ export function tokenCheck(): void {
     const token = await Common.getToken();
     if (token === undefined) return;
     const answer = await AuthService.verifyTokenOTP(token);
-    if (!(isJsonObject(answer) && answer.success === true)) {
+    if (!tokenConfirmed(answer)) {
       await Common.removeToken();
     }
   })().catch(dropError);

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -66,6 +66,7 @@ function optionalText(answer: Record<string, JsonValue>, member: string): string
 export function Login() {
   const texts = useLocalizations();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const notice = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.notice;
   const bar = useMessageBar('login.message.bar');
   const [email, setEmail] = useState(demoAccount?.email ?? '');
   const [password, setPassword] = useState(demoAccount?.password ?? '');
@@ -75,6 +76,11 @@ export function Login() {
   const inProgress = useRef(false);
   const shown = useIsShown();
   const openHomeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const showNotice = useRef(() => {
+    if (notice !== undefined) bar.show(notice);
+  });
+  useEffect(() => showNotice.current(), []);
 
   useEffect(() => {
     return () => {

@@ -17,6 +17,7 @@ import { lazyScreen } from '../widgets/lazy-screen';
 import { LiveOrdersContext } from '../widgets/live-orders-context';
 import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
+import { StatusBanner } from '../widgets/status-banner';
 import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
 import { useLiveOrdersHome } from '../widgets/use-live-orders-home';
 import { Menu } from './drawer';
@@ -213,7 +214,12 @@ function OrderTabs({ width: paneWidth }: { width?: number }) {
         onIndexChange={setIndex}
         swipeEnabled={false}
         initialLayout={{ width: paneWidth ?? width }}
-        renderTabBar={(props) => <BrandTabBar {...props} />}
+        renderTabBar={(props) => (
+          <>
+            <BrandTabBar {...props} />
+            <StatusBanner />
+          </>
+        )}
       />
     </LiveOrdersContext.Provider>
   );
