@@ -54,7 +54,7 @@ describe('AsyncLoaderView', () => {
     spy.mockRestore();
   });
 
-  it('loads again from the error view\'s button, as a new view, and tells the root of each failure', async () => {
+  it("loads again from the error view's button, as a new view, and tells the root of each failure", async () => {
     const answers = [deferred<string>(), deferred<string>()];
     const load = jest.fn(() => answers[load.mock.calls.length - 1].promise);
     const failed = jest.fn();

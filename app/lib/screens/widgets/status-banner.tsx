@@ -31,13 +31,17 @@ export function StatusBanner() {
       {connection.offline ? (
         <View style={[styles.bar, styles.offline]} accessibilityLiveRegion="polite" testID="status-banner.offline">
           <MaterialIcons name="cloud-off" size={18} color={white} />
-          <Text style={[styles.text, styles.offlineText]}>{offlineText(connection, texts)}</Text>
+          <Text style={[styles.text, styles.offlineText]} testID="status-banner.offline.text">
+            {offlineText(connection, texts)}
+          </Text>
         </View>
       ) : null}
       {silent ? (
         <View style={[styles.bar, styles.silent]} testID="status-banner.notificationsOff">
           <MaterialIcons name="notifications-off" size={18} color={silentText} />
-          <Text style={[styles.text, styles.silentText]}>{texts.notificationsOff ?? ''}</Text>
+          <Text style={[styles.text, styles.silentText]} testID="status-banner.notificationsOff.text">
+            {texts.notificationsOff ?? ''}
+          </Text>
           {openNotificationSettings !== undefined ? (
             <Pressable
               onPress={() => void openNotificationSettings?.().catch(() => {})}
