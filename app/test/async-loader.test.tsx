@@ -56,7 +56,8 @@ describe('AsyncLoaderView', () => {
 
   it("loads again from the error view's button, as a new view, and tells the root of each failure", async () => {
     const answers = [deferred<string>(), deferred<string>()];
-    const load = jest.fn(() => answers[load.mock.calls.length - 1].promise);
+    let calls = 0;
+    const load = jest.fn((): Promise<string> => answers[calls++].promise);
     const failed = jest.fn();
     render(<LoadFailureContext.Provider value={failed}>{view(load)}</LoadFailureContext.Provider>);
     const problem = new Error('offline');

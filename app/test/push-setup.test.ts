@@ -37,6 +37,8 @@ jest.mock('../lib/platform/push', () => {
       fail('requestPermission');
       return true;
     },
+    optOut: async () => {},
+    optIn: () => {},
     getUserId: async () => {
       mockPush.reads += 1;
       mockPush.inFlight += 1;

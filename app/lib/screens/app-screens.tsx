@@ -4,7 +4,7 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { sessionLostAfter } from '../services/session';
@@ -56,7 +56,7 @@ function topBar(): NativeStackNavigationOptions {
  */
 export function AppScreens({ signedIn }: Props) {
   const texts = useLocalizations();
-  const navigation = useRef(createNavigationContainerRef<RootStackParamList>()).current;
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const shown = useRef(true);
 
   useEffect(() => {

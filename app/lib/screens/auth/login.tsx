@@ -11,6 +11,7 @@ import { AuthService } from '../../services/auth';
 import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
 import { getPreferenceStore } from '../../services/preference-store';
+import { resumeNotifications } from '../../services/push-subscription';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -107,6 +108,7 @@ export function Login() {
         const scopeId = scopeIdOf(role, profile);
         void Common.setId(scopeId);
         void Common.setRole(role);
+        resumeNotifications();
         bar.show(texts.loginSuccessfully ?? '');
         openHomeTimer.current = setTimeout(() => {
           openHomeTimer.current = null;
