@@ -6,9 +6,6 @@ import { renderAppScreens, settle, translationTable } from './app-screens-harnes
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 
-// The drawer's language switch needs the app root; these tests never switch.
-jest.mock('../lib/main', () => ({ showAppRoot: jest.fn() }));
-
 const backend = fakeBackendPerTest();
 const refused = jsonAnswer({ success: false, message: 'The token is not valid.' }, 401);
 
