@@ -24,7 +24,7 @@ export function reportNotificationsAllowed(allowed: boolean): void {
   if (current.allowed !== allowed) notificationStatus.set({ ...current, allowed });
 }
 
-/** Records that the push service gave (true) or has not given (false) a device id while the user went on. */
+/** Records that the user left the splash without a device id (true), or that the id came after all (false). */
 export function reportContinuedWithoutDeviceId(continued: boolean): void {
   const current = notificationStatus.get();
   if (current.continuedWithoutDeviceId !== continued) {
