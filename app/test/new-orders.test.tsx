@@ -6,7 +6,7 @@ import { NewOrders } from '../lib/screens/main/new-orders';
 import { rejectUndoMs } from '../lib/screens/main/use-delayed-reject';
 import { OrderServices } from '../lib/services/orders';
 import { deferred } from './deferred';
-import { navigate } from './navigation-fake';
+import { emitNavigationEvent, navigate } from './navigation-fake';
 import { englishTexts as en } from './render-screen';
 import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './screen-fixtures';
 
@@ -270,6 +270,7 @@ describe('NewOrders reject with undo', () => {
   it.each<[string, (view: { unmount: () => void }) => void]>([
     ['the tab closes', (view) => view.unmount()],
     ['the app goes to the background', () => appStateListeners.forEach((listener) => listener('background'))],
+    ['another screen covers it', () => emitNavigationEvent('blur')],
   ])('sends at once when %s', async (_case, leave) => {
     const view = await rejectSecond();
     await act(async () => leave(view));

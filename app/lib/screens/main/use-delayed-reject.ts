@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -23,7 +24,7 @@ interface Handlers {
 /**
  * Reject with a way back: a rejected order's card goes at once, and its
  * cancellation is sent after {@link rejectUndoMs}, or at once when the screen
- * closes or the app goes to the background. Undo within that time brings the
+ * closes, another screen covers it or the app goes to the background. Undo within that time brings the
  * card back and sends nothing. `held` holds the ids of the hidden cards.
  */
 export function useDelayedReject(handlers: Handlers) {
@@ -72,15 +73,19 @@ export function useDelayedReject(handlers: Handlers) {
     [latest, pending, release, shown],
   );
 
+  const navigation = useNavigation();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') pending.flush();
     });
+    // Another screen covering this one (the drawer's pages, the details) also ends the wait.
+    const stopListening = navigation.addListener('blur', () => pending.flush());
     return () => {
       subscription.remove();
+      stopListening();
       pending.flush();
     };
-  }, [pending]);
+  }, [navigation, pending]);
 
   return { reject, held };
 }
