@@ -68,7 +68,7 @@ describe('AsyncLoaderView', () => {
 
     fireEvent.press(button);
     expect(screen.queryByTestId('error')).toBeNull();
-    expect(screen.queryByTestId('loader.progress')).not.toBeNull();
+    expect(screen.getByTestId('loader.progress')).toBeOnTheScreen();
     await act(async () => answers[1].resolve('second'));
     expect(screen.getByTestId('result').props.children).toBe('second');
     expect(load).toHaveBeenCalledTimes(2);

@@ -246,7 +246,7 @@ describe('a push set-up that gives no device id', () => {
     const calls = pushSetUp.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('splash.pushHelp.continue')));
     expect(screen.queryByTestId('splash.page')).toBeNull();
-    expect(screen.getByTestId('orders.page')).toBeTruthy();
+    expect(screen.getByTestId('orders.page')).toBeOnTheScreen();
     expect(notificationStatus.get().continuedWithoutDeviceId).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(pushIdRetryPeriodMs));
     expect(pushSetUp.mock.calls.length).toBeGreaterThan(calls);

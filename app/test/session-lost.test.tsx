@@ -25,7 +25,7 @@ beforeEach(async () => {
 it('a load that fails with a token the backend refuses leads to the login screen, saying why', async () => {
   backendWithTokenCheck(refused);
   renderAppScreens({ signedIn: true });
-  await waitFor(() => expect(screen.queryByTestId('login.page')).not.toBeNull());
+  await waitFor(() => expect(screen.getByTestId('login.page')).toBeOnTheScreen());
   expect(screen.queryByTestId('orders.page', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByTestId('login.message.bar')).toHaveTextContent(translationTable.en.failureNotSignedIn);
   expect(await Common.getToken()).toBeUndefined();
@@ -37,7 +37,7 @@ it.each<[string, FakeAnswer]>([
 ])('when the token check %s, the error view stays and the token is kept', async (_case, check) => {
   backendWithTokenCheck(check);
   renderAppScreens({ signedIn: true });
-  await waitFor(() => expect(screen.queryByTestId('new-orders.error')).not.toBeNull());
+  await waitFor(() => expect(screen.getByTestId('new-orders.error')).toBeOnTheScreen());
   await settle();
   expect(backend.requests.filter((sent) => sent.url.endsWith('users/verify/token'))).toHaveLength(1);
   expect(screen.queryByTestId('login.page')).toBeNull();

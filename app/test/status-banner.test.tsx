@@ -76,7 +76,7 @@ describe('the status banner', () => {
   it('goes as soon as an answer comes, and shows again on the next connection failure', () => {
     reportFailure('offline');
     renderWithRoot(<StatusBanner />);
-    expect(screen.queryByTestId('status-banner.offline')).not.toBeNull();
+    expect(screen.getByTestId('status-banner.offline')).toBeOnTheScreen();
     act(() => reportAnswer(at1842));
     expect(screen.queryByTestId('status-banner')).toBeNull();
     act(() => reportFailure('badCharset'));
