@@ -130,3 +130,28 @@ test.describe('reject with undo', () => {
     await expect.poll(() => storedStatus(order._id), { timeout: 2000 }).toBe('Cancelled');
   });
 });
+
+test('a push set-up without a device id: after 10 s the splash says why, and a stored login goes on without notifications', async ({
+  page,
+}) => {
+  await page.addInitScript(grantNotifications);
+  await signIn(page, demoManager);
+  // The relay stops answering, and this page forgets its device.
+  await page.route('**/push/devices', (route) => route.abort('connectionrefused'));
+  await page.evaluate(() => localStorage.removeItem('quillmarch.pushDeviceId'));
+  await page.reload();
+  const help = page.getByTestId('splash.pushHelp');
+  await expect(page.getByTestId('splash.page')).toBeVisible();
+  await page.waitForTimeout(8000);
+  await expect(help).toHaveCount(0);
+  await expect(help).toContainText('The notification service cannot be reached.', { timeout: 5000 });
+
+  await page.getByTestId('splash.pushHelp.continue').click();
+  const home = new OrdersHomePage(page);
+  await home.expectShown();
+  await expect(home.notificationsOffBanner).toContainText('new orders will not ring while the app is closed');
+
+  // The set-up keeps trying: once the relay answers again, the bar goes.
+  await page.unroute('**/push/devices');
+  await expect(home.notificationsOffBanner).toHaveCount(0, { timeout: 10_000 });
+});
