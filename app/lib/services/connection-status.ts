@@ -12,6 +12,9 @@ export interface ConnectionStatus {
 /** The failures that say the backend cannot be reached; the others say nothing about the connection. */
 const connectionFailures: ReadonlySet<FailureKind> = new Set(['offline', 'timeout', 'badCharset', 'notJson']);
 
+/** Time between two reloads of the shown order tab while the backend cannot be reached. */
+export const offlineReloadPeriodMs = 10_000;
+
 const initial: ConnectionStatus = { offline: false, lastAnswerAt: undefined };
 
 /** The connection status, fed by every backend request (see `backendHttp`). */
