@@ -1,5 +1,7 @@
 import { AuthService } from '../lib/services/auth';
+import { Common } from '../lib/services/common';
 import { connectionStatus, resetConnectionStatusForTests } from '../lib/services/connection-status';
+import { OrderServices } from '../lib/services/orders';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 
@@ -35,6 +37,18 @@ describe('the connection status, as the backend requests report it', () => {
 
     backend.handler = () => answered;
     await AuthService.getAdminSettings();
+    expect(connectionStatus.get().offline).toBe(false);
+  });
+
+  it('hears the list reloads too', async () => {
+    await Common.setToken('t');
+    await Common.setRole('Manager');
+    await Common.setId('loc-1');
+    backend.handler = () => ({ fail: new TypeError('Failed to fetch') });
+    await expect(OrderServices.reloadOrderList()).rejects.toMatchObject({ kind: 'offline' });
+    expect(connectionStatus.get().offline).toBe(true);
+    backend.handler = () => jsonAnswer([]);
+    await OrderServices.reloadOrderList();
     expect(connectionStatus.get().offline).toBe(false);
   });
 
