@@ -272,6 +272,7 @@ function PushHelpPanel({ help }: { help: PushHelp }) {
           mode="outlined"
           textColor={white}
           style={styles.helpButton}
+          contentStyle={styles.helpButtonContent}
           onPress={() => void openNotificationSettings?.().catch(() => {})}
           testID="splash.pushHelp.settings"
         >
@@ -284,6 +285,7 @@ function PushHelpPanel({ help }: { help: PushHelp }) {
           buttonColor={white}
           textColor={brandColor}
           style={styles.helpButton}
+          contentStyle={styles.helpButtonContent}
           onPress={help.onContinue}
           testID="splash.pushHelp.continue"
         >
@@ -315,5 +317,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   helpText: { color: white, fontSize: 16, lineHeight: 22, textAlign: 'center' },
-  helpButton: { marginTop: 12, minHeight: 48, justifyContent: 'center', borderColor: white },
+  helpButton: { marginTop: 12, borderColor: white },
+  helpButtonContent: { minHeight: 48 },
 });

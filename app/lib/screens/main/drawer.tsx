@@ -144,10 +144,14 @@ export function Menu({ drawer, stack }: Props) {
             <Text style={styles.dialogText}>{texts.logoutConfirm ?? ''}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmingLogout(false)} testID="drawer.logout.cancel">
+            <Button
+              onPress={() => setConfirmingLogout(false)}
+              contentStyle={styles.dialogButton}
+              testID="drawer.logout.cancel"
+            >
               {texts.cancel ?? ''}
             </Button>
-            <Button onPress={logout} testID="drawer.logout.confirm">
+            <Button onPress={logout} contentStyle={styles.dialogButton} testID="drawer.logout.confirm">
               {texts.logout ?? ''}
             </Button>
           </Dialog.Actions>
@@ -196,4 +200,5 @@ const styles = StyleSheet.create({
   choices: { backgroundColor: white },
   choiceText: { color: black, fontSize: 16 },
   dialogText: { color: black, fontSize: 16, lineHeight: 24 },
+  dialogButton: { minHeight: minTouchTarget, minWidth: minTouchTarget, justifyContent: 'center' },
 });

@@ -58,7 +58,13 @@ function LoadAttempt<T>({ load, result, error, testID = 'loader', tryAgain }: Pr
     return (
       <View style={styles.failed}>
         {error(state.reason)}
-        <Button mode="outlined" onPress={tryAgain} style={styles.tryAgain} testID={`${testID}.tryAgain`}>
+        <Button
+          mode="outlined"
+          onPress={tryAgain}
+          style={styles.tryAgain}
+          contentStyle={styles.tryAgainContent}
+          testID={`${testID}.tryAgain`}
+        >
           {texts.tryAgain ?? ''}
         </Button>
       </View>
@@ -74,5 +80,6 @@ function LoadAttempt<T>({ load, result, error, testID = 'loader', tryAgain }: Pr
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { alignSelf: 'stretch', alignItems: 'center' },
-  tryAgain: { marginTop: 16, minHeight: 48, justifyContent: 'center', borderColor: brandColor },
+  tryAgain: { marginTop: 16, borderColor: brandColor },
+  tryAgainContent: { minHeight: 48 },
 });
