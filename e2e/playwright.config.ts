@@ -17,6 +17,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${e2ePort}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // A device set up for the kitchen allows notifications; headless Chromium would refuse them.
+    permissions: ['notifications'],
     launchOptions: { executablePath: findChromium() as string, args: chromiumArgs as string[] },
     trace: 'retain-on-failure',
   },

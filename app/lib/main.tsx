@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { dropError, showGuardedRoot } from './guarded-root';
 import { installGlobalErrorHandler } from './platform/error-policy';
@@ -8,20 +9,30 @@ import { showRoot } from './platform/window-root';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { RootProviders, showPendingInTitle } from './root-providers';
 import { AppScreens } from './screens/app-screens';
+import { useLocalizations } from './screens/widgets/localizations-context';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
 import { useIsShown } from './screens/widgets/use-is-shown';
+import { useObservable } from './screens/widgets/use-observable';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
 import { initializeI18n, languageCodes, type TranslationTable } from './services/initialize_i18n';
 import { MyLocalizationsDelegate } from './services/localizations';
+import {
+  notificationStatus,
+  openNotificationSettings,
+  reportContinuedWithoutDeviceId,
+} from './services/notification-status';
 import { plainText } from './services/plain-text';
 import { getPreferenceStore } from './services/preference-store';
-import { brandColor } from './styles/colors';
+import { tokenConfirmed } from './services/session';
+import { brandColor, white } from './styles/colors';
 
 export { appTitle } from './root-providers';
 
+/** How long the splash waits for a device id before it says why it takes long. */
+export const pushHelpDelayMs = 10_000;
 /** Period of the timer that repeats the push set-up until a device id is stored. */
 export const pushIdRetryPeriodMs = 2000;
 /** Waits between tries of the global settings request: 1 s, doubling, at most 30 s. */
@@ -76,7 +87,7 @@ export function tokenCheck(): void {
     const token = await Common.getToken();
     if (token === undefined) return;
     const answer = await AuthService.verifyTokenOTP(token);
-    if (!(isJsonObject(answer) && answer.success === true)) {
+    if (!tokenConfirmed(answer)) {
       await Common.removeToken();
     }
   })().catch(dropError);
@@ -100,6 +111,8 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   const [checking, setChecking] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const [serverUnreachable, setServerUnreachable] = useState(false);
+  const [pushSlow, setPushSlow] = useState(false);
+  const notifications = useObservable(notificationStatus);
   const shown = useIsShown();
   const retryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -145,13 +158,18 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
       if (settings === undefined) return;
       if (retryTimer.current !== null) clearInterval(retryTimer.current);
       retryTimer.current = setInterval(() => void initOneSignal(pushRoot), pushIdRetryPeriodMs);
+      helpTimer = setTimeout(() => {
+        if (shown.current) setPushSlow(true);
+      }, pushHelpDelayMs);
       void initOneSignal(pushRoot);
       loginInCheck();
       void store.set('currency', currencySymbolOf(settings));
     };
 
+    let helpTimer: ReturnType<typeof setTimeout> | undefined;
     void getGlobalSettingsData();
     return () => {
+      clearTimeout(helpTimer);
       onRootRemoved();
     };
   }, [languageCode, translationTable, shown]);
@@ -159,7 +177,22 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   return (
     <RootProviders localizations={localizations} actions={actions}>
       {checking ? (
-        <CheckTokenScreen notice={serverUnreachable ? localizations.serverUnreachable : undefined} />
+        <CheckTokenScreen
+          notice={serverUnreachable ? localizations.serverUnreachable : undefined}
+          pushHelp={
+            pushSlow
+              ? {
+                  notAllowed: notifications.allowed === false,
+                  onContinue: signedIn
+                    ? () => {
+                        reportContinuedWithoutDeviceId(true);
+                        setChecking(false);
+                      }
+                    : undefined,
+                }
+              : undefined
+          }
+        />
       ) : (
         <AppScreens signedIn={signedIn} />
       )}
@@ -194,8 +227,19 @@ async function fetchSettingsUntilAnswered(
   }
 }
 
-/** The splash: the brand colour and the splash picture over the whole window. */
-export function CheckTokenScreen({ notice }: { notice?: string }) {
+/** Why the push set-up takes long, and what the user may do about it. */
+interface PushHelp {
+  /** The device refused notifications (else the push service cannot be reached). */
+  notAllowed: boolean;
+  /** Leaves the splash without notifications; only offered with a stored login. */
+  onContinue?: () => void;
+}
+
+/**
+ * The splash: the brand colour and the splash picture over the whole window;
+ * over it, why the server or the push set-up keeps it up, when one does.
+ */
+export function CheckTokenScreen({ notice, pushHelp }: { notice?: string; pushHelp?: PushHelp }) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.splash, { width, height }]} testID="splash.page">
@@ -209,6 +253,44 @@ export function CheckTokenScreen({ notice }: { notice?: string }) {
         <Text style={styles.notice} testID="splash.notice">
           {notice}
         </Text>
+      ) : pushHelp ? (
+        <PushHelpPanel help={pushHelp} />
+      ) : null}
+    </View>
+  );
+}
+
+function PushHelpPanel({ help }: { help: PushHelp }) {
+  const texts = useLocalizations();
+  return (
+    <View style={styles.help} accessibilityLiveRegion="polite" testID="splash.pushHelp">
+      <Text style={styles.helpText} testID="splash.pushHelp.text">
+        {(help.notAllowed ? texts.pushNotAllowed : texts.pushUnreachable) ?? ''}
+      </Text>
+      {help.notAllowed && openNotificationSettings !== undefined ? (
+        <Button
+          mode="outlined"
+          textColor={white}
+          style={styles.helpButton}
+          contentStyle={styles.helpButtonContent}
+          onPress={() => void openNotificationSettings?.().catch(() => {})}
+          testID="splash.pushHelp.settings"
+        >
+          {texts.openSettings ?? ''}
+        </Button>
+      ) : null}
+      {help.onContinue ? (
+        <Button
+          mode="contained"
+          buttonColor={white}
+          textColor={brandColor}
+          style={styles.helpButton}
+          contentStyle={styles.helpButtonContent}
+          onPress={help.onContinue}
+          testID="splash.pushHelp.continue"
+        >
+          {texts.continueWithoutNotifications ?? ''}
+        </Button>
       ) : null}
     </View>
   );
@@ -225,4 +307,16 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
+  help: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 48,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  helpText: { color: white, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  helpButton: { marginTop: 12, borderColor: white },
+  helpButtonContent: { minHeight: 48 },
 });

@@ -8,6 +8,7 @@ import { Notification as NotificationRoot } from './screens/notification/notific
 import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
+import { reportContinuedWithoutDeviceId, reportNotificationsAllowed } from './services/notification-status';
 import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
 /** What the push set-up may do to the root that started it. */
@@ -70,7 +71,7 @@ async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; i
   unwaited(() => pushService.setOpenedHandler(() => openNotificationRoot(root)));
   unwaited(() => pushService.initialize(pushAppId));
   unwaited(() => pushService.displayInFocusAsSystemNotification());
-  unwaited(() => pushService.requestPermission(true));
+  unwaited(() => pushService.requestPermission(true).then(reportNotificationsAllowed));
   // Again: initialise is not waited for, so the first setting may reach an SDK still starting; a second one is harmless.
   unwaited(() => pushService.displayInFocusAsSystemNotification());
   const id = await pushService.getUserId();
@@ -79,6 +80,7 @@ async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; i
 
 function finish(root: PushSetUpRoot, store: PreferenceStore, id: string): void {
   done.add(root);
+  reportContinuedWithoutDeviceId(false);
   if (root.isShown()) root.clearCheckingFlag();
   void store.set('playerId', id);
   root.cancelRetryTimer();

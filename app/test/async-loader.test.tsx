@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AsyncLoaderView } from '../lib/screens/widgets/async-loader-view';
+import { LoadFailureContext } from '../lib/screens/widgets/load-failure-context';
 import { deferred } from './deferred';
+import { englishTexts, renderWithRoot as render } from './render-screen';
 
 function view(load: () => Promise<string>) {
   return (
@@ -50,5 +52,26 @@ describe('AsyncLoaderView', () => {
     await act(async () => answer.resolve('late'));
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+
+  it("loads again from the error view's button, as a new view, and tells the root of each failure", async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const load = jest.fn((): Promise<string> => answers[calls++].promise);
+    const failed = jest.fn();
+    render(<LoadFailureContext.Provider value={failed}>{view(load)}</LoadFailureContext.Provider>);
+    const problem = new Error('offline');
+    await act(async () => answers[0].reject(problem));
+    expect(failed.mock.calls).toEqual([[problem]]);
+    const button = screen.getByTestId('loader.tryAgain');
+    expect(button).toHaveTextContent(englishTexts.tryAgain);
+
+    fireEvent.press(button);
+    expect(screen.queryByTestId('error')).toBeNull();
+    expect(screen.getByTestId('loader.progress')).toBeOnTheScreen();
+    await act(async () => answers[1].resolve('second'));
+    expect(screen.getByTestId('result').props.children).toBe('second');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

@@ -101,13 +101,25 @@ describe('the entries', () => {
     expect(mounts['new-orders']).toBe(2);
   });
 
-  it('logout removes only the token and replaces every screen with the login screen', async () => {
+  it('logout asks once; cancel keeps the login and the screens', async () => {
+    await openOrdersHome({ token: 'tok-1', role: 'Owner', id: 'owner-1' });
+    await tap('drawer.logout.item');
+    expect(screen.getByTestId('drawer.logout.dialog')).toHaveTextContent(en.logoutConfirm, { exact: false });
+    await tap('drawer.logout.cancel');
+    await settle();
+    expect(screen.queryByTestId('drawer.logout.dialog')).toBeNull();
+    expect(screen.queryByTestId('login.page')).toBeNull();
+    expect((await getPreferenceStore()).get('token')).toBe('tok-1');
+  });
+
+  it('a confirmed logout removes only the token and replaces every screen with the login screen', async () => {
     await openOrdersHome({ token: 'tok-1', role: 'Owner', id: 'owner-1', selectedLanguage: 'en' });
     await tap('drawer.home.item');
     await tap('orders.menu.button');
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('drawer.logout.item').at(-1)!);
     });
+    await tap('drawer.logout.confirm');
     expect(screen.getByTestId('login.page')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders.page', { includeHiddenElements: true })).toBeNull();
     const store = await getPreferenceStore();

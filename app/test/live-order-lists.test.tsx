@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../lib/platform/json';
 import { NewOrders } from '../lib/screens/main/new-orders';
 import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
+import { rejectUndoMs } from '../lib/screens/main/use-delayed-reject';
 import { LiveOrdersContext, type LiveOrders } from '../lib/screens/widgets/live-orders-context';
+import { LoadFailureContext } from '../lib/screens/widgets/load-failure-context';
 import { playAlertTone } from '../lib/services/alert-tone';
 import { announceNotifiedOrder, resetNewOrderAlertsForTests } from '../lib/services/new-order-alerts';
 import { OrderServices } from '../lib/services/orders';
@@ -130,6 +132,44 @@ describe('a live new-orders tab', () => {
     answerOrderList([order('o2', 'Pending'), order('o1', 'Pending')]);
     await notify();
     expect(cardIds()).toEqual(['o2', 'o1']);
+  });
+
+  it.each<[string, ListAnswer]>([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers an error instead of a list', { message: 'The token is not valid.' }],
+  ])('tells the root of a reload that %s, so it can look whether the login still holds', async (_case, answer) => {
+    const failed = jest.fn();
+    await showOrderTab(
+      <LoadFailureContext.Provider value={failed}>
+        <LiveOrdersContext.Provider value={live()}>
+          <NewOrders />
+        </LiveOrdersContext.Provider>
+      </LoadFailureContext.Provider>,
+      [order('o1', 'Pending')],
+    );
+    expect(failed).not.toHaveBeenCalled();
+    answerOrderList(answer);
+    await notify();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a held rejection hidden across reloads, and takes the card off once it is sent', async () => {
+    jest.useFakeTimers();
+    try {
+      updateOrder.mockResolvedValue({ message: 'ok' });
+      await showNewOrders([order('o1', 'Pending'), order('o2', 'Pending')]);
+      fireEvent.press(screen.getByTestId('new-orders.card.o1.reject'));
+      answerOrderList([order('o3', 'Pending'), order('o1', 'Pending'), order('o2', 'Pending')]);
+      await notify('o3');
+      expect(cardIds()).toEqual(['o3', 'o2']);
+      await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+      answerOrderList([order('o3', 'Pending'), order('o2', 'Pending')]);
+      await notify();
+      expect(cardIds()).toEqual(['o3', 'o2']);
+      expect(updateOrder.mock.calls).toEqual([['o1', { status: 'Cancelled' }]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reloads at the period the orders home gives, and tells it the pending orders', async () => {

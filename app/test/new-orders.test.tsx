@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { JsonReal, type JsonObject } from '../lib/platform/json';
 import { NewOrders } from '../lib/screens/main/new-orders';
+import { rejectUndoMs } from '../lib/screens/main/use-delayed-reject';
 import { OrderServices } from '../lib/services/orders';
 import { deferred } from './deferred';
-import { navigate } from './navigation-fake';
+import { emitNavigationEvent, navigate } from './navigation-fake';
 import { englishTexts as en } from './render-screen';
 import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './screen-fixtures';
 
@@ -86,48 +88,39 @@ describe('NewOrders loading', () => {
 });
 
 describe('NewOrders accept and reject', () => {
-  it('marks only the worked card busy and runs one acceptance and one rejection at most', async () => {
+  it('marks only the accepted card busy and runs one acceptance at most', async () => {
     const acceptance = deferred<JsonObject>();
-    const rejection = deferred<JsonObject>();
-    updateOrder.mockImplementation((id) => (id === 'o1' ? acceptance.promise : rejection.promise));
+    updateOrder.mockImplementation(() => acceptance.promise);
     await showTab([order('o1', 'Pending'), order('o2', 'Pending')]);
 
     fireEvent.press(button('o1', 'accept'));
     fireEvent.press(button('o2', 'accept'));
     fireEvent.press(button('o1', 'accept'));
-    expect(updateOrder).toHaveBeenCalledTimes(1);
-    expect(updateOrder).toHaveBeenLastCalledWith('o1', { status: 'Accepted' });
+    expect(updateOrder.mock.calls).toEqual([['o1', { status: 'Accepted' }]]);
     expect([label('o1', 'accept'), label('o2', 'accept')]).toEqual([en.pleaseWait, en.accept]);
-
-    fireEvent.press(button('o2', 'reject'));
-    fireEvent.press(button('o1', 'reject'));
-    expect(updateOrder).toHaveBeenCalledTimes(2);
-    expect(updateOrder).toHaveBeenLastCalledWith('o2', { status: 'Cancelled' });
-    expect([label('o1', 'reject'), label('o2', 'reject')]).toEqual([en.reject, en.pleaseWait]);
-
-    await act(async () => {
-      acceptance.resolve({ message: 'ok' });
-      rejection.resolve({ message: 'ok' });
-    });
+    await act(async () => acceptance.resolve({ message: 'ok' }));
+    expect(cardIds()).toEqual(['o2']);
   });
 
-  it.each([
-    ['acceptance first', ['accept', 'reject'] as const],
-    ['rejection first', ['reject', 'accept'] as const],
-  ])('removes each worked order, whichever ends first (%s)', async (_case, endings) => {
-    const answers = { accept: deferred<JsonObject>(), reject: deferred<JsonObject>() };
-    updateOrder.mockImplementation(
-      (_id, body) => (body.status === 'Accepted' ? answers.accept : answers.reject).promise,
-    );
+  it('removes an accepted and a rejected order, each when it ends', async () => {
+    jest.useFakeTimers();
+    const answers = { Accepted: deferred<JsonObject>(), Cancelled: deferred<JsonObject>() };
+    updateOrder.mockImplementation((_id, body) => answers[body.status as 'Accepted' | 'Cancelled'].promise);
     await showTab([order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending')]);
 
     fireEvent.press(button('o3', 'accept'));
     fireEvent.press(button('o1', 'reject'));
-    await act(async () => answers[endings[0]].resolve({ message: 'done' }));
-    expect(cardIds()).toEqual(endings[0] === 'accept' ? ['o1', 'o2'] : ['o2', 'o3']);
-    expect(messageBar()).toHaveTextContent(endings[0] === 'accept' ? en.orderAccepted : en.orderCancelled);
-    await act(async () => answers[endings[1]].resolve({ message: 'done' }));
+    expect(cardIds()).toEqual(['o2', 'o3']);
+    await act(async () => answers.Accepted.resolve({ message: 'done' }));
     expect(cardIds()).toEqual(['o2']);
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+    await act(async () => answers.Cancelled.resolve({ message: 'done' }));
+    expect(cardIds()).toEqual(['o2']);
+    expect(updateOrder.mock.calls.map(([id, body]) => [id, body.status])).toEqual([
+      ['o3', 'Accepted'],
+      ['o1', 'Cancelled'],
+    ]);
+    jest.useRealTimers();
   });
 
   it('replaces the list by "noOrderHistory" after accepting the last order', async () => {
@@ -169,27 +162,29 @@ describe('NewOrders accept and reject', () => {
     expect(messageBar()).toHaveTextContent(en.orderUpdateFailed);
   });
 
-  it.each([
-    ['accept', 'reject'],
-    ['reject', 'accept'],
-  ] as const)('ignores %s then %s on one card while the first runs; other cards stay free', async (first, second) => {
+  it('ignores reject on a card while its acceptance runs; other cards stay free', async () => {
+    jest.useFakeTimers();
     const answers = deferred<JsonObject>();
     updateOrder.mockImplementation(() => answers.promise);
     await showTab([order('o1', 'Pending'), order('o2', 'Pending')]);
 
-    fireEvent.press(button('o1', first));
-    fireEvent.press(button('o1', second));
-    expect(updateOrder).toHaveBeenCalledTimes(1);
-    expect(label('o1', second)).toBe(en[second]);
-
-    fireEvent.press(button('o2', second));
-    expect(updateOrder).toHaveBeenCalledTimes(2);
-    expect(updateOrder).toHaveBeenLastCalledWith('o2', { status: second === 'accept' ? 'Accepted' : 'Cancelled' });
+    fireEvent.press(button('o1', 'accept'));
+    fireEvent.press(button('o1', 'reject'));
+    expect(cardIds()).toEqual(['o1', 'o2']);
+    fireEvent.press(button('o2', 'reject'));
+    expect(cardIds()).toEqual(['o1']);
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+    expect(updateOrder.mock.calls.map(([id, body]) => [id, body.status])).toEqual([
+      ['o1', 'Accepted'],
+      ['o2', 'Cancelled'],
+    ]);
     await act(async () => answers.resolve({ error: 'gone' }));
 
     updateOrder.mockResolvedValue({ message: 'ok' });
-    await act(async () => fireEvent.press(button('o1', second)));
-    expect(updateOrder).toHaveBeenLastCalledWith('o1', { status: second === 'accept' ? 'Accepted' : 'Cancelled' });
+    fireEvent.press(button('o1', 'reject'));
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+    expect(updateOrder).toHaveBeenLastCalledWith('o1', { status: 'Cancelled' });
+    jest.useRealTimers();
   });
 
   it('shows the newest message at once instead of queueing them', async () => {
@@ -199,7 +194,7 @@ describe('NewOrders accept and reject', () => {
       await showTab([order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending')]);
       await act(async () => fireEvent.press(button('o1', 'accept')));
       await act(async () => fireEvent.press(button('o2', 'reject')));
-      expect(messageBar()).toHaveTextContent(en.orderCancelled);
+      expect(messageBar()).toHaveTextContent(en.orderCancelled, { exact: false });
       await act(async () => fireEvent.press(button('o3', 'accept')));
       expect(messageBar()).toHaveTextContent(en.orderAccepted);
       await act(async () => jest.advanceTimersByTime(4000));
@@ -220,5 +215,96 @@ describe('NewOrders accept and reject', () => {
     await act(async () => acceptance.resolve({ message: 'ok' }));
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+});
+
+describe('NewOrders reject with undo', () => {
+  let appStateListeners: ((state: string) => void)[] = [];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: string) => void);
+      return { remove: () => (appStateListeners = appStateListeners.filter((known) => known !== listener)) };
+    });
+    updateOrder.mockResolvedValue({ message: 'Order updated' });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const sent = () => updateOrder.mock.calls.map(([id, body]) => [id, body.status]);
+
+  async function rejectSecond() {
+    const view = await showTab([order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending')]);
+    fireEvent.press(button('o2', 'reject'));
+    return view;
+  }
+
+  it('hides the card at once and offers Undo; Undo within 5 s brings it back and sends nothing', async () => {
+    await rejectSecond();
+    expect(cardIds()).toEqual(['o1', 'o3']);
+    expect(messageBar()).toHaveTextContent(en.orderCancelled, { exact: false });
+    expect(screen.getByTestId('new-orders.messageBar.undo')).toHaveTextContent(en.undo);
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs - 100));
+    expect(updateOrder).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('new-orders.messageBar.undo')));
+    expect(cardIds()).toEqual(['o1', 'o2', 'o3']);
+    await act(async () => jest.advanceTimersByTime(10 * rejectUndoMs));
+    expect(updateOrder).not.toHaveBeenCalled();
+  });
+
+  it('sends the cancellation when the 5 s end, and the card stays gone', async () => {
+    await rejectSecond();
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs - 1));
+    expect(updateOrder).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(sent()).toEqual([['o2', 'Cancelled']]);
+    expect(cardIds()).toEqual(['o1', 'o3']);
+  });
+
+  it.each<[string, (view: { unmount: () => void }) => void]>([
+    ['the tab closes', (view) => view.unmount()],
+    ['the app goes to the background', () => appStateListeners.forEach((listener) => listener('background'))],
+    ['another screen covers it', () => emitNavigationEvent('blur')],
+  ])('sends at once when %s', async (_case, leave) => {
+    const view = await rejectSecond();
+    await act(async () => leave(view));
+    expect(sent()).toEqual([['o2', 'Cancelled']]);
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+    expect(updateOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays held when the app only becomes inactive', async () => {
+    await rejectSecond();
+    await act(async () => appStateListeners.forEach((listener) => listener('inactive')));
+    expect(updateOrder).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<JsonObject>]>([
+    ['an answer without "message"', async () => ({ error: 'not allowed' })],
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+  ])('brings the card back with the failure message after %s', async (_case, answer) => {
+    updateOrder.mockImplementation(answer);
+    await rejectSecond();
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+    expect(cardIds()).toEqual(['o1', 'o2', 'o3']);
+    // The failure's bar follows the undo bar, which goes as its time ends.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(messageBar()).toHaveTextContent(en.orderUpdateFailed);
+  });
+
+  it('holds a card once however often Reject is pressed before the redraw', async () => {
+    await showTab([order('o1', 'Pending')]);
+    const reject = button('o1', 'reject');
+    fireEvent.press(reject);
+    fireEvent.press(reject);
+    await act(async () => jest.advanceTimersByTime(rejectUndoMs));
+    expect(sent()).toEqual([['o1', 'Cancelled']]);
+    expect(screen.getByTestId('new-orders.empty.message').props.children).toBe(en.noOrderHistory);
   });
 });

@@ -74,4 +74,17 @@ describe('the OneSignal push service', () => {
     expect(last.opened).toHaveBeenCalledWith({ actionId: 'open' });
     expect(sdk.OneSignal.Notifications.addEventListener).toHaveBeenCalledTimes(2);
   });
+
+  it('opts the push subscription out at logout and in again at login, keeping its id', async () => {
+    const { push, sdk } = load();
+    const subscription = sdk.OneSignal.User.pushSubscription;
+    subscription.optOut.mockClear();
+    subscription.optIn.mockClear();
+    await push.optOut('user-token');
+    expect(subscription.optOut).toHaveBeenCalledTimes(1);
+    expect(subscription.optIn).not.toHaveBeenCalled();
+    push.optIn();
+    expect(subscription.optIn).toHaveBeenCalledTimes(1);
+    expect(await push.getUserId()).toBe('test-push-device');
+  });
 });

@@ -13,7 +13,13 @@ export const pushSdkFake = {
       }),
       requestPermission: jest.fn(async (_fallbackToSettings: boolean) => true),
     },
-    User: { pushSubscription: { getIdAsync: jest.fn(async (): Promise<string | null> => 'test-push-device') } },
+    User: {
+      pushSubscription: {
+        getIdAsync: jest.fn(async (): Promise<string | null> => 'test-push-device'),
+        optOut: jest.fn(),
+        optIn: jest.fn(),
+      },
+    },
   },
   /** Calls the listeners the app added for `event`, as the SDK would. */
   emit(event: string, payload: unknown): void {

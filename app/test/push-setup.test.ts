@@ -3,6 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PushNotification, PushOpenResult, PushService } from '../lib/platform/push-types';
 import { initOneSignal, nextPassPauseMs, onRootRemoved, type PushSetUpRoot } from '../lib/push-setup';
 import { playAlertTone, prepareAlertTone, releaseAlertTone } from '../lib/services/alert-tone';
+import {
+  notificationStatus,
+  reportContinuedWithoutDeviceId,
+  resetNotificationStatusForTests,
+} from '../lib/services/notification-status';
 import { closePreferenceStoreForTests, getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
 
 /** A push service whose device id comes when the test says, each answer after `answerMs`. */
@@ -16,6 +21,7 @@ const mockPush = {
   received: null as ((notification: PushNotification | undefined) => void) | null,
   opened: null as ((result: PushOpenResult) => void) | null,
   failing: new Set<keyof PushService>(),
+  allowed: true,
 };
 
 jest.mock('../lib/platform/push', () => {
@@ -35,8 +41,10 @@ jest.mock('../lib/platform/push', () => {
     displayInFocusAsSystemNotification: () => fail('displayInFocusAsSystemNotification'),
     requestPermission: async () => {
       fail('requestPermission');
-      return true;
+      return mockPush.allowed;
     },
+    optOut: async () => {},
+    optIn: () => {},
     getUserId: async () => {
       mockPush.reads += 1;
       mockPush.inFlight += 1;
@@ -106,7 +114,9 @@ beforeEach(async () => {
     received: null,
     opened: null,
     failing: new Set(),
+    allowed: true,
   });
+  resetNotificationStatusForTests();
   closePreferenceStoreForTests();
   await AsyncStorage.clear();
   playerIdWrites = jest.spyOn(PreferenceStore.prototype, 'set');
@@ -124,6 +134,20 @@ afterEach(() => {
 const writesOfPlayerId = () => playerIdWrites.mock.calls.filter(([key]) => key === 'playerId');
 
 describe('initOneSignal', () => {
+  it.each([true, false])(
+    'reports whether notifications are allowed (%s), and that the device id came',
+    async (allowed) => {
+      mockPush.allowed = allowed;
+      mockPush.idFrom = 1_000;
+      reportContinuedWithoutDeviceId(true);
+      startRoot();
+      await jest.advanceTimersByTimeAsync(mockPush.answerMs);
+      expect(notificationStatus.get()).toEqual({ allowed, continuedWithoutDeviceId: true });
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(notificationStatus.get()).toEqual({ allowed, continuedWithoutDeviceId: false });
+    },
+  );
+
   it('leaves the splash after one pass when the id is known at once, before the timer ticks', async () => {
     mockPush.idFrom = 0;
     const root = startRoot();

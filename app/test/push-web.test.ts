@@ -51,6 +51,7 @@ if (typeof globalThis.localStorage === 'undefined') {
     localStorage: {
       getItem: (key: string) => values.get(key) ?? null,
       setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
       clear: () => values.clear(),
     },
   });
@@ -59,7 +60,15 @@ if (typeof globalThis.localStorage === 'undefined') {
 /** What the relay answers to each register; each request's body is kept. */
 let relayAnswers: (() => Promise<string>)[] = [];
 const registerBodies: unknown[] = [];
-const fetchFake = jest.fn(async (url: string, init: { body: string }) => {
+/** The relay's answer to a logout's request to forget the device, and those requests. */
+let forgetAnswer: () => Promise<string> = async () => '{"message": "Forgotten"}';
+const forgetRequests: { url: string; headers: unknown }[] = [];
+const fetchFake = jest.fn(async (url: string, init: { method: string; body: string; headers: unknown }) => {
+  if (init.method === 'DELETE') {
+    forgetRequests.push({ url, headers: init.headers });
+    const text = await forgetAnswer();
+    return { text: async () => text };
+  }
   expect(url).toBe(`${authBaseUrl}push/devices`);
   registerBodies.push(JSON.parse(init.body));
   const answer = relayAnswers.length > 1 ? relayAnswers.shift()! : relayAnswers[0];
@@ -73,6 +82,8 @@ beforeEach(() => {
   resetPushServiceForTests();
   localStorage.clear();
   registerBodies.length = 0;
+  forgetRequests.length = 0;
+  forgetAnswer = async () => '{"message": "Forgotten"}';
   fetchFake.mockClear();
   relayAnswers = [answerId('device-1')];
   FakeEventSource.made = [];
@@ -225,5 +236,44 @@ describe('asking for permission', () => {
   it('reports no permission where the browser has no notifications', async () => {
     Object.assign(globalThis, { Notification: undefined });
     expect(await pushService.requestPermission(true)).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['the relay forgets the device', async () => '{"message": "Forgotten"}'],
+    ['the relay cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('when %s: the old id is heard no more and a new device registers without it', async (_case, answer) => {
+    forgetAnswer = answer;
+    const received = jest.fn();
+    pushService.setReceivedHandler(received);
+    await registered();
+    const [oldEvents] = FakeEventSource.made;
+    relayAnswers = [answerId('device-2')];
+
+    await pushService.optOut('user-token');
+    expect(forgetRequests).toEqual([
+      { url: `${authBaseUrl}push/devices/device-1`, headers: { Authorization: 'bearer user-token' } },
+    ]);
+    expect(oldEvents.readyState).toBe(FakeEventSource.CLOSED);
+    expect(await pushService.getUserId()).toBe('device-2');
+    expect(registerBodies).toEqual([{}, {}]);
+    expect(localStorage.getItem(deviceIdStorageKey)).toBe('device-2');
+
+    FakeEventSource.made[1].emit('notification', '{"title": "New order"}');
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing of the relay without a token, and drops a registration begun before', async () => {
+    let answerFirst: (text: string) => void = () => {};
+    relayAnswers = [() => new Promise<string>((resolve) => (answerFirst = resolve)), answerId('device-2')];
+    pushService.initialize('app-id');
+    const before = pushService.getUserId();
+    await pushService.optOut(undefined);
+    answerFirst('{"id": "device-1"}');
+    expect(await before).toBeUndefined();
+    expect(await pushService.getUserId()).toBe('device-2');
+    expect(forgetRequests).toEqual([]);
+    expect(FakeEventSource.made.map((source) => source.url)).toEqual([`${authBaseUrl}push/devices/device-2/events`]);
   });
 });

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,18 +27,26 @@ export interface RootOptions {
   rootActions?: RootActions;
 }
 
-/** Renders `element` with the root's providers and the texts of `languageCode`. */
-export function renderWithRoot(element: ReactElement, { languageCode = 'en', rootActions }: RootOptions = {}) {
+/** The root's providers with the texts of `languageCode`, as a render wrapper (kept by `rerender`). */
+export function rootWrapper({ languageCode = 'en', rootActions }: RootOptions = {}) {
   const localizations = new MyLocalizationsDelegate(translationTable).load({ languageCode });
-  return render(
-    <SafeAreaProvider>
-      <LocalizationsContext.Provider value={{ localizations }}>
-        <RootActionsContext.Provider value={rootActions ?? { switchLanguage: jest.fn(), showPendingCount: jest.fn() }}>
-          <PaperProvider>{element}</PaperProvider>
-        </RootActionsContext.Provider>
-      </LocalizationsContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const actions = rootActions ?? { switchLanguage: jest.fn(), showPendingCount: jest.fn() };
+  return function RootWrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <LocalizationsContext.Provider value={{ localizations }}>
+          <RootActionsContext.Provider value={actions}>
+            <PaperProvider>{children}</PaperProvider>
+          </RootActionsContext.Provider>
+        </LocalizationsContext.Provider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
+/** Renders `element` with the root's providers and the texts of `languageCode`. */
+export function renderWithRoot(element: ReactElement, options: RootOptions = {}) {
+  return render(element, { wrapper: rootWrapper(options) });
 }
 
 /** Renders `element` as {@link renderWithRoot} does and lets what it starts on mount (loads, icon fonts) finish. */

@@ -1,13 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { currencySymbolOf, MyApp, pushIdRetryPeriodMs, tokenCheck } from '../lib/main';
+import { currencySymbolOf, MyApp, pushHelpDelayMs, pushIdRetryPeriodMs, tokenCheck } from '../lib/main';
 import { JsonReal, type JsonValue } from '../lib/platform/json';
 import { RequestFailure } from '../lib/platform/request-failure';
 import { initOneSignal } from '../lib/push-setup';
 import { AuthService } from '../lib/services/auth';
 import { Common } from '../lib/services/common';
 import { initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
+import {
+  notificationStatus,
+  reportNotificationsAllowed,
+  resetNotificationStatusForTests,
+} from '../lib/services/notification-status';
 import { closePreferenceStoreForTests, getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
 
 jest.mock('../lib/push-setup', () => ({
@@ -205,6 +211,45 @@ describe('settings that cannot be fetched', () => {
     await settle();
     expect(pushSetUp).not.toHaveBeenCalled();
     expect((await getPreferenceStore()).get('currency')).toBeUndefined();
+  });
+});
+
+describe('a push set-up that gives no device id', () => {
+  beforeEach(() => {
+    resetNotificationStatusForTests();
+    jest.useFakeTimers();
+    jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
+  });
+
+  it('says after 10 s that the push service cannot be reached, with no way on without a login', async () => {
+    showRoot();
+    await act(() => jest.advanceTimersByTimeAsync(pushHelpDelayMs - 1));
+    expect(screen.queryByTestId('splash.pushHelp')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('splash.pushHelp.text')).toHaveTextContent(table.en.pushUnreachable);
+    expect(screen.queryByTestId('splash.pushHelp.continue')).toBeNull();
+    expect(screen.queryByTestId('splash.pushHelp.settings')).toBeNull();
+  });
+
+  it('says that notifications are not allowed, with the way to the settings on phones', async () => {
+    showRoot();
+    await act(async () => reportNotificationsAllowed(false));
+    await act(() => jest.advanceTimersByTimeAsync(pushHelpDelayMs));
+    expect(screen.getByTestId('splash.pushHelp.text')).toHaveTextContent(table.en.pushNotAllowed);
+    expect(screen.queryByTestId('splash.pushHelp.settings') !== null).toBe(Platform.OS !== 'web');
+  });
+
+  it('offers a stored login the orders home without notifications, and the set-up goes on', async () => {
+    await Common.setToken('stored');
+    showRoot();
+    await act(() => jest.advanceTimersByTimeAsync(pushHelpDelayMs));
+    const calls = pushSetUp.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('splash.pushHelp.continue')));
+    expect(screen.queryByTestId('splash.page')).toBeNull();
+    expect(screen.getByTestId('orders.page')).toBeOnTheScreen();
+    expect(notificationStatus.get().continuedWithoutDeviceId).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(pushIdRetryPeriodMs));
+    expect(pushSetUp.mock.calls.length).toBeGreaterThan(calls);
   });
 });
 

@@ -34,6 +34,15 @@ export class DrawerPage {
     await option.click();
   }
 
+  /** Presses logout and answers its question: `confirm` logs out, else the dialog is cancelled. */
+  async logOut(confirm = true): Promise<void> {
+    await this.logout.click();
+    const dialog = this.page.getByTestId('drawer.logout.dialog');
+    await expect(dialog).toContainText('Log out? New orders will no longer reach this device.');
+    await this.page.getByTestId(confirm ? 'drawer.logout.confirm' : 'drawer.logout.cancel').click();
+    await expect(dialog).toHaveCount(0);
+  }
+
   /** Expects the drawer to have slid out of the window. */
   async expectClosed(): Promise<void> {
     await expect(this.root).not.toBeInViewport();

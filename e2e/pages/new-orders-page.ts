@@ -42,6 +42,11 @@ export class NewOrdersPage {
     return this.page.getByTestId(`${NewOrdersPage.list}.card.${id}.reject`);
   }
 
+  /** The message bar's action that takes a rejection back. */
+  get undoButton(): Locator {
+    return this.page.getByTestId('new-orders.messageBar.undo');
+  }
+
   /** The "_id"s of the cards built so far, top first. */
   async cardIds(): Promise<string[]> {
     const ids = await this.root

@@ -12,6 +12,10 @@ export class OrdersHomePage {
   readonly listPane: Locator;
   readonly detailsPane: Locator;
   readonly detailsHint: Locator;
+  /** The text of the bar under the tabs while the server cannot be reached. */
+  readonly offlineBanner: Locator;
+  /** The text of the bar under the tabs while new orders cannot reach this device. */
+  readonly notificationsOffBanner: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('orders.page');
@@ -22,6 +26,8 @@ export class OrdersHomePage {
     this.listPane = page.getByTestId('orders.listPane');
     this.detailsPane = page.getByTestId('orders.detailsPane');
     this.detailsHint = page.getByTestId('orders.detailsPane.hint');
+    this.offlineBanner = page.getByTestId('status-banner.offline.text');
+    this.notificationsOffBanner = page.getByTestId('status-banner.notificationsOff.text');
   }
 
   /** The top bar title. */

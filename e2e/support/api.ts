@@ -106,3 +106,8 @@ export async function acceptAllPending(login: DemoLogin): Promise<number> {
   for (const order of pending) await setOrderStatus(order._id, 'Accepted');
   return pending.length;
 }
+
+/** The status the server holds for order `id` of the first demo location, read through the app's own API. */
+export async function storedStatus(id: string): Promise<string | undefined> {
+  return (await locationOrders(demoManager)).find((order) => order._id === id)?.status;
+}

@@ -95,6 +95,9 @@ test.describe('accessibility scan', () => {
 
       await home.openDrawer();
       await drawer.logout.click();
+      await expect(page.getByTestId('drawer.logout.dialog')).toBeVisible();
+      await expectAccessible(page, 'logout question');
+      await page.getByTestId('drawer.logout.confirm').click();
       const login = new LoginPage(page);
       await login.expectShown();
       await expect(page.locator('html')).toHaveAttribute('lang', code);

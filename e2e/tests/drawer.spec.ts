@@ -65,7 +65,9 @@ test('logout returns to the login screen, and back does not return to the orders
   const drawer = new DrawerPage(page);
   const login = new LoginPage(page);
   await home.openDrawer();
-  await drawer.logout.click();
+  await drawer.logOut(false);
+  await home.expectShown();
+  await drawer.logOut();
   await login.expectShown();
   await expect(home.root).toHaveCount(0);
   await page.goBack();

@@ -1,7 +1,7 @@
 import { HistoryPage } from '../pages/history-page';
 import { InProgressPage } from '../pages/in-progress-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
-import { demoManager, placeOrder, type StoredOrder } from '../support/api';
+import { demoManager, placeOrder, storedStatus, type StoredOrder } from '../support/api';
 import { expect, test } from '../support/fixtures';
 
 /** What a card's price line reads for a stored order. */
@@ -59,6 +59,8 @@ test('a rejected order leaves the list and is in the order history as cancelled'
   await newOrders.rejectButton(order._id).click();
   await expect(newOrders.messageBar).toContainText('Order rejected');
   await expect(newOrders.card(order._id).root).toHaveCount(0);
+  // Sent once the time to take it back has passed.
+  await expect.poll(() => storedStatus(order._id), { timeout: 10_000 }).toBe('Cancelled');
 
   const history = new HistoryPage(page);
   await history.open();

@@ -6,7 +6,7 @@
 import { charsetOf, decodeBytes } from './http-charset';
 import { encodeForm, type FormFields } from './http-form';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { RequestFailure } from './request-failure';
+import { isRequestFailure, RequestFailure, type FailureKind } from './request-failure';
 
 export type { FormFields } from './http-form';
 
@@ -31,10 +31,18 @@ export interface HttpRequest {
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Told the outcome of every request of a client. */
+export interface RequestObserver {
+  /** The request got an answer that decoded as JSON, whatever its status. */
+  answered(): void;
+  failed(kind: FailureKind): void;
+}
+
 export interface HttpClientOptions {
   timeoutMs?: number;
   /** The fetch to use; the platform's when not given (looked up at each call). */
   fetch?: Fetch;
+  observer?: RequestObserver;
 }
 
 /** What identifies an answer already decoded: its text, and its entity tag when it had one. */
@@ -63,13 +71,26 @@ export interface HttpClient {
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
   const fetchImpl: Fetch = (url, init) => (options.fetch ?? fetch)(url, init);
+  const { observer } = options;
+  /** Runs one exchange and tells the observer whether an answer came. */
+  const observed = async <T>(exchange: () => Promise<T>): Promise<T> => {
+    try {
+      const result = await exchange();
+      observer?.answered();
+      return result;
+    } catch (error) {
+      if (isRequestFailure(error)) observer?.failed(error.kind);
+      throw error;
+    }
+  };
   return {
     timeoutMs,
-    send: async (request) => {
-      const answer = await fetchAnswer(request, timeoutMs, fetchImpl);
-      return decodeAnswer(request, decodeBytes(answer.bytes, charsetOf(answer.contentType)));
-    },
-    revalidate: (request, last) => revalidate(request, last, timeoutMs, fetchImpl),
+    send: (request) =>
+      observed(async () => {
+        const answer = await fetchAnswer(request, timeoutMs, fetchImpl);
+        return decodeAnswer(request, decodeBytes(answer.bytes, charsetOf(answer.contentType)));
+      }),
+    revalidate: (request, last) => observed(() => revalidate(request, last, timeoutMs, fetchImpl)),
   };
 }
 

@@ -26,4 +26,13 @@ export interface PushService {
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** This installation's push device id, or undefined while it is not registered. */
   getUserId(): Promise<string | undefined>;
+  /**
+   * Stops this device's notifications at logout. Browsers: the relay is told
+   * to forget the device (with the signed-in user's `token`, when known), and a
+   * new device id is made for the next login. Phones: the push subscription is
+   * opted out until `optIn`. Completes once the device no longer listens.
+   */
+  optOut(token: string | undefined): Promise<void>;
+  /** Takes notifications again at login (phones: opts the push subscription back in). */
+  optIn(): void;
 }

@@ -52,4 +52,11 @@ export const pushService: PushService = {
     const id = await OneSignal.User.pushSubscription.getIdAsync();
     return id === null || id === '' ? undefined : id;
   },
+  async optOut() {
+    // The SDK keeps the choice across launches; the subscription id stays the same.
+    OneSignal.User.pushSubscription.optOut();
+  },
+  optIn() {
+    OneSignal.User.pushSubscription.optIn();
+  },
 };

@@ -10,6 +10,8 @@ export const deviceIdStorageKey = 'quillmarch.pushDeviceId';
 const registerTimeoutMs = 30_000;
 /** Wait before registering again when the relay closed the event stream for good. */
 const reRegisterDelayMs = 2_000;
+/** How long the relay is given to forget a device at logout. */
+const forgetTimeoutMs = 10_000;
 
 let receivedHandler: ((notification: PushNotification | undefined) => void) | null = null;
 let openedHandler: ((result: PushOpenResult) => void) | null = null;
@@ -18,6 +20,8 @@ let deviceId: string | undefined;
 let registering: Promise<string | undefined> | null = null;
 let events: EventSource | null = null;
 let asking: Promise<boolean> | null = null;
+/** Counts the logouts, so that a registration begun before one is dropped. */
+let generation = 0;
 
 function storedDeviceId(): string | undefined {
   try {
@@ -27,17 +31,36 @@ function storedDeviceId(): string | undefined {
   }
 }
 
-function storeDeviceId(id: string): void {
+function storeDeviceId(id: string | undefined): void {
   try {
-    globalThis.localStorage?.setItem(deviceIdStorageKey, id);
+    if (id === undefined) globalThis.localStorage?.removeItem(deviceIdStorageKey);
+    else globalThis.localStorage?.setItem(deviceIdStorageKey, id);
   } catch {
     // Without storage the next page load simply registers a new device.
+  }
+}
+
+/** Asks the relay to forget device `id`; a relay that cannot be reached keeps it, unheard. */
+async function forget(id: string, token: string): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), forgetTimeoutMs);
+  try {
+    await fetch(`${authBaseUrl}push/devices/${encodeURIComponent(id)}`, {
+      method: 'DELETE',
+      headers: { Authorization: `bearer ${token}` },
+      signal: abort.signal,
+    });
+  } catch {
+    // The page no longer listens to that id, so nothing reaches it either way.
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /** Registers with the relay (sending the id known before, if any); undefined when that fails. */
 async function register(): Promise<string | undefined> {
   const previous = deviceId ?? storedDeviceId();
+  const begun = generation;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), registerTimeoutMs);
   try {
@@ -49,7 +72,7 @@ async function register(): Promise<string | undefined> {
     });
     const answer = decodeJson(await response.text());
     const id = isJsonObject(answer) ? answer.id : undefined;
-    if (typeof id !== 'string' || id === '') return undefined;
+    if (typeof id !== 'string' || id === '' || begun !== generation) return undefined;
     deviceId = id;
     storeDeviceId(id);
     listen(id);
@@ -63,11 +86,12 @@ async function register(): Promise<string | undefined> {
 
 function ensureRegistered(): Promise<string | undefined> {
   if (!registering) {
-    registering = register().then((id) => {
+    const attempt: Promise<string | undefined> = register().then((id) => {
       // A failed registration is tried again by the next pass.
-      if (id === undefined) registering = null;
+      if (id === undefined && registering === attempt) registering = null;
       return id;
     });
+    registering = attempt;
   }
   return registering;
 }
@@ -153,6 +177,22 @@ export const pushService: PushService = {
     if (deviceId !== undefined) return deviceId;
     return registering ? registering : undefined;
   },
+  async optOut(token) {
+    const id = deviceId ?? storedDeviceId();
+    generation += 1;
+    // Stop listening first: whatever the relay answers, the old id is heard no more.
+    const source = events;
+    events = null;
+    source?.close();
+    deviceId = undefined;
+    registering = null;
+    storeDeviceId(undefined);
+    if (id !== undefined && token !== undefined) await forget(id, token);
+    void ensureRegistered();
+  },
+  optIn() {
+    // A new device id is made at logout and linked to the user by the next login.
+  },
 };
 
 /** Forgets the device, the handlers and the stream, as a new page would. */
@@ -165,4 +205,5 @@ export function resetPushServiceForTests(): void {
   deviceId = undefined;
   registering = null;
   asking = null;
+  generation = 0;
 }

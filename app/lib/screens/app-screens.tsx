@@ -1,16 +1,19 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { sessionLostAfter } from '../services/session';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
 import { OrderList } from './main/order-list';
 import type { RootStackParamList } from './routes';
 import { lazyScreen } from './widgets/lazy-screen';
+import { LoadFailureContext } from './widgets/load-failure-context';
 import { useLocalizations } from './widgets/localizations-context';
 import { TopBar, topBarOptions, topBarTitleStyle } from './widgets/top-bar';
 
@@ -53,23 +56,47 @@ function topBar(): NativeStackNavigationOptions {
  */
 export function AppScreens({ signedIn }: Props) {
   const texts = useLocalizations();
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A load failed: when the backend no longer accepts the token, the login screen replaces every screen.
+  const onLoadFailed = useCallback(
+    (reason: unknown) => {
+      void sessionLostAfter(reason).then((lost) => {
+        if (!lost || !shown.current || !navigation.isReady()) return;
+        if (navigation.getCurrentRoute()?.name === 'Login') return;
+        navigation.reset({ index: 0, routes: [{ name: 'Login', params: { notice: texts.failureNotSignedIn } }] });
+      });
+    },
+    [navigation, texts],
+  );
+
   return (
     // No browser-history linking: a popped history entry would bring back the
     // screens a login or logout replaced. The browser's back leaves the app,
     // as the back button does on a phone once nothing is below.
-    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName={signedIn ? 'OrderList' : 'Login'} screenOptions={topBar}>
-        <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
-        {/* Its title names the screen for the back button of the screens above it. */}
-        <Stack.Screen
-          name="OrderList"
-          component={OrderList}
-          options={{ headerShown: false, title: texts.orders ?? '' }}
-        />
-        <Stack.Screen name="OrderHistory" component={OrdersHistory} options={{ title: texts.orderHistory ?? '' }} />
-        <Stack.Screen name="Reports" component={Reports} options={{ title: texts.reports ?? '' }} />
-        <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails ?? '' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <LoadFailureContext.Provider value={onLoadFailed}>
+      <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName={signedIn ? 'OrderList' : 'Login'} screenOptions={topBar}>
+          <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
+          {/* Its title names the screen for the back button of the screens above it. */}
+          <Stack.Screen
+            name="OrderList"
+            component={OrderList}
+            options={{ headerShown: false, title: texts.orders ?? '' }}
+          />
+          <Stack.Screen name="OrderHistory" component={OrdersHistory} options={{ title: texts.orderHistory ?? '' }} />
+          <Stack.Screen name="Reports" component={Reports} options={{ title: texts.reports ?? '' }} />
+          <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails ?? '' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LoadFailureContext.Provider>
   );
 }

@@ -5,7 +5,8 @@ import type { JsonObject } from '../platform/json';
  * (brand colour, white title and icons); a screen draws only its body.
  */
 export type RootStackParamList = {
-  Login: undefined;
+  /** `notice`: a message bar shown when the screen opens (e.g. why the user must log in again). */
+  Login: { notice?: string } | undefined;
   OrderList: undefined;
   /** Title: "orderHistory". */
   OrderHistory: undefined;

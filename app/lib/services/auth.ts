@@ -1,14 +1,8 @@
 import { apiBaseUrl, authBaseUrl } from '../config';
-import { createHttpClient, requireJsonObject, type FormFields, type HttpClient } from '../platform/http';
+import { requireJsonObject, type FormFields } from '../platform/http';
 import type { JsonObject, JsonValue } from '../platform/json';
+import { backendHttp } from './backend-http';
 import { tokenHeaders } from './token-headers';
-
-let client: HttpClient | null = null;
-
-function http(): HttpClient {
-  client ??= createHttpClient();
-  return client;
-}
 
 /**
  * The account endpoints: login, profile, global settings, token validation.
@@ -18,24 +12,24 @@ function http(): HttpClient {
 export class AuthService {
   /** POSTs the fields form-encoded, in their order, to "auth/local"; the answer must be an object. */
   static async login(body: FormFields): Promise<JsonObject> {
-    const answer = await http().send({ method: 'POST', url: `${authBaseUrl}auth/local`, body: { form: body } });
+    const answer = await backendHttp().send({ method: 'POST', url: `${authBaseUrl}auth/local`, body: { form: body } });
     return requireJsonObject(answer, 'login');
   }
 
   /** The profile of the stored token's user (any JSON value). */
   static async getUserInfo(): Promise<JsonValue> {
     const headers = await tokenHeaders();
-    return http().send({ method: 'GET', url: `${apiBaseUrl}users/me`, headers });
+    return backendHttp().send({ method: 'GET', url: `${apiBaseUrl}users/me`, headers });
   }
 
   /** The backend's global settings; sends no token. */
   static async getAdminSettings(): Promise<JsonValue> {
-    return http().send({ method: 'GET', url: `${apiBaseUrl}adminSettings/` });
+    return backendHttp().send({ method: 'GET', url: `${apiBaseUrl}adminSettings/` });
   }
 
   /** Asks the backend whether `token` is still valid. */
   static async verifyTokenOTP(token: string): Promise<JsonValue> {
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    return http().send({ method: 'GET', url: `${apiBaseUrl}users/verify/token`, headers });
+    return backendHttp().send({ method: 'GET', url: `${apiBaseUrl}users/verify/token`, headers });
   }
 }

@@ -238,6 +238,36 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
   get navigationMenu(): string | undefined {
     return this.lookup('navigationMenu');
   }
+  get tryAgain(): string | undefined {
+    return this.lookup('tryAgain');
+  }
+  get offline(): string | undefined {
+    return this.lookup('offline');
+  }
+  get offlineSince(): string | undefined {
+    return this.lookup('offlineSince');
+  }
+  get notificationsOff(): string | undefined {
+    return this.lookup('notificationsOff');
+  }
+  get openSettings(): string | undefined {
+    return this.lookup('openSettings');
+  }
+  get logoutConfirm(): string | undefined {
+    return this.lookup('logoutConfirm');
+  }
+  get undo(): string | undefined {
+    return this.lookup('undo');
+  }
+  get pushNotAllowed(): string | undefined {
+    return this.lookup('pushNotAllowed');
+  }
+  get pushUnreachable(): string | undefined {
+    return this.lookup('pushUnreachable');
+  }
+  get continueWithoutNotifications(): string | undefined {
+    return this.lookup('continueWithoutNotifications');
+  }
 }
 
 /** Makes the `MyLocalizations` of a root from its translation table. */

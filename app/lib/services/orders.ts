@@ -1,22 +1,9 @@
 import { apiBaseUrl } from '../config';
-import {
-  createHttpClient,
-  requireJsonObject,
-  type AnswerTag,
-  type HttpClient,
-  type HttpRequest,
-  type Revalidated,
-} from '../platform/http';
+import { requireJsonObject, type AnswerTag, type HttpRequest, type Revalidated } from '../platform/http';
 import { decodeJsonList, type JsonObject, type JsonValue } from '../platform/json';
+import { backendHttp } from './backend-http';
 import { Common } from './common';
 import { pathSegment, tokenHeaders } from './token-headers';
-
-let client: HttpClient | null = null;
-
-function http(): HttpClient {
-  client ??= createHttpClient();
-  return client;
-}
 
 async function orderListRequest(): Promise<HttpRequest | undefined> {
   const headers = await tokenHeaders();
@@ -42,7 +29,7 @@ export class OrderServices {
    */
   static async getOrderList(): Promise<JsonValue | undefined> {
     const request = await orderListRequest();
-    return request === undefined ? undefined : http().send(request);
+    return request === undefined ? undefined : backendHttp().send(request);
   }
 
   /**
@@ -52,20 +39,20 @@ export class OrderServices {
    */
   static async reloadOrderList(last?: AnswerTag): Promise<Revalidated | undefined> {
     const request = await orderListRequest();
-    return request === undefined ? undefined : http().revalidate(request, last);
+    return request === undefined ? undefined : backendHttp().revalidate(request, last);
   }
 
   /** The current document of order `id`. */
   static async getOrderDetail(id: string): Promise<JsonObject> {
     const headers = await tokenHeaders();
-    const answer = await http().send({ method: 'GET', url: `${apiBaseUrl}orders/${pathSegment(id)}`, headers });
+    const answer = await backendHttp().send({ method: 'GET', url: `${apiBaseUrl}orders/${pathSegment(id)}`, headers });
     return requireJsonObject(answer, 'order');
   }
 
   /** PUTs `body` as JSON to order `id`; a "message" that is not null in the answer means it was changed. */
   static async updateOrder(id: string, body: JsonObject): Promise<JsonObject> {
     const headers = await tokenHeaders();
-    const answer = await http().send({
+    const answer = await backendHttp().send({
       method: 'PUT',
       url: `${apiBaseUrl}orders/${pathSegment(id)}`,
       headers,
@@ -78,7 +65,7 @@ export class OrderServices {
   static async getReportDetails(): Promise<JsonObject> {
     const headers = await tokenHeaders();
     const scopeId = await Common.getId();
-    const answer = await http().send({
+    const answer = await backendHttp().send({
       method: 'GET',
       url: `${apiBaseUrl}orders/loc-info/${pathSegment(scopeId)}`,
       headers,

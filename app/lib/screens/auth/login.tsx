@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { AuthService } from '../../services/auth';
 import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
 import { getPreferenceStore } from '../../services/preference-store';
+import { resumeNotifications } from '../../services/push-subscription';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -66,6 +67,7 @@ function optionalText(answer: Record<string, JsonValue>, member: string): string
 export function Login() {
   const texts = useLocalizations();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const notice = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.notice;
   const bar = useMessageBar('login.message.bar');
   const [email, setEmail] = useState(demoAccount?.email ?? '');
   const [password, setPassword] = useState(demoAccount?.password ?? '');
@@ -75,6 +77,11 @@ export function Login() {
   const inProgress = useRef(false);
   const shown = useIsShown();
   const openHomeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const showNotice = useRef(() => {
+    if (notice !== undefined) bar.show(notice);
+  });
+  useEffect(() => showNotice.current(), []);
 
   useEffect(() => {
     return () => {
@@ -101,6 +108,7 @@ export function Login() {
         const scopeId = scopeIdOf(role, profile);
         void Common.setId(scopeId);
         void Common.setRole(role);
+        resumeNotifications();
         bar.show(texts.loginSuccessfully ?? '');
         openHomeTimer.current = setTimeout(() => {
           openHomeTimer.current = null;

@@ -3,11 +3,11 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu as DropDown } from 'react-native-paper';
+import { Button, Dialog, Menu as DropDown, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Common } from '../../services/common';
 import { getPreferenceStore } from '../../services/preference-store';
+import { logout as endLogin } from '../../services/push-subscription';
 import { black, brandColor, white } from '../../styles/colors';
 import { drawerTile, minTouchTarget } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -43,6 +43,7 @@ export function Menu({ drawer, stack }: Props) {
   const insets = useSafeAreaInsets();
   const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   const shown = useIsShown();
 
@@ -60,7 +61,8 @@ export function Menu({ drawer, stack }: Props) {
   };
 
   const logout = (): void => {
-    void Common.removeToken();
+    setConfirmingLogout(false);
+    void endLogin().catch(() => {});
     stack.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
@@ -104,7 +106,7 @@ export function Menu({ drawer, stack }: Props) {
       {tile(texts.orderHistory, 'drawer.history.item', () => open('OrderHistory'))}
       {tile(texts.reports, 'drawer.reports.item', () => open('Reports'))}
       <DrawerServiceItems />
-      {tile(texts.logout, 'drawer.logout.item', logout)}
+      {tile(texts.logout, 'drawer.logout.item', () => setConfirmingLogout(true))}
       <View style={styles.languageBox}>
         <Text style={styles.tileTitle}>{texts.selectLanguages ?? ''}</Text>
         <DropDown
@@ -136,6 +138,25 @@ export function Menu({ drawer, stack }: Props) {
           </View>
         </DropDown>
       </View>
+      <Portal>
+        <Dialog visible={confirmingLogout} onDismiss={() => setConfirmingLogout(false)} testID="drawer.logout.dialog">
+          <Dialog.Content>
+            <Text style={styles.dialogText}>{texts.logoutConfirm ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setConfirmingLogout(false)}
+              contentStyle={styles.dialogButton}
+              testID="drawer.logout.cancel"
+            >
+              {texts.cancel ?? ''}
+            </Button>
+            <Button onPress={logout} contentStyle={styles.dialogButton} testID="drawer.logout.confirm">
+              {texts.logout ?? ''}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </ScrollView>
   );
 }
@@ -178,4 +199,6 @@ const styles = StyleSheet.create({
   dropDownText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
   choices: { backgroundColor: white },
   choiceText: { color: black, fontSize: 16 },
+  dialogText: { color: black, fontSize: 16, lineHeight: 24 },
+  dialogButton: { minHeight: minTouchTarget, minWidth: minTouchTarget, justifyContent: 'center' },
 });

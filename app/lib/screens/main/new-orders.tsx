@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { orderIdOf, orderNumberText, OrderStatus, type OrderStatusValue } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
 import { brandColor } from '../../styles/colors';
-import { horizontalDivider, scaledFontSize, verticalDivider } from '../../styles/styles';
+import { horizontalDivider, scaledFontSize } from '../../styles/styles';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
@@ -13,6 +13,7 @@ import { NoData } from '../widgets/no-data';
 import { OrderCardList, orderTitle } from '../widgets/order-item';
 import { useMinuteClock } from '../widgets/use-minute-clock';
 import { useStatusOrders } from '../widgets/use-status-orders';
+import { rejectUndoMs, useDelayedReject } from './use-delayed-reject';
 
 /** Sends the new status; true when the answer says it was made (a "message" that is not null). */
 async function updateStatus(order: JsonObject, status: OrderStatusValue): Promise<boolean> {
@@ -26,7 +27,10 @@ async function updateStatus(order: JsonObject, status: OrderStatusValue): Promis
   }
 }
 
-const actionsRowHeight = 49;
+/** Room for two 48-pixel buttons with a margin. */
+const actionsRowHeight = 65;
+/** The space between accept and reject. */
+const buttonGap = 24;
 const newOrderStatuses = [OrderStatus.pending] as const;
 
 /** The new-orders tab: the pending orders, each with accept and reject. */
@@ -38,10 +42,8 @@ export function NewOrders() {
   });
   const now = useMinuteClock();
   const [accepting, setAccepting] = useState<JsonObject | null>(null);
-  const [rejecting, setRejecting] = useState<JsonObject | null>(null);
-  // Presses come faster than redraws: the refs (the order being worked) decide whether one may start.
+  // Presses come faster than redraws: the ref (the order being accepted) decides whether one may start.
   const acceptRunning = useRef<JsonObject | null>(null);
-  const rejectRunning = useRef<JsonObject | null>(null);
 
   const finish = useCallback(
     (order: JsonObject, done: boolean, doneText: string | undefined) => {
@@ -55,43 +57,48 @@ export function NewOrders() {
     [removeOrder, showSnackbar, texts],
   );
 
-  /**
-   * Sends one status change unless the same kind already runs, or the card's other button is working;
-   * shows its outcome while the tab is shown.
-   */
-  const changeStatus = useCallback(
-    async (
-      order: JsonObject,
-      status: OrderStatusValue,
-      running: RefObject<JsonObject | null>,
-      other: RefObject<JsonObject | null>,
-      setPressed: (order: JsonObject | null) => void,
-      doneText: string | undefined,
-    ) => {
-      if (running.current !== null || other.current === order) return;
-      running.current = order;
-      setPressed(order);
+  const accceptOrder = useCallback(
+    async (order: JsonObject) => {
+      if (acceptRunning.current !== null) return;
+      acceptRunning.current = order;
+      setAccepting(order);
       setBusy(order, true);
-      const done = await updateStatus(order, status);
-      running.current = null;
+      const done = await updateStatus(order, OrderStatus.accepted);
+      acceptRunning.current = null;
       setBusy(order, false);
       if (!shown.current) return;
-      setPressed(null);
-      finish(order, done, doneText);
+      setAccepting(null);
+      finish(order, done, texts.orderAccepted);
     },
-    [finish, setBusy, shown],
+    [finish, setBusy, shown, texts],
   );
 
-  const accceptOrder = useCallback(
-    (order: JsonObject) =>
-      changeStatus(order, OrderStatus.accepted, acceptRunning, rejectRunning, setAccepting, texts.orderAccepted),
-    [changeStatus, texts],
-  );
+  const { reject, held } = useDelayedReject({
+    send: (order) => {
+      // Kept as it is by reloads until the answer comes, so that it is the card taken off.
+      setBusy(order, true);
+      return updateStatus(order, OrderStatus.cancelled).finally(() => setBusy(order, false));
+    },
+    onHeld: (_order, undo) =>
+      showSnackbar(texts.orderCancelled ?? '', {
+        action: { label: texts.undo ?? '', onPress: undo, testID: 'new-orders.messageBar.undo' },
+        durationMs: rejectUndoMs,
+      }),
+    onSent: removeOrder,
+    onFailed: () => showSnackbar(texts.orderUpdateFailed ?? ''),
+  });
 
+  // A card's two buttons never run together: no reject while its acceptance is on its way.
   const cancelOrder = useCallback(
-    (order: JsonObject) =>
-      changeStatus(order, OrderStatus.cancelled, rejectRunning, acceptRunning, setRejecting, texts.orderCancelled),
-    [changeStatus, texts],
+    (order: JsonObject) => {
+      if (acceptRunning.current !== order) reject(order);
+    },
+    [reject],
+  );
+
+  const shownOrders = useMemo(
+    () => (held.size === 0 ? orders : orders.filter((order) => !held.has(orderIdOf(order) ?? ''))),
+    [held, orders],
   );
 
   const _bottomSection = useCallback(
@@ -99,14 +106,14 @@ export function NewOrders() {
       // Each button names the order it acts on, since a screen reader hears it apart from the card.
       const which = orderTitle(texts.orderID ?? '', orderNumberText(order));
       const acceptText = accepting === order ? texts.pleaseWait : texts.accept;
-      const rejectText = rejecting === order ? texts.pleaseWait : texts.reject;
+      const rejectText = texts.reject;
       const buttonText = [styles.buttonText, { fontSize: scaledFontSize(14) }];
       return (
         <View style={styles.actions}>
           <View style={horizontalDivider} />
           <View style={styles.buttons}>
             <Pressable
-              style={styles.button}
+              style={[styles.button, styles.acceptButton]}
               onPress={() => void accceptOrder(order)}
               accessibilityRole="button"
               accessibilityLabel={`${acceptText ?? ''}, ${which}`}
@@ -114,10 +121,11 @@ export function NewOrders() {
             >
               <Text style={[buttonText, styles.acceptText]}>{acceptText}</Text>
             </Pressable>
-            <View style={verticalDivider} />
+            {/* The gap keeps a thumb from touching both buttons at once. */}
+            <View style={styles.gap} />
             <Pressable
-              style={styles.button}
-              onPress={() => void cancelOrder(order)}
+              style={[styles.button, styles.rejectButton]}
+              onPress={() => cancelOrder(order)}
               accessibilityRole="button"
               accessibilityLabel={`${rejectText ?? ''}, ${which}`}
               testID={`new-orders.card.${key}.reject`}
@@ -128,10 +136,8 @@ export function NewOrders() {
         </View>
       );
     },
-    [accceptOrder, accepting, cancelOrder, rejecting, texts],
+    [accceptOrder, accepting, cancelOrder, texts],
   );
-
-  const busy = useMemo(() => ({ accepting, rejecting }), [accepting, rejecting]);
 
   return (
     <View style={styles.page} testID="new-orders.page">
@@ -140,17 +146,17 @@ export function NewOrders() {
         testID="new-orders.loader"
         error={() => <NoData message={texts.errorMessage} testID="new-orders.error" />}
         result={() =>
-          orders.length === 0 ? (
+          shownOrders.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID="new-orders.empty" />
           ) : (
             <OrderCardList
-              orders={orders}
+              orders={shownOrders}
               currency={currency}
               statusLabel={`${texts.status ?? ''} :`}
               testID="new-orders"
               actions={_bottomSection}
               actionsHeight={actionsRowHeight}
-              extraData={busy}
+              extraData={accepting}
               now={now}
             />
           )
@@ -161,11 +167,17 @@ export function NewOrders() {
   );
 }
 
+/** Black at 38 %: the outline of the quieter button. */
+const rejectBorder = 'rgba(0, 0, 0, 0.38)';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   actions: { height: actionsRowHeight },
-  buttons: { flex: 1, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1 },
+  gap: { width: buttonGap },
+  acceptButton: { borderColor: brandColor },
+  rejectButton: { borderColor: rejectBorder },
   buttonText: { fontWeight: '500' },
   acceptText: { color: brandColor },
   rejectText: { color: '#000000' },

@@ -8,6 +8,7 @@ import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../platform/json';
+import { connectionStatus, offlineReloadPeriodMs } from '../../services/connection-status';
 import { white } from '../../styles/colors';
 import { isWideScreen, minTouchTarget, titleStyle, useWideScreen, verticalDivider } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -17,8 +18,10 @@ import { lazyScreen } from '../widgets/lazy-screen';
 import { LiveOrdersContext } from '../widgets/live-orders-context';
 import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
+import { StatusBanner } from '../widgets/status-banner';
 import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
 import { useLiveOrdersHome } from '../widgets/use-live-orders-home';
+import { useObservable } from '../widgets/use-observable';
 import { Menu } from './drawer';
 import { NewOrders } from './new-orders';
 import { OrdersInProgress } from './orders-in-progress';
@@ -187,7 +190,11 @@ function OrderTabs({ width: paneWidth }: { width?: number }) {
   const texts = useLocalizations();
   const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
-  const { liveOrders, pendingCount } = useLiveOrdersHome();
+  // While the server cannot be reached the shown tab tries more often, so the list is back soon after it is.
+  const { offline } = useObservable(connectionStatus);
+  const { liveOrders, pendingCount } = useLiveOrdersHome({
+    reloadPeriodMs: offline ? offlineReloadPeriodMs : undefined,
+  });
   const routes = useMemo<TabRoute[]>(
     () => [
       {
@@ -213,7 +220,12 @@ function OrderTabs({ width: paneWidth }: { width?: number }) {
         onIndexChange={setIndex}
         swipeEnabled={false}
         initialLayout={{ width: paneWidth ?? width }}
-        renderTabBar={(props) => <BrandTabBar {...props} />}
+        renderTabBar={(props) => (
+          <>
+            <BrandTabBar {...props} />
+            <StatusBanner />
+          </>
+        )}
       />
     </LiveOrdersContext.Provider>
   );

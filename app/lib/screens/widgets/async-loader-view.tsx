@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { brandColor } from '../../styles/colors';
+import { useLoadFailureReport } from './load-failure-context';
+import { useLocalizations } from './localizations-context';
 import { useIsShown } from './use-is-shown';
 
 interface Props<T> {
@@ -18,10 +20,22 @@ type LoadState<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { kind: '
 // Paper draws the ring a tenth of its size thick: 40 gives the stroke of 4.
 const indicatorSize = 40;
 
-/** Runs its load once and shows a progress ring, then the result or the error view. */
-export function AsyncLoaderView<T>({ load, result, error, testID = 'loader' }: Props<T>) {
+/**
+ * Runs its load once and shows a progress ring, then the result or the error
+ * view. The error view has a "try again" button, which creates the view anew
+ * and so runs the load again.
+ */
+export function AsyncLoaderView<T>(props: Props<T>) {
+  const [attempt, setAttempt] = useState(0);
+  return <LoadAttempt key={attempt} {...props} tryAgain={() => setAttempt((count) => count + 1)} />;
+}
+
+function LoadAttempt<T>({ load, result, error, testID = 'loader', tryAgain }: Props<T> & { tryAgain: () => void }) {
+  const texts = useLocalizations();
+  const reportFailure = useLoadFailureReport();
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const loadOnce = useRef(load);
+  const reportOnce = useRef(reportFailure);
   const running = useRef<Promise<T> | null>(null);
 
   const shown = useIsShown();
@@ -31,12 +45,31 @@ export function AsyncLoaderView<T>({ load, result, error, testID = 'loader' }: P
     running.current ??= new Promise<T>((resolve) => resolve(loadOnce.current()));
     running.current.then(
       (value) => shown.current && setState({ kind: 'done', value }),
-      (reason: unknown) => shown.current && setState({ kind: 'failed', reason }),
+      (reason: unknown) => {
+        if (!shown.current) return;
+        setState({ kind: 'failed', reason });
+        reportOnce.current(reason);
+      },
     );
   }, [shown]);
 
   if (state.kind === 'done') return <>{result(state.value)}</>;
-  if (state.kind === 'failed') return <>{error(state.reason)}</>;
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.failed}>
+        {error(state.reason)}
+        <Button
+          mode="outlined"
+          onPress={tryAgain}
+          style={styles.tryAgain}
+          contentStyle={styles.tryAgainContent}
+          testID={`${testID}.tryAgain`}
+        >
+          {texts.tryAgain ?? ''}
+        </Button>
+      </View>
+    );
+  }
   return (
     <View style={styles.centre} testID={`${testID}.progress`}>
       <ActivityIndicator size={indicatorSize} color={brandColor} />
@@ -46,4 +79,7 @@ export function AsyncLoaderView<T>({ load, result, error, testID = 'loader' }: P
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignSelf: 'stretch', alignItems: 'center' },
+  tryAgain: { marginTop: 16, borderColor: brandColor },
+  tryAgainContent: { minHeight: 48 },
 });

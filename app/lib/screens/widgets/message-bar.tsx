@@ -12,13 +12,30 @@ export const messageBarDurationMs = 3000;
 /** The space Paper's bar keeps around itself, above and below. */
 const barMargin = 8;
 
+/** What a message bar may offer besides its text. */
+export interface MessageBarOptions {
+  /** A button on the bar; pressing it also takes the bar down. */
+  action?: { label: string; onPress: () => void; testID?: string };
+  /** How long the bar stays up; 3 s when not given. */
+  durationMs?: number;
+}
+
+interface ShownBar extends MessageBarOptions {
+  id: number;
+  text: string;
+}
+
 /**
  * Transient message bars at the bottom of a screen: `show` puts a text up for
- * 3 s; a newer text replaces the one shown at once, with its own 3 s. While a
- * bar is up, lists end above it. Render `host` last in the screen.
+ * 3 s (or its own time, with its action if any); a newer text replaces the one
+ * shown at once. While a bar is up, lists end above it. Render `host` last in
+ * the screen.
  */
-export function useMessageBar(testID = 'messageBar'): { show: (text: string) => void; host: ReactElement } {
-  const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
+export function useMessageBar(testID = 'messageBar'): {
+  show: (text: string, options?: MessageBarOptions) => void;
+  host: ReactElement;
+} {
+  const [current, setCurrent] = useState<ShownBar | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   const { bottom } = useSafeAreaInsets();
   const nextId = useRef(0);
@@ -27,10 +44,10 @@ export function useMessageBar(testID = 'messageBar'): { show: (text: string) => 
   useCoveredBottom(current !== null && barHeight > 0 ? barHeight + 2 * barMargin + bottom : 0);
 
   const show = useCallback(
-    (text: string) => {
+    (text: string, options: MessageBarOptions = {}) => {
       if (!shownRef.current) return;
       nextId.current += 1;
-      setCurrent({ id: nextId.current, text });
+      setCurrent({ ...options, id: nextId.current, text });
     },
     [shownRef],
   );
@@ -47,7 +64,8 @@ export function useMessageBar(testID = 'messageBar'): { show: (text: string) => 
       key={current?.id ?? 'none'}
       visible={current !== null}
       onDismiss={dismiss}
-      duration={messageBarDurationMs}
+      duration={current?.durationMs ?? messageBarDurationMs}
+      action={current?.action}
       onLayout={measure}
       testID={testID}
     >

@@ -7,6 +7,7 @@ import { orderIdOf, OrderStatus, ordersWithStatus, type OrderStatusValue } from 
 import { mergeReload } from '../../services/order-list-merge';
 import { OrderServices } from '../../services/orders';
 import { useLiveOrders } from './live-orders-context';
+import { useLoadFailureReport } from './load-failure-context';
 import { getCurrency } from './stored-currency';
 import { useIsShown } from './use-is-shown';
 import { useReloadOccasions } from './use-reload-occasions';
@@ -38,6 +39,12 @@ export function useStatusOrders(statuses: readonly OrderStatusValue[], { live = 
   const [currency, setCurrency] = useState<string | undefined>(undefined);
   const [orders, setOrders] = useState<JsonObject[]>([]);
   const shown = useIsShown();
+  // Told of a reload that fails, as of a failed first load (the loader view tells of that one).
+  const loadFailed = useLoadFailureReport();
+  const reportFailure = useRef(loadFailed);
+  useEffect(() => {
+    reportFailure.current = loadFailed;
+  }, [loadFailed]);
   const kept = useRef(statuses);
   const listsPending = statuses.length === 1 && statuses[0] === OrderStatus.pending;
   const lastTag = useRef<AnswerTag | undefined>(undefined);
@@ -101,7 +108,10 @@ export function useStatusOrders(statuses: readonly OrderStatusValue[], { live = 
       do {
         reloadAgain.current = false;
         const changesBefore = localChanges.current;
-        const answer = await OrderServices.reloadOrderList(lastTag.current).catch(() => undefined);
+        const answer = await OrderServices.reloadOrderList(lastTag.current).catch((reason: unknown) => {
+          reportFailure.current(reason);
+          return undefined;
+        });
         if (!shown.current) return;
         if (localChanges.current !== changesBefore) {
           // Asked for before this device's own change: it may still hold the order just answered.
@@ -110,7 +120,11 @@ export function useStatusOrders(statuses: readonly OrderStatusValue[], { live = 
         }
         if (answer === undefined || !answer.changed) continue;
         const matching = ordersWithStatus(answer.value, kept.current);
-        if (matching === undefined) continue;
+        if (matching === undefined) {
+          // An error answer: the root looks whether the login still holds.
+          reportFailure.current(new Error('The order list answer is not a list'));
+          continue;
+        }
         lastTag.current = answer.tag;
         setOrders((shownOrders) => mergeReload(shownOrders, matching, (order) => busy.current.has(order)));
         learnPending(answer.value);

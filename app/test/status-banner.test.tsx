@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { StatusBanner } from '../lib/screens/widgets/status-banner';
+import { reportAnswer, reportFailure, resetConnectionStatusForTests } from '../lib/services/connection-status';
+import {
+  reportContinuedWithoutDeviceId,
+  reportNotificationsAllowed,
+  resetNotificationStatusForTests,
+} from '../lib/services/notification-status';
+import { renderWithRoot } from './render-screen';
+
+const at1842 = new Date(2026, 11, 20, 18, 42, 5);
+
+beforeEach(() => {
+  resetConnectionStatusForTests();
+  resetNotificationStatusForTests();
+});
+
+type Setup = () => void;
+
+const states: [string, Setup, string, string | null, string | null][] = [
+  ['answers come', () => reportAnswer(at1842), 'en', null, null],
+  ['notifications are allowed', () => reportNotificationsAllowed(true), 'en', null, null],
+  [
+    'the latest request failed for want of a connection',
+    () => {
+      reportAnswer(at1842);
+      reportFailure('offline');
+    },
+    'en',
+    'Offline — last updated 18:42',
+    null,
+  ],
+  [
+    'a time-out, in Spanish',
+    () => {
+      reportAnswer(at1842);
+      reportFailure('timeout');
+    },
+    'es',
+    'Sin conexión — última actualización 18:42',
+    null,
+  ],
+  ['no answer ever came', () => reportFailure('notJson'), 'en', 'Offline', null],
+  ['a failure that says nothing of the connection', () => reportFailure('missingField'), 'en', null, null],
+  [
+    'notifications are not allowed',
+    () => reportNotificationsAllowed(false),
+    'en',
+    null,
+    'Notifications are off: new orders will not ring while the app is closed.',
+  ],
+  [
+    'the user went on without a device id, offline too',
+    () => {
+      reportContinuedWithoutDeviceId(true);
+      reportFailure('offline');
+    },
+    'es',
+    'Sin conexión',
+    'Notificaciones desactivadas: los pedidos nuevos no sonarán mientras la aplicación esté cerrada.',
+  ],
+];
+
+describe('the status banner', () => {
+  it.each(states)('when %s', (_case, setup, languageCode, offline, silent) => {
+    setup();
+    renderWithRoot(<StatusBanner />, { languageCode });
+    const textOf = (testID: string) => screen.queryByTestId(`${testID}.text`)?.props.children ?? null;
+    expect(textOf('status-banner.offline')).toBe(offline);
+    expect(textOf('status-banner.notificationsOff')).toBe(silent);
+    if (offline === null && silent === null) expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
+
+  it('goes as soon as an answer comes, and shows again on the next connection failure', () => {
+    reportFailure('offline');
+    renderWithRoot(<StatusBanner />);
+    expect(screen.getByTestId('status-banner.offline')).toBeOnTheScreen();
+    act(() => reportAnswer(at1842));
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    act(() => reportFailure('badCharset'));
+    expect(screen.getByTestId('status-banner.offline.text')).toHaveTextContent('Offline — last updated 18:42');
+  });
+
+  it('offers the system settings on phones only', () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    reportNotificationsAllowed(false);
+    renderWithRoot(<StatusBanner />);
+    const button = screen.queryByTestId('status-banner.settings');
+    if (Platform.OS === 'web') {
+      expect(button).toBeNull();
+    } else {
+      expect(button).toHaveTextContent('Settings');
+      fireEvent.press(button!);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    }
+    openSettings.mockRestore();
+  });
+});
