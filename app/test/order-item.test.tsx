@@ -3,7 +3,7 @@ import { Dimensions, Image } from 'react-native';
 
 import { placeholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
-import { cardSentence, OrderItem, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-item';
+import { cardSentence, OrderItem, orderItemProps, shortenDetails, waitColour } from '../lib/screens/widgets/order-item';
 import { englishTexts as en, showScreen } from './render-screen';
 
 async function renderCard(order: JsonObject, currency = '$', now?: number) {
@@ -172,7 +172,7 @@ describe('the waiting time and pickup on a card', () => {
   it.each<[string, number, string, string]>([
     ['just placed', 20_000, '0 min', '#616161'],
     ['four minutes and 59 seconds: still plain', 5 * minute - 1000, '4 min', '#616161'],
-    ['five minutes: warning', 5 * minute, '5 min', '#E65100'],
+    ['five minutes: warning', 5 * minute, '5 min', '#B54A00'],
     ['ten minutes: red', 10 * minute, '10 min', '#C62828'],
     ['a device clock behind the server', -3 * minute, '0 min', '#616161'],
     ['59 minutes', 59 * minute, '59 min', '#C62828'],
@@ -202,5 +202,24 @@ describe('the waiting time and pickup on a card', () => {
     await renderCard({ ...order, orderType: orderType as string });
     const tag = screen.queryByTestId('card.pickup');
     expect(tag?.props.children ?? null).toBe(pickup ? 'Pickup' : null);
+  });
+});
+
+describe('the waiting-time tag colours', () => {
+  // WCAG relative luminance of a #RRGGBB colour.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  it.each([
+    ['plain', 0],
+    ['warning', 5],
+    ['urgent', 10],
+  ])('%s (from %i min) carries the white tag text at 4.5:1 or more', (_case, minutes) => {
+    expect(1.05 / (luminance(waitColour(minutes)) + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -80,7 +80,7 @@ export const waitUrgentMinutes = 10;
 /** The waiting time's colours: plain, warning (amber) and urgent (red). */
 export function waitColour(minutes: number): string {
   if (minutes >= waitUrgentMinutes) return '#C62828';
-  if (minutes >= waitWarningMinutes) return '#E65100';
+  if (minutes >= waitWarningMinutes) return '#B54A00';
   return '#616161';
 }
 
