@@ -35,7 +35,7 @@ const controls = [
  * names the scan in the failure message.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await tabLabelsSettled(page);
+  await fadesSettled(page);
   const results = await new AxeBuilder({ page, axeSource })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
@@ -72,25 +72,25 @@ export async function expectFullTargets(page: Page, screen: string): Promise<voi
 }
 
 /**
- * Waits until no tab label is part-way through its cross-fade: a label caught
- * half faded into the brand colour is a contrast the user never stays with.
+ * Waits until nothing on the page is part-way through a fade: a label or a
+ * dialog caught half faded shows a contrast the user never stays with. The
+ * page counts as still when the see-through elements and their opacities are
+ * the same over two looks a quarter second apart (a busy machine stretches fades).
  */
-async function tabLabelsSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[role="tab"] [dir="auto"]')].every((label) => {
-          for (
-            let node: Element | null = label;
-            node && node.getAttribute('role') !== 'tab';
-            node = node.parentElement
-          ) {
-            const opacity = Number(getComputedStyle(node).opacity);
-            if (opacity > 0 && opacity < 1) return false;
-          }
-          return true;
-        }),
-      ),
-    )
-    .toBe(true);
+async function fadesSettled(page: Page): Promise<void> {
+  const seeThrough = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((element, index) => [index, getComputedStyle(element).opacity] as const)
+        .filter(([, opacity]) => opacity !== '1' && opacity !== '0')
+        .join(';'),
+    );
+  let before = await seeThrough();
+  for (let look = 0; look < 40; look += 1) {
+    await page.waitForTimeout(250);
+    const now = await seeThrough();
+    if (now === before) return;
+    before = now;
+  }
+  throw new Error('The page kept fading for 10 s.');
 }
