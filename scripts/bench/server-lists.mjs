@@ -1,16 +1,11 @@
 // The stand-in server's order list at 5,000 orders: lists per second with 1 and 16 clients (the
 // list kept as text and compressed once), and the bytes on the wire of a full load against an
 // unchanged reload (If-None-Match answered 304).
-import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { join } from 'node:path';
 
-import { repoRoot } from '../export-web.mjs';
-import { startServer } from './harness.mjs';
+import { startFullLocation, benchOrderCount as target } from './bench-location.mjs';
 
-const target = 5000;
 const secondsPerRun = 3;
-const adminKey = 'bench-admin-key-of-at-least-32-characters';
 
 /** One GET as a browser sends it; resolves with the status, the ETag and the bytes received. */
 function get(url, headers) {
@@ -51,38 +46,9 @@ async function listsPerSecond(url, headers, clients) {
 export async function benchServerLists() {
   const { Agent } = await import('node:http');
   keepAlive = new Agent({ keepAlive: true, maxSockets: 16 });
-  const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
-  const password = process.env.QUILLMARCH_DEMO_PASSWORD || demo.defaultPassword;
-  const location = demo.locations.centro.id;
-  const server = await startServer(['--seed', 'demo'], {
-    QUILLMARCH_ADMIN_KEY: adminKey,
-    QUILLMARCH_LOG_LEVEL: 'warn',
-  });
+  const { listUrl: url, headers, stop } = await startFullLocation();
   try {
-    const login = await fetch(`${server.url}auth/local`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams({ email: demo.users.manager.email, password, playerId: 'bench' }),
-    });
-    const { token } = await login.json();
-    const url = `${server.url}api/orders/location/${location}`;
-    const auth = { Authorization: `bearer ${token}` };
-    let have = (await (await fetch(url, { headers: auth })).json()).length;
-    const body = JSON.stringify({ location });
-    const worker = async () => {
-      while (have < target) {
-        have += 1;
-        const response = await fetch(`${server.url}api/dev/orders`, {
-          method: 'POST',
-          headers: { 'X-Admin-Key': adminKey, 'Content-Type': 'application/json' },
-          body,
-        });
-        if (response.status !== 201) throw new Error(`placing an order answered ${response.status}`);
-        await response.arrayBuffer();
-      }
-    };
-    await Promise.all(Array.from({ length: 8 }, worker));
-
+    const auth = { Authorization: headers.Authorization };
     const compressed = { ...auth, 'Accept-Encoding': 'br, gzip' };
     const plain = { ...auth, 'Accept-Encoding': 'identity' };
     const full = await get(url, compressed);
@@ -108,6 +74,6 @@ export async function benchServerLists() {
     );
   } finally {
     keepAlive.destroy();
-    server.stop();
+    stop();
   }
 }

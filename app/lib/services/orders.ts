@@ -5,6 +5,9 @@ import { backendHttp } from './backend-http';
 import { Common } from './common';
 import { pathSegment, tokenHeaders } from './token-headers';
 
+/** What identifies the last list answer, for a reload that may find it unchanged. */
+export type { AnswerTag };
+
 async function orderListRequest(): Promise<HttpRequest | undefined> {
   const headers = await tokenHeaders();
   const role = await Common.getRole();

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AnswerTag } from '../../platform/http';
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { announceListedOrders } from '../../services/new-order-alerts';
 import { orderIdOf, OrderStatus, ordersWithStatus, type OrderStatusValue } from '../../services/order-document';
 import { mergeReload } from '../../services/order-list-merge';
-import { OrderServices } from '../../services/orders';
+import { OrderServices, type AnswerTag } from '../../services/orders';
 import { useLiveOrders } from './live-orders-context';
 import { useLoadFailureReport } from './load-failure-context';
 import { getCurrency } from './stored-currency';
