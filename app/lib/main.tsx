@@ -134,7 +134,11 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
       translationTable,
       restart: () => void main(),
       isShown: () => shown.current,
-      clearCheckingFlag: () => setChecking(false),
+      clearCheckingFlag: () => {
+        // Set up in time: the splash's explanation will not be needed.
+        clearTimeout(helpTimer);
+        setChecking(false);
+      },
       cancelRetryTimer: () => {
         if (retryTimer.current !== null) clearInterval(retryTimer.current);
         retryTimer.current = null;

@@ -8,6 +8,7 @@ import { Notification as NotificationRoot } from './screens/notification/notific
 import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
+import { currentOrderStore } from './services/order-session';
 import { reportContinuedWithoutDeviceId, reportNotificationsAllowed } from './services/notification-status';
 import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
@@ -103,6 +104,8 @@ function onNotificationReceived(notification: PushNotification | undefined): voi
 
 function openNotificationRoot(root: PushSetUpRoot): void {
   const { languageCode, translationTable, restart } = root;
+  // The restart replaces every screen: what waits for its undo time is sent now.
+  void currentOrderStore()?.sendHeldNow();
   showGuardedRoot(
     createElement(NotificationRoot, { languageCode, translationTable, onRestart: restart }),
     languageCode,

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,10 +46,12 @@ interface Props {
 export function RootProviders({ localizations, actions, children }: Props) {
   useEffect(() => setWindowTitle(appTitle), []);
   useEffect(() => setPageLanguage(canonicalLanguageCode(localizations.locale)), [localizations]);
+  // A new value object at every redraw would redraw every screen that reads the texts.
+  const position = useMemo(() => ({ localizations }), [localizations]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <LocalizationsContext.Provider value={{ localizations }}>
+        <LocalizationsContext.Provider value={position}>
           <RootActionsContext.Provider value={actions ?? null}>
             <PaperProvider theme={theme}>
               <BottomOverlaysProvider>{children}</BottomOverlaysProvider>

@@ -64,10 +64,13 @@ describe('preference store', () => {
       onPhone ? secureStore.__values.set('token', token) : AsyncStorage.setItem('token', token);
     const vaultToken = async () => (onPhone ? secureStore.__values.get('token') : await AsyncStorage.getItem('token'));
 
-    it('removes a token an earlier install left in the vault', async () => {
+    // Only the iOS Keychain outlives the app; a browser's or Android's store goes with it.
+    const vaultOutlivesApp = Platform.OS === 'ios';
+
+    it('removes a token an earlier install left in a vault that outlives the app, and keeps one elsewhere', async () => {
       await leaveToken('from-before');
-      expect(await Common.getToken()).toBeUndefined();
-      expect(await vaultToken()).toBeFalsy();
+      expect(await Common.getToken()).toBe(vaultOutlivesApp ? undefined : 'from-before');
+      expect(await vaultToken()).toBe(vaultOutlivesApp ? null : 'from-before');
     });
 
     it('keeps the token on every later start', async () => {
@@ -80,6 +83,7 @@ describe('preference store', () => {
     });
 
     it('starts signed out and tries again on the next start when the earlier token cannot be removed', async () => {
+      if (!vaultOutlivesApp) return expect(Platform.OS).not.toBe('ios');
       await leaveToken('from-before');
       const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
       const removal = onPhone ? secure.deleteItemAsync : jest.spyOn(AsyncStorage, 'removeItem');

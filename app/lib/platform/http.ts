@@ -27,6 +27,8 @@ export interface HttpRequest {
   body?: RequestBody;
   /** How the answer's JSON text is decoded; `decodeJson` when not given. */
   decode?: (text: string) => JsonValue;
+  /** Lets the request outlive the page (a browser sends it on while the page unloads). */
+  keepalive?: boolean;
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -171,7 +173,13 @@ async function exchange(
   signal: AbortSignal | undefined,
 ): Promise<RawAnswer> {
   try {
-    const response = await fetchImpl(request.url, { method: request.method, headers, body, signal });
+    const response = await fetchImpl(request.url, {
+      method: request.method,
+      headers,
+      body,
+      signal,
+      ...(request.keepalive ? { keepalive: true } : {}),
+    });
     // Only a reload looks at the status (304): an error answer is a JSON result like any other.
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {

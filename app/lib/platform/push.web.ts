@@ -191,7 +191,9 @@ export const pushService: PushService = {
     void ensureRegistered();
   },
   optIn() {
-    // A new device id is made at logout and linked to the user by the next login.
+    // A new device id is made at logout and linked to the user by the next login; a device the
+    // relay forgot meanwhile (its stream refused) registers again, as at start.
+    if (deviceId === undefined || events === null) void ensureRegistered();
   },
 };
 

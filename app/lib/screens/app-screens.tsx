@@ -7,14 +7,16 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { endOrderSession, setOrderSessionHooks, startOrderSession } from '../services/order-session';
 import { sessionLostAfter } from '../services/session';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
 import { OrderList } from './main/order-list';
 import type { RootStackParamList } from './routes';
-import { lazyScreen } from './widgets/lazy-screen';
+import { OrderDetails, OrdersHistory, Reports } from './lazy-screens';
 import { LoadFailureContext } from './widgets/load-failure-context';
 import { useLocalizations } from './widgets/localizations-context';
+import { OrderStoreNotices } from './widgets/order-store-notices';
 import { TopBar, topBarOptions, topBarTitleStyle } from './widgets/top-bar';
 
 interface Props {
@@ -24,10 +26,6 @@ interface Props {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens not needed at start load when first opened.
-const OrdersHistory = lazyScreen(async () => (await import('./main/orders-history')).OrdersHistory);
-const Reports = lazyScreen(async () => (await import('./main/reports')).Reports);
-const OrderDetails = lazyScreen(async () => (await import('./main/order-details')).OrderDetails);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -70,13 +68,20 @@ export function AppScreens({ signedIn }: Props) {
   const onLoadFailed = useCallback(
     (reason: unknown) => {
       void sessionLostAfter(reason).then((lost) => {
-        if (!lost || !shown.current || !navigation.isReady()) return;
+        if (!lost) return;
+        endOrderSession();
+        if (!shown.current || !navigation.isReady()) return;
         if (navigation.getCurrentRoute()?.name === 'Login') return;
         navigation.reset({ index: 0, routes: [{ name: 'Login', params: { notice: texts.failureNotSignedIn } }] });
       });
     },
     [navigation, texts],
   );
+
+  useEffect(() => {
+    setOrderSessionHooks({ onLoadFailed });
+    if (signedIn) void startOrderSession();
+  }, [onLoadFailed, signedIn]);
 
   return (
     // No browser-history linking: a popped history entry would bring back the
@@ -97,6 +102,7 @@ export function AppScreens({ signedIn }: Props) {
           <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails ?? '' }} />
         </Stack.Navigator>
       </NavigationContainer>
+      <OrderStoreNotices />
     </LoadFailureContext.Provider>
   );
 }

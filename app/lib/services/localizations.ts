@@ -46,6 +46,54 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
     return Object.prototype.hasOwnProperty.call(messages, key) ? messages[key] : undefined;
   }
 
+  get orderNotAccepted(): string | undefined {
+    return this.lookup('orderNotAccepted');
+  }
+  get orderNotRejected(): string | undefined {
+    return this.lookup('orderNotRejected');
+  }
+  get orderAcceptedElsewhere(): string | undefined {
+    return this.lookup('orderAcceptedElsewhere');
+  }
+  get orderCancelledElsewhere(): string | undefined {
+    return this.lookup('orderCancelledElsewhere');
+  }
+  get orderNoLongerNew(): string | undefined {
+    return this.lookup('orderNoLongerNew');
+  }
+  get orderRejectedHeld(): string | undefined {
+    return this.lookup('orderRejectedHeld');
+  }
+  get answerNotKnownYet(): string | undefined {
+    return this.lookup('answerNotKnownYet');
+  }
+  get reasonOffline(): string | undefined {
+    return this.lookup('reasonOffline');
+  }
+  get reasonTimeout(): string | undefined {
+    return this.lookup('reasonTimeout');
+  }
+  get reasonUnreadable(): string | undefined {
+    return this.lookup('reasonUnreadable');
+  }
+  get reasonRefused(): string | undefined {
+    return this.lookup('reasonRefused');
+  }
+  get reasonNotMade(): string | undefined {
+    return this.lookup('reasonNotMade');
+  }
+  get newOrdersAbove(): string | undefined {
+    return this.lookup('newOrdersAbove');
+  }
+  get paneAcceptedElsewhere(): string | undefined {
+    return this.lookup('paneAcceptedElsewhere');
+  }
+  get paneNoLongerNew(): string | undefined {
+    return this.lookup('paneNoLongerNew');
+  }
+  get screenNotLoaded(): string | undefined {
+    return this.lookup('screenNotLoaded');
+  }
   get accept(): string | undefined {
     return this.lookup('accept');
   }

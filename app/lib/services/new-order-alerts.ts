@@ -1,14 +1,5 @@
 import { playAlertTone } from './alert-tone';
-
-/**
- * Every new order sounds once, by its "_id", whether the app learnt of it
- * from a notification or from a list answer. The orders pending in the first
- * list answer of the process were there before the app started: they are
- * taken as heard without a tone (the unanswered reminder rings for them).
- */
-const heard = new Set<string>();
-let primed = false;
-const notifiedListeners = new Set<() => void>();
+import { currentOrderStore } from './order-session';
 
 /** The order id a notification carries ("orderId", also under the push service's "additionalData"). */
 export function notifiedOrderId(notification: object | undefined | null): string | undefined {
@@ -22,40 +13,12 @@ export function notifiedOrderId(notification: object | undefined | null): string
 }
 
 /**
- * A notification announced a new order: its tone plays unless that order was
- * heard already (one that names no order always sounds), and the shown lists
- * are told to reload.
+ * A notification announced a new order: the signed-in scope's store rings
+ * once for it (see `OrderStore.notified`) and reloads; with nobody signed in
+ * the tone simply plays.
  */
 export function announceNotifiedOrder(id: string | undefined): void {
-  if (id === undefined || !heard.has(id)) {
-    if (id !== undefined) heard.add(id);
-    void playAlertTone();
-  }
-  for (const listener of notifiedListeners) listener();
-}
-
-/** Calls `listener` after each notification of an order; returns the unsubscribe. */
-export function onOrderNotified(listener: () => void): () => void {
-  notifiedListeners.add(listener);
-  return () => {
-    notifiedListeners.delete(listener);
-  };
-}
-
-/** A list answer holds these pending orders: one tone for each not heard before. */
-export function announceListedOrders(ids: readonly string[]): void {
-  const first = !primed;
-  primed = true;
-  for (const id of ids) {
-    if (heard.has(id)) continue;
-    heard.add(id);
-    if (!first) void playAlertTone();
-  }
-}
-
-/** Forgets every order heard, as a new process would. */
-export function resetNewOrderAlertsForTests(): void {
-  heard.clear();
-  primed = false;
-  notifiedListeners.clear();
+  const store = currentOrderStore();
+  if (store === null) void playAlertTone();
+  else store.notified(id);
 }

@@ -67,7 +67,7 @@ function objectsIn(value: JsonValue | undefined): JsonObject[] {
  * order; undefined when the answer is not an array (a failed load).
  */
 export function ordersWithStatus(
-  answer: JsonValue | undefined,
+  answer: JsonValue | readonly JsonObject[] | undefined,
   statuses: readonly OrderStatusValue[],
 ): JsonObject[] | undefined {
   if (!Array.isArray(answer)) return undefined;
@@ -82,6 +82,11 @@ export function ordersWithStatus(
     }
   }
   return kept;
+}
+
+/** The orders of a list answer (its object entries, in answer order); undefined when it is not an array. */
+export function ordersOfList(answer: JsonValue | undefined): JsonObject[] | undefined {
+  return Array.isArray(answer) ? answer.filter(isJsonObject) : undefined;
 }
 
 // ---- Top-level members --------------------------------------------------
@@ -104,6 +109,12 @@ function isDotOrEmptySegment(id: string): boolean {
 /** "orderID" in plain text form: the order number shown to people. */
 export function orderNumberText(order: unknown): string {
   return textOf(member(order, 'orderID'));
+}
+
+/** "status" when it is a text (compared exactly); undefined otherwise. Reads no number, so settles nothing. */
+export function statusOf(order: unknown): string | undefined {
+  const status = isJsonObject(order) ? order.status : undefined;
+  return typeof status === 'string' ? status : undefined;
 }
 
 /** "status" in plain text form. */

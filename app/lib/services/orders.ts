@@ -52,14 +52,18 @@ export class OrderServices {
     return requireJsonObject(answer, 'order');
   }
 
-  /** PUTs `body` as JSON to order `id`; a "message" that is not null in the answer means it was changed. */
-  static async updateOrder(id: string, body: JsonObject): Promise<JsonObject> {
+  /**
+   * PUTs `body` as JSON to order `id`; a "message" that is not null in the
+   * answer means it was changed. `keepalive` lets it outlive a closing page.
+   */
+  static async updateOrder(id: string, body: JsonObject, { keepalive = false } = {}): Promise<JsonObject> {
     const headers = await tokenHeaders();
     const answer = await backendHttp().send({
       method: 'PUT',
       url: `${apiBaseUrl}orders/${pathSegment(id)}`,
       headers,
       body: { json: body },
+      keepalive,
     });
     return requireJsonObject(answer, 'order update');
   }

@@ -8,9 +8,10 @@ export type PreferenceKey =
 const tokenKey: PreferenceKey = 'token';
 
 /**
- * Kept in the preference backing from the first start of an install on. The
- * backing goes with an uninstall; the iOS Keychain does not, so a token found
- * there without this mark was left by an earlier install.
+ * Kept in the preference backing from the first start of an install on, where
+ * the token's store outlives the app. The backing goes with an uninstall; the
+ * iOS Keychain does not, so a token found there without this mark was left by
+ * an earlier install.
  */
 const installMarkKey = 'installed';
 
@@ -70,7 +71,7 @@ async function openStore(): Promise<PreferenceStore> {
   // The token lives only in the vault; a copy left in plain storage is ignored.
   values.delete(tokenKey);
   values.delete(installMarkKey);
-  if (stored[installMarkKey] === undefined) await forgetEarlierInstall();
+  if (tokenVault.outlivesApp && stored[installMarkKey] === undefined) await forgetEarlierInstall();
   else {
     const token = await tokenVault.read();
     if (token !== null) values.set(tokenKey, token);

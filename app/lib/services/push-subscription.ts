@@ -1,5 +1,6 @@
 import { pushService } from '../platform/push';
 import { Common } from './common';
+import { currentOrderStore, endOrderSession } from './order-session';
 import { getPreferenceStore } from './preference-store';
 
 /**
@@ -9,6 +10,9 @@ import { getPreferenceStore } from './preference-store';
  * is stored for the next login.
  */
 export async function logout(): Promise<void> {
+  // What the staff rejected is sent while the login still holds; then the store goes with it.
+  await currentOrderStore()?.sendHeldNow();
+  endOrderSession();
   const token = await Common.getToken();
   // The token goes first, so that a login made while the push service is told cannot lose its own.
   await Common.removeToken();
@@ -24,6 +28,26 @@ export async function logout(): Promise<void> {
 async function storeNewDeviceId(): Promise<void> {
   const id = await pushService.getUserId().catch(() => undefined);
   if (id !== undefined) await (await getPreferenceStore()).set('playerId', id);
+}
+
+/** How long a login waits for the push service to name the device. */
+const deviceIdWaitMs = 5000;
+
+/**
+ * The device id a login sends: this device takes notifications again (the
+ * browser's relay registers it anew when it forgot the device, as after a
+ * lost login), and the id the push service names now is stored and sent.
+ * The stored id when the service names none in time.
+ */
+export async function deviceIdForLogin(): Promise<string | undefined> {
+  resumeNotifications();
+  const store = await getPreferenceStore();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), deviceIdWaitMs)));
+  const id = await Promise.race([pushService.getUserId().catch(() => undefined), late]);
+  clearTimeout(timer);
+  if (id !== undefined && id !== store.get('playerId')) await store.set('playerId', id);
+  return id ?? store.get('playerId');
 }
 
 /** Called at login: this device takes notifications again. */

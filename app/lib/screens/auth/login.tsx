@@ -10,8 +10,9 @@ import { RequestFailure } from '../../platform/request-failure';
 import { AuthService } from '../../services/auth';
 import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
+import { startOrderSession } from '../../services/order-session';
 import { getPreferenceStore } from '../../services/preference-store';
-import { resumeNotifications } from '../../services/push-subscription';
+import { deviceIdForLogin } from '../../services/push-subscription';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -106,9 +107,10 @@ export function Login() {
       const role = optionalText(profile, 'role');
       if (role !== undefined && acceptedRoles.includes(role)) {
         const scopeId = scopeIdOf(role, profile);
-        void Common.setId(scopeId);
-        void Common.setRole(role);
-        resumeNotifications();
+        await Common.setId(scopeId);
+        await Common.setRole(role);
+        // A new login starts a store of its own: the orders waiting now count as heard.
+        void startOrderSession();
         bar.show(texts.loginSuccessfully ?? '');
         openHomeTimer.current = setTimeout(() => {
           openHomeTimer.current = null;
@@ -126,14 +128,13 @@ export function Login() {
   };
 
   const login = async (): Promise<void> => {
-    const store = await getPreferenceStore();
     if (inProgress.current) return;
     const found = { email: emailError(email, texts), password: passwordError(password, texts) };
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
     inProgress.current = true;
     if (shown.current) setLoginInProgress(true);
-    const body = { email, password, playerId: store.get('playerId') };
+    const body = { email, password, playerId: await deviceIdForLogin() };
     try {
       const answer = await AuthService.login(body);
       const message = optionalText(answer, 'message');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -46,6 +46,13 @@ export function Menu({ drawer, stack }: Props) {
   const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   const shown = useIsShown();
+  // However the drawer closes (Escape, a swipe, the scrim), the language choices close with it.
+  const drawerOpen = useDrawerStatus() === 'open';
+  const [wasOpen, setWasOpen] = useState(drawerOpen);
+  if (wasOpen !== drawerOpen) {
+    setWasOpen(drawerOpen);
+    if (!drawerOpen) setChoosing(false);
+  }
 
   useEffect(() => {
     const getData = async (): Promise<void> => {

@@ -1,27 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
-import { DrawerActions, useIsFocused } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../platform/json';
-import { connectionStatus, offlineReloadPeriodMs } from '../../services/connection-status';
+import { keepScreenOn } from '../../services/keep-awake';
+import { orderIdOf } from '../../services/order-document';
 import { white } from '../../styles/colors';
 import { isWideScreen, minTouchTarget, titleStyle, useWideScreen, verticalDivider } from '../../styles/styles';
+import { OrderDetailsView, preloadSignedInScreens } from '../lazy-screens';
 import type { RootStackParamList } from '../routes';
 import { BrandTabBar } from '../widgets/brand-tab-bar';
 import { EdgeSwipe } from '../widgets/edge-swipe';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { LiveOrdersContext } from '../widgets/live-orders-context';
 import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
 import { StatusBanner } from '../widgets/status-banner';
 import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
-import { useLiveOrdersHome } from '../widgets/use-live-orders-home';
-import { useObservable } from '../widgets/use-observable';
+import { useOrderStoreState } from '../widgets/use-order-store';
+import { useServiceSwitch } from '../widgets/use-service-switch';
 import { Menu } from './drawer';
 import { NewOrders } from './new-orders';
 import { OrdersInProgress } from './orders-in-progress';
@@ -40,7 +40,9 @@ const drawerWidth = 304;
  */
 export function OrderList({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
   const texts = useLocalizations();
-  const stacked = navigation.canGoBack();
+  // Read from the stack's state, so the control follows every push and pop of the screens below.
+  const stacked = useNavigationState((state) => state.routes.findIndex((stackRoute) => stackRoute.key === route.key) > 0);
+  useEffect(preloadSignedInScreens, []);
   return (
     <View style={styles.page} testID="orders.page">
       <Drawer.Navigator
@@ -83,8 +85,6 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
   );
 }
 
-// The details module loads when the first order is shown, in the pane or as a screen.
-const OrderDetailsView = lazyScreen(async () => (await import('./order-details')).OrderDetailsView);
 
 /** Width of the list pane beside the details: about one card at a readable width. */
 const listPaneWidth = 480;
@@ -107,6 +107,7 @@ function OrdersBody({ stack, homeKey, openDrawer }: { stack: Stack; homeKey: str
   const focused = useIsFocused();
   const [paneOrder, setPaneOrder] = useState<PaneOrder | null>(null);
   const taps = useRef(0);
+  useScreenKeptOn(focused);
 
   const showInPane = useCallback((order: JsonObject) => {
     taps.current += 1;
@@ -147,7 +148,10 @@ function OrdersBody({ stack, homeKey, openDrawer }: { stack: Stack; homeKey: str
       <EdgeSwipe onSwipe={openDrawer}>
         <View style={[styles.page, wide && styles.panes]} role="main">
           <View style={wide ? styles.listPane : styles.page} testID={wide ? 'orders.listPane' : undefined}>
-            <OrderTabs width={wide ? listPaneWidth : undefined} />
+            <OrderTabs
+              width={wide ? listPaneWidth : undefined}
+              selectedId={wide && paneOrder !== null ? orderIdOf(paneOrder.order) : undefined}
+            />
           </View>
           {wide && (
             <>
@@ -183,18 +187,16 @@ export function newOrdersLabel(label: string, pendingCount: number | undefined):
 
 /**
  * The two tabs. Only a tap switches them (no swipe), and only the selected
- * tab's view exists: every visit creates it anew, so it loads its list again.
- * While in front, the shown tab also keeps itself current.
+ * tab's view exists; each shows the store's kept list at once and has it
+ * revalidated. The connection bar lies over the list's top instead of
+ * pushing the cards down.
  */
-function OrderTabs({ width: paneWidth }: { width?: number }) {
+function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedId?: string }) {
   const texts = useLocalizations();
   const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
-  // While the server cannot be reached the shown tab tries more often, so the list is back soon after it is.
-  const { offline } = useObservable(connectionStatus);
-  const { liveOrders, pendingCount } = useLiveOrdersHome({
-    reloadPeriodMs: offline ? offlineReloadPeriodMs : undefined,
-  });
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const pendingCount = useOrderStoreState({ revalidate: false }).state.pending.length;
   const routes = useMemo<TabRoute[]>(
     () => [
       {
@@ -209,11 +211,15 @@ function OrderTabs({ width: paneWidth }: { width?: number }) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (route.key !== routes[index].key) return null;
-    return route.key === 'newOrders' ? <NewOrders /> : <OrdersInProgress />;
+    return route.key === 'newOrders' ? (
+      <NewOrders selectedId={selectedId} />
+    ) : (
+      <OrdersInProgress selectedId={selectedId} />
+    );
   };
 
   return (
-    <LiveOrdersContext.Provider value={liveOrders}>
+    <View style={styles.page}>
       <TabView
         navigationState={{ index, routes }}
         renderScene={renderScene}
@@ -221,14 +227,23 @@ function OrderTabs({ width: paneWidth }: { width?: number }) {
         swipeEnabled={false}
         initialLayout={{ width: paneWidth ?? width }}
         renderTabBar={(props) => (
-          <>
+          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
             <BrandTabBar {...props} />
-            <StatusBanner />
-          </>
+            <StatusBanner only="notificationsOff" />
+          </View>
         )}
       />
-    </LiveOrdersContext.Provider>
+      <View style={[styles.banner, { top: tabBarHeight }]} pointerEvents="box-none">
+        <StatusBanner only="offline" />
+      </View>
+    </View>
   );
+}
+
+/** Keeps the screen from dimming while `inFront`, when the drawer's switch says so. */
+function useScreenKeptOn(inFront: boolean): void {
+  const [screenOn] = useServiceSwitch('keepScreenOn');
+  useEffect(() => (inFront && screenOn === true ? keepScreenOn() : undefined), [inFront, screenOn]);
 }
 
 const styles = StyleSheet.create({
@@ -240,4 +255,5 @@ const styles = StyleSheet.create({
   detailsPane: { flex: 1, backgroundColor: '#F5F5F5' },
   hint: { margin: 24, textAlign: 'center', color: '#616161' },
   drawer: { width: drawerWidth, backgroundColor: white, elevation: 16 },
+  banner: { position: 'absolute', left: 0, right: 0 },
 });

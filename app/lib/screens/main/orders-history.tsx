@@ -1,15 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OrderStatus } from '../../services/order-document';
+import { OrderStatus, ordersWithStatus } from '../../services/order-document';
+import type { OrderStoreState } from '../../services/order-store';
 import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
 
 const shownStatuses = [OrderStatus.delivered, OrderStatus.cancelled] as const;
+const historyOf = (state: OrderStoreState) => ordersWithStatus(state.orders, shownStatuses) ?? [];
 
 /** The order history: delivered and cancelled orders, mixed in answer order, read-only. */
 export function OrdersHistory() {
   return (
     <View style={styles.page} role="main">
-      <ReadOnlyOrderList statuses={shownStatuses} errorText={(texts) => texts.errorMessage} testID="orders-history" />
+      <ReadOnlyOrderList select={historyOf} errorText={(texts) => texts.errorMessage} testID="orders-history" />
     </View>
   );
 }

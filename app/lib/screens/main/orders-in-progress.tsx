@@ -1,16 +1,16 @@
-import { OrderStatus } from '../../services/order-document';
+import type { OrderStoreState } from '../../services/order-store';
 import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
 
-const shownStatuses = [OrderStatus.accepted] as const;
+const inProgressOf = (state: OrderStoreState) => state.inProgress;
 
 /** The in-progress tab: the accepted orders, read-only. */
-export function OrdersInProgress() {
+export function OrdersInProgress({ selectedId }: { selectedId?: string }) {
   return (
     <ReadOnlyOrderList
-      statuses={shownStatuses}
+      select={inProgressOf}
       errorText={(texts) => texts.somethingwentwrongpleaserestarttheapp}
       testID="orders-in-progress"
-      live
+      selectedId={selectedId}
     />
   );
 }

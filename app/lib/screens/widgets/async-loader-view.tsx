@@ -31,7 +31,6 @@ export function AsyncLoaderView<T>(props: Props<T>) {
 }
 
 function LoadAttempt<T>({ load, result, error, testID = 'loader', tryAgain }: Props<T> & { tryAgain: () => void }) {
-  const texts = useLocalizations();
   const reportFailure = useLoadFailureReport();
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const loadOnce = useRef(load);
@@ -56,23 +55,46 @@ function LoadAttempt<T>({ load, result, error, testID = 'loader', tryAgain }: Pr
   if (state.kind === 'done') return <>{result(state.value)}</>;
   if (state.kind === 'failed') {
     return (
-      <View style={styles.failed}>
+      <FailedLoadView tryAgain={tryAgain} testID={testID}>
         {error(state.reason)}
-        <Button
-          mode="outlined"
-          onPress={tryAgain}
-          style={styles.tryAgain}
-          contentStyle={styles.tryAgainContent}
-          testID={`${testID}.tryAgain`}
-        >
-          {texts.tryAgain ?? ''}
-        </Button>
-      </View>
+      </FailedLoadView>
     );
   }
+  return <ProgressRing testID={`${testID}.progress`} />;
+}
+
+/** The centred progress ring of a load under way. */
+export function ProgressRing({ testID }: { testID: string }) {
   return (
-    <View style={styles.centre} testID={`${testID}.progress`}>
+    <View style={styles.centre} testID={testID}>
       <ActivityIndicator size={indicatorSize} color={brandColor} />
+    </View>
+  );
+}
+
+/** An error view with its "try again" button (`<testID>.tryAgain`). */
+export function FailedLoadView({
+  tryAgain,
+  testID,
+  children,
+}: {
+  tryAgain: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const texts = useLocalizations();
+  return (
+    <View style={styles.failed}>
+      {children}
+      <Button
+        mode="outlined"
+        onPress={tryAgain}
+        style={styles.tryAgain}
+        contentStyle={styles.tryAgainContent}
+        testID={`${testID}.tryAgain`}
+      >
+        {texts.tryAgain ?? ''}
+      </Button>
     </View>
   );
 }

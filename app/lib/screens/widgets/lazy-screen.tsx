@@ -1,28 +1,83 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FailedLoadView } from './async-loader-view';
+import { useLocalizations } from './localizations-context';
+import { NoData } from './no-data';
+
+/** A screen whose module loads when first needed; `preload` fetches it ahead, in the background. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
 
 /**
- * A screen whose module loads when the screen is first shown. The web build
- * puts such a module in a bundle of its own, so the start does not load it;
- * until it arrives, the screen shows only its top bar. A failed load (no
- * network) reaches the error boundary, and the next visit loads again.
+ * A screen whose module loads when the screen is first shown, or ahead of
+ * that by `preload`. The web build puts such a module in a bundle of its own,
+ * so the start does not load it; until it arrives, the screen shows only its
+ * top bar. A load that fails (no network) shows the screen's own error view
+ * with "try again", which loads again; it never takes the app down.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const loadOnce = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        Screen = loadOnce();
-        throw error;
-      }
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = null;
+      throw error;
     });
-  let Screen = loadOnce();
-  return function LazyScreen(props: P) {
+    return loaded;
+  };
+  const makeLazy = () => lazy(async () => ({ default: await loadOnce() }));
+  let Screen = makeLazy();
+  function LazyScreenView(props: P) {
+    const [attempt, setAttempt] = useState(0);
     const Loaded = Screen;
     return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
+      <LoadBoundary
+        key={attempt}
+        onTryAgain={() => {
+          Screen = makeLazy();
+          setAttempt((count) => count + 1);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
-  };
+  }
+  return Object.assign(LazyScreenView, {
+    preload: () => {
+      loadOnce().catch(() => {});
+    },
+  });
 }
+
+interface BoundaryProps {
+  onTryAgain: () => void;
+  children: ReactNode;
+}
+
+/** Catches a screen module that did not arrive, and offers to load it again. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <NotLoaded onTryAgain={this.props.onTryAgain} />;
+  }
+}
+
+function NotLoaded({ onTryAgain }: { onTryAgain: () => void }) {
+  const texts = useLocalizations();
+  return (
+    <View style={styles.page} testID="lazy-screen.error">
+      <FailedLoadView tryAgain={onTryAgain} testID="lazy-screen">
+        <NoData message={texts.screenNotLoaded} testID="lazy-screen.error.message" />
+      </FailedLoadView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, paddingTop: 24, backgroundColor: '#FFFFFF' } });

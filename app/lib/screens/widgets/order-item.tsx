@@ -1,16 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
@@ -32,16 +22,11 @@ import {
   label,
   labelLarge,
   labelLight,
-  readableWidth,
-  screenHeight,
   useWideScreen,
   verticalDivider,
 } from '../../styles/styles';
-import type { RootStackParamList } from '../routes';
 import { Avatar } from './avatar';
-import { useBottomOverlayInset } from './bottom-overlays';
 import { useLocalizations } from './localizations-context';
-import { OrderOpenerContext } from './order-opener-context';
 
 /** Longest address a card shows whole, in UTF-16 code units. */
 const detailsMaxLength = 30;
@@ -53,7 +38,7 @@ const orderItemHeight = 130;
  * The card's height on this device: it grows with the platform's large-text
  * setting (font scale), so scaled text keeps its lines instead of being cut.
  */
-function useOrderItemHeight(): number {
+export function useOrderItemHeight(): number {
   return Math.round(orderItemHeight * Math.max(1, useWindowDimensions().fontScale));
 }
 
@@ -271,93 +256,6 @@ export function cardKey(order: JsonObject, index: number): string {
   return orderIdOf(order) ?? `at-${index}`;
 }
 
-interface OrderCardListProps {
-  orders: readonly JsonObject[];
-  currency: string | undefined;
-  /** The status label with its separator, as the list shows it. */
-  statusLabel: string;
-  /** Names the list's parts: `${testID}.card.${key}`. */
-  testID: string;
-  /** An actions row under each card, of `actionsHeight` pixels. */
-  actions?: (order: JsonObject, key: string) => ReactNode;
-  actionsHeight?: number;
-  /** Changes whenever what `actions` draws changes. */
-  extraData?: unknown;
-  /** The time the cards' waiting times are counted to; none shows no waiting time. */
-  now?: number;
-}
-
-const cardGap = 4;
-
-/**
- * The lazily built list of order cards: only the cards near the screen exist.
- * A tap on a card opens the order's details above the list. Its end scrolls
- * above any bar that covers the bottom of the window.
- */
-export function OrderCardList({
-  orders,
-  currency,
-  statusLabel,
-  testID,
-  actions,
-  actionsHeight = 0,
-  extraData,
-  now,
-}: OrderCardListProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const openInPane = useContext(OrderOpenerContext);
-  const open = useCallback(
-    (order: JsonObject) => (openInPane ? openInPane(order) : navigation.navigate('OrderDetails', { order })),
-    [navigation, openInPane],
-  );
-  const rowHeight = useOrderItemHeight() + actionsHeight + 2 * cardGap;
-  const coveredBottom = useBottomOverlayInset();
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<JsonObject>) => {
-      const key = cardKey(item, index);
-      return (
-        <View style={[styles.row, { height: rowHeight }]}>
-          <View style={styles.surface}>
-            <OrderCard
-              order={item}
-              currency={currency}
-              statusLabel={statusLabel}
-              onOpen={open}
-              now={now}
-              testID={`${testID}.card.${key}`}
-            />
-            {actions?.(item, key)}
-          </View>
-        </View>
-      );
-    },
-    [actions, currency, now, open, rowHeight, statusLabel, testID],
-  );
-  const layout = useCallback(
-    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
-  return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={{ paddingBottom: coveredBottom }}
-      data={orders}
-      extraData={extraData}
-      renderItem={renderItem}
-      keyExtractor={cardKey}
-      getItemLayout={layout}
-      initialNumToRender={Math.ceil(screenHeight() / rowHeight) + 1}
-      maxToRenderPerBatch={6}
-      windowSize={3}
-      testID={`${testID}.list`}
-    />
-  );
-}
-
 interface OrderCardProps {
   order: JsonObject;
   currency: string | undefined;
@@ -367,7 +265,8 @@ interface OrderCardProps {
   testID: string;
 }
 
-const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, now, testID }: OrderCardProps) {
+/** A tappable card: its spoken sentence, and the order's details on a press. */
+export const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, now, testID }: OrderCardProps) {
   const texts = useLocalizations();
   const wide = useWideScreen();
   const props = useMemo(() => orderItemProps(order, currency, statusLabel, now), [order, currency, statusLabel, now]);
@@ -415,19 +314,4 @@ const styles = StyleSheet.create({
   wordBreak: { position: 'absolute' },
   keep: { flexShrink: 0 },
   end: { textAlign: 'right' },
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: {
-    paddingVertical: cardGap,
-    paddingHorizontal: cardGap,
-    width: '100%',
-    maxWidth: readableWidth,
-    alignSelf: 'center',
-  },
-  surface: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-  },
 });

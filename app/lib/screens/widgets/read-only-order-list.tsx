@@ -1,32 +1,39 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
-import type { OrderStatusValue } from '../../services/order-document';
-import { AsyncLoaderView } from './async-loader-view';
-import { useLocalizations } from './localizations-context';
+import type { OrderStoreState } from '../../services/order-store';
 import { NoData } from './no-data';
-import { OrderCardList } from './order-item';
-import { useStatusOrders } from './use-status-orders';
+import { OrderCardList } from './order-card-list';
+import { useLocalizations } from './localizations-context';
+import { StoreLoaderView } from './store-loader-view';
+import { useOrderStoreState } from './use-order-store';
 
 interface Props {
-  /** The statuses whose orders are listed, mixed in answer order. */
-  statuses: readonly OrderStatusValue[];
+  /** The orders listed, in answer order, from what the store holds. */
+  select: (state: OrderStoreState) => readonly JsonObject[];
   /** The text shown when the orders cannot be loaded. */
   errorText: (texts: MyLocalizations) => string | undefined;
   /** Prefix of every test id of the list ("<testID>.page", "<testID>.card.<id>" …). */
   testID: string;
-  /** Whether the list keeps itself current while shown (a tab of the orders home). */
-  live?: boolean;
+  /** The "_id" of the order shown beside the list, whose card is marked. */
+  selectedId?: string;
 }
 
-/** A read-only order list: loads when shown (a live one also reloads in place), then the cards, "no orders" or the error text. */
-export function ReadOnlyOrderList({ statuses, errorText, testID, live = false }: Props) {
+/**
+ * A read-only order list drawn from the order store: the kept list at once,
+ * revalidated when shown; the cards, "no orders" or the error text.
+ */
+export function ReadOnlyOrderList({ select, errorText, testID, selectedId }: Props) {
   const texts = useLocalizations();
-  const { currency, orders, getOrder } = useStatusOrders(statuses, { live });
+  const { store, state } = useOrderStoreState();
+  const orders = useMemo(() => select(state), [select, state]);
   return (
     <View style={styles.page} testID={`${testID}.page`}>
-      <AsyncLoaderView
-        load={getOrder}
+      <StoreLoaderView
+        state={state}
+        tryAgain={() => void store?.reload()}
         testID={`${testID}.loader`}
         error={() => <NoData message={errorText(texts)} testID={`${testID}.error`} />}
         result={() =>
@@ -35,9 +42,10 @@ export function ReadOnlyOrderList({ statuses, errorText, testID, live = false }:
           ) : (
             <OrderCardList
               orders={orders}
-              currency={currency}
+              currency={state.currency}
               statusLabel={`${texts.status ?? ''}: `}
               testID={testID}
+              selectedId={selectedId}
             />
           )
         }

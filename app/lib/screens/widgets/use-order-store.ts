@@ -1,0 +1,47 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { orderSession, startOrderSession } from '../../services/order-session';
+import type { OrderStore, OrderStoreState } from '../../services/order-store';
+import { useObservable } from './use-observable';
+
+const noStore: OrderStoreState = {
+  loaded: false,
+  failure: undefined,
+  orders: [],
+  pending: [],
+  inProgress: [],
+  activity: new Map(),
+  held: [],
+  currency: undefined,
+};
+const noSubscription = () => () => {};
+const noState = () => noStore;
+
+/** The signed-in scope's order store; asks for it when none is open yet (a root started with a stored login). */
+export function useOrderStore(): OrderStore | null {
+  const store = useObservable(orderSession);
+  useEffect(() => {
+    if (store === null) void startOrderSession();
+  }, [store]);
+  return store;
+}
+
+/**
+ * What the order store holds now, drawn again on every change; a screen
+ * shown anew also has the list revalidated (an unchanged answer costs a 304).
+ */
+export function useOrderStoreState({ revalidate = true }: { revalidate?: boolean } = {}): {
+  store: OrderStore | null;
+  state: OrderStoreState;
+} {
+  const store = useOrderStore();
+  const state = useSyncExternalStore(
+    store?.state.subscribe ?? noSubscription,
+    store?.state.get ?? noState,
+    store?.state.get ?? noState,
+  );
+  useEffect(() => {
+    if (revalidate && store !== null && store.state.get().loaded) void store.reload();
+  }, [revalidate, store]);
+  return { store, state };
+}
