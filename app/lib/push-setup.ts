@@ -8,8 +8,8 @@ import { Notification as NotificationRoot } from './screens/notification/notific
 import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
-import { currentOrderStore } from './services/order-session';
 import { reportContinuedWithoutDeviceId, reportNotificationsAllowed } from './services/notification-status';
+import { currentOrderStore } from './services/order-session';
 import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
 /** What the push set-up may do to the root that started it. */

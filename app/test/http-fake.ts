@@ -10,6 +10,8 @@ export interface SentRequest {
   body: string | undefined;
   bodyBytes: number[];
   signal: AbortSignal | undefined;
+  /** Whether the request may outlive the page. */
+  keepalive: boolean;
 }
 
 export type FakeAnswer =
@@ -44,6 +46,7 @@ export class FakeFetch {
       body,
       bodyBytes: body === undefined ? [] : utf8(body),
       signal: init.signal ?? undefined,
+      keepalive: init.keepalive === true,
     };
     this.requests.push(request);
     const answer = this.handler(request);

@@ -11,9 +11,9 @@ import { endOrderSession, setOrderSessionHooks, startOrderSession } from '../ser
 import { sessionLostAfter } from '../services/session';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
+import { OrderDetails, OrdersHistory, Reports } from './lazy-screens';
 import { OrderList } from './main/order-list';
 import type { RootStackParamList } from './routes';
-import { OrderDetails, OrdersHistory, Reports } from './lazy-screens';
 import { LoadFailureContext } from './widgets/load-failure-context';
 import { useLocalizations } from './widgets/localizations-context';
 import { OrderStoreNotices } from './widgets/order-store-notices';
@@ -25,7 +25,6 @@ interface Props {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

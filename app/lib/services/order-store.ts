@@ -7,7 +7,7 @@ import { lastAlertToneAt, playAlertTone } from './alert-tone';
 import { connectionStatus, offlineReloadPeriodMs } from './connection-status';
 import { DelayedActions } from './delayed-actions';
 import { observableValue, type ObservableValue } from './observable-value';
-import { orderIdOf, orderNumberText, OrderStatus, ordersOfList, ordersWithStatus, statusOf } from './order-document';
+import { orderIdOf, orderNumberText, ordersOfList, OrderStatus, ordersWithStatus, statusOf } from './order-document';
 import { mergeReload } from './order-list-merge';
 import type { OrderStoreMessage, OrderStoreMessageBody } from './order-store-messages';
 import { OrderServices, type AnswerTag } from './orders';
@@ -138,6 +138,7 @@ export class OrderStore {
   private readonly stops: (() => void)[] = [];
   private lastAnswerAt: Date | undefined;
   private closed = false;
+  private checkingUnknown = false;
   private messageCount = 0;
 
   constructor(private readonly options: OrderStoreOptions) {
@@ -161,20 +162,20 @@ export class OrderStore {
     });
     this.messages = observableValue<OrderStoreMessage | null>(null);
     this.client.mount();
-    this.observer = new QueryObserver(this.client, {
-      queryKey: this.queryKey,
-      queryFn: () => this.load(),
-      structuralSharing: (before, after) => this.merge(before as ListData | undefined, after as ListData),
-      refetchInterval: () => (connectionStatus.get().offline ? offlineReloadPeriodMs : listReloadPeriodMs),
-      refetchIntervalInBackground: false,
-      refetchOnWindowFocus: 'always',
-      refetchOnReconnect: 'always',
-    });
+    this.observer = new QueryObserver(this.client, this.listOptions());
     this.stops.push(this.observer.subscribe(() => this.publish()));
     this.stops.push(
       connectionStatus.subscribe(() => {
         const status = connectionStatus.get();
+        if (status.offline !== onlineManager.isOnline()) return;
         onlineManager.setOnline(!status.offline);
+        // The period follows the connection: shorter while the backend cannot be reached.
+        this.observer.setOptions(this.listOptions());
+      }),
+    );
+    this.stops.push(
+      connectionStatus.subscribe(() => {
+        const status = connectionStatus.get();
         if (!status.offline && status.lastAnswerAt !== this.lastAnswerAt) {
           this.lastAnswerAt = status.lastAnswerAt;
           void this.checkUnknownOutcomes();
@@ -189,6 +190,19 @@ export class OrderStore {
     );
     const reminder = setInterval(() => this.remindIfDue(), reminderCheckMs);
     this.stops.push(() => clearInterval(reminder));
+  }
+
+  private listOptions() {
+    return {
+      queryKey: this.queryKey,
+      queryFn: () => this.load(),
+      structuralSharing: (before: unknown, after: unknown) =>
+        this.merge(before as ListData | undefined, after as ListData),
+      refetchInterval: connectionStatus.get().offline ? offlineReloadPeriodMs : listReloadPeriodMs,
+      refetchIntervalInBackground: false,
+      refetchOnWindowFocus: 'always' as const,
+      refetchOnReconnect: 'always' as const,
+    };
   }
 
   /** Identifies the scope and login this store serves. */
@@ -283,13 +297,11 @@ export class OrderStore {
       throw reason;
     }
     if (answer === undefined) throw new NotAListAnswer(undefined);
-    if (!answer.changed) {
-      if (before === undefined) throw new NotAListAnswer(undefined);
-      return before;
-    }
-    const orders = ordersOfList(answer.value);
+    // Unchanged: the same orders, viewed anew (a card kept while its action ran may go now).
+    if (!answer.changed && before === undefined) throw new NotAListAnswer(undefined);
+    const orders = answer.changed ? ordersOfList(answer.value) : before?.orders;
     if (orders === undefined) {
-      const failure = new NotAListAnswer(answer.value);
+      const failure = new NotAListAnswer(answer.changed ? answer.value : undefined);
       this.options.onLoadFailed?.(failure);
       throw failure;
     }
@@ -297,23 +309,28 @@ export class OrderStore {
       orders,
       pending: ordersWithStatus(orders, [OrderStatus.pending]) ?? [],
       inProgress: ordersWithStatus(orders, [OrderStatus.accepted]) ?? [],
-      tag: answer.tag,
+      tag: answer.changed ? answer.tag : before?.tag,
     };
   }
 
   /** Keeps unchanged orders of the two live views as the very objects shown, and busy ones where they are. */
   private merge(before: ListData | undefined, after: ListData): ListData {
-    if (before === undefined || before === after) return after;
+    if (before === undefined) return after;
     const busy = (order: JsonObject) => {
       const id = orderIdOf(order);
       return id !== undefined && this.activity.has(id);
     };
-    return {
-      orders: after.orders,
-      pending: mergeReload(before.pending, after.pending, busy),
-      inProgress: mergeReload(before.inProgress, after.inProgress),
-      tag: after.tag,
-    };
+    const pending = mergeReload(before.pending, after.pending, busy);
+    const inProgress = mergeReload(before.inProgress, after.inProgress);
+    if (
+      before.orders === after.orders &&
+      before.tag === after.tag &&
+      sameOrders(before.pending, pending) &&
+      sameOrders(before.inProgress, inProgress)
+    ) {
+      return before;
+    }
+    return { orders: after.orders, pending, inProgress, tag: after.tag };
   }
 
   /** Rebuilds what the screens read, after the query or one of the store's own maps changed. */
@@ -460,6 +477,16 @@ export class OrderStore {
 
   /** Asks the backend what became of each action whose answer was lost. */
   private async checkUnknownOutcomes(): Promise<void> {
+    if (this.checkingUnknown) return;
+    this.checkingUnknown = true;
+    try {
+      await this.checkEachUnknownOutcome();
+    } finally {
+      this.checkingUnknown = false;
+    }
+  }
+
+  private async checkEachUnknownOutcome(): Promise<void> {
     for (const [id, { action, order }] of [...this.unknown]) {
       let current: JsonObject;
       try {

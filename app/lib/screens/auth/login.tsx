@@ -11,7 +11,6 @@ import { AuthService } from '../../services/auth';
 import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
 import { startOrderSession } from '../../services/order-session';
-import { getPreferenceStore } from '../../services/preference-store';
 import { deviceIdForLogin } from '../../services/push-subscription';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';

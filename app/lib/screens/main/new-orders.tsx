@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import { orderIdOf } from '../../services/order-document';
-import { NoData } from '../widgets/no-data';
-import { OrderCardList } from '../widgets/order-card-list';
 import { useLocalizations } from '../widgets/localizations-context';
+import { NoData } from '../widgets/no-data';
 import { OrderAnswerButtons, orderAnswerRowHeight } from '../widgets/order-answer-buttons';
+import { OrderCardList } from '../widgets/order-card-list';
 import { StoreLoaderView } from '../widgets/store-loader-view';
 import { useMinuteClock } from '../widgets/use-minute-clock';
 import { useOrderStoreState } from '../widgets/use-order-store';

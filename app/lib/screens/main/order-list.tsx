@@ -41,7 +41,9 @@ const drawerWidth = 304;
 export function OrderList({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
   const texts = useLocalizations();
   // Read from the stack's state, so the control follows every push and pop of the screens below.
-  const stacked = useNavigationState((state) => state.routes.findIndex((stackRoute) => stackRoute.key === route.key) > 0);
+  const stacked = useNavigationState(
+    (state) => state.routes.findIndex((stackRoute) => stackRoute.key === route.key) > 0,
+  );
   useEffect(preloadSignedInScreens, []);
   return (
     <View style={styles.page} testID="orders.page">
@@ -84,7 +86,6 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
     </View>
   );
 }
-
 
 /** Width of the list pane beside the details: about one card at a readable width. */
 const listPaneWidth = 480;

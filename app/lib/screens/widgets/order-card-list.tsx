@@ -1,6 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -99,6 +109,7 @@ export function OrderCardList({
     ({ item }: ListRenderItemInfo<Row>) => {
       const { order, key, leaving } = item;
       const selected = selectedId !== undefined && key === selectedId;
+      const steady = !leaving && tracker.isSteady(key);
       const content = (
         <Animated.View style={[styles.surface, selected && styles.selected]} aria-current={selected ? true : undefined}>
           <OrderCard
@@ -108,8 +119,9 @@ export function OrderCardList({
             onOpen={open}
             now={now}
             testID={`${testID}.card.${key}`}
+            inert={!steady}
           />
-          {actions?.(order, key, !leaving && tracker.isSteady(key))}
+          {actions?.(order, key, steady)}
         </Animated.View>
       );
       if (leaving) return <FoldingRow height={rowHeight}>{content}</FoldingRow>;
@@ -145,12 +157,7 @@ export function OrderCardList({
         testID={`${testID}.list`}
       />
       {arrivedAbove > 0 ? (
-        <Pressable
-          style={styles.chip}
-          onPress={scrollToTop}
-          accessibilityRole="button"
-          testID={`${testID}.newAbove`}
-        >
+        <Pressable style={styles.chip} onPress={scrollToTop} accessibilityRole="button" testID={`${testID}.newAbove`}>
           <Text style={styles.chipText}>{(texts.newOrdersAbove ?? '').replace('{count}', String(arrivedAbove))}</Text>
         </Pressable>
       ) : null}

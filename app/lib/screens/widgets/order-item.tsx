@@ -17,14 +17,7 @@ import {
   paymentOptionText,
   statusText,
 } from '../../services/order-document';
-import {
-  horizontalDivider,
-  label,
-  labelLarge,
-  labelLight,
-  useWideScreen,
-  verticalDivider,
-} from '../../styles/styles';
+import { horizontalDivider, label, labelLarge, labelLight, useWideScreen, verticalDivider } from '../../styles/styles';
 import { Avatar } from './avatar';
 import { useLocalizations } from './localizations-context';
 
@@ -263,16 +256,27 @@ interface OrderCardProps {
   onOpen: (order: JsonObject) => void;
   now: number | undefined;
   testID: string;
+  /** True while the card has just moved under the pointer: a press then opens nothing. */
+  inert?: boolean;
 }
 
 /** A tappable card: its spoken sentence, and the order's details on a press. */
-export const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, now, testID }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  currency,
+  statusLabel,
+  onOpen,
+  now,
+  testID,
+  inert = false,
+}: OrderCardProps) {
   const texts = useLocalizations();
   const wide = useWideScreen();
   const props = useMemo(() => orderItemProps(order, currency, statusLabel, now), [order, currency, statusLabel, now]);
   return (
     <Pressable
       onPress={() => onOpen(order)}
+      disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={cardSentence(props, texts, wide)}
     >

@@ -11,9 +11,9 @@ import type { OrderStoreMessage } from '../../services/order-store-messages';
 import { white } from '../../styles/colors';
 import { minTouchTarget } from '../../styles/styles';
 import { useCoveredBottom } from './bottom-overlays';
+import { useLocalizations } from './localizations-context';
 import { useMessageBar } from './message-bar';
 import { RootActionsContext } from './root-actions-context';
-import { useLocalizations } from './localizations-context';
 import { useObservable } from './use-observable';
 
 /** The few words that say why an order could not be answered. */

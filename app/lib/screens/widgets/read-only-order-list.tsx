@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
 import type { OrderStoreState } from '../../services/order-store';
+import { useLocalizations } from './localizations-context';
 import { NoData } from './no-data';
 import { OrderCardList } from './order-card-list';
-import { useLocalizations } from './localizations-context';
 import { StoreLoaderView } from './store-loader-view';
 import { useOrderStoreState } from './use-order-store';
 

@@ -1,0 +1,261 @@
+import { Common } from '../lib/services/common';
+import { resetConnectionStatusForTests } from '../lib/services/connection-status';
+import { announceNotifiedOrder } from '../lib/services/new-order-alerts';
+import { orderIdOf } from '../lib/services/order-document';
+import { endOrderSession, startOrderSession } from '../lib/services/order-session';
+import { listReloadPeriodMs, rejectUndoMs, type OrderStore } from '../lib/services/order-store';
+import type { OrderStoreMessage } from '../lib/services/order-store-messages';
+import { fakeBackendPerTest } from './fake-backend';
+import { OrderBackend } from './order-backend-fake';
+
+/** Each tone the adapter was asked to play, ending at once. */
+const mockTones: number[] = [];
+jest.mock('../lib/platform/alert-tone', () => ({
+  alertTone: {
+    prepare: () => {},
+    play: async () => {
+      mockTones.push(Date.now());
+    },
+    whenEnded: () => Promise.resolve(),
+    release: () => {},
+    isBlocked: () => false,
+    onBlockedChange: () => () => {},
+    unlock: async () => {},
+  },
+}));
+
+const fake = fakeBackendPerTest();
+let backend: OrderBackend;
+let store: OrderStore;
+let messages: OrderStoreMessage[];
+
+/** Lets the store's promises and timers run for `ms`. */
+async function pass(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+async function signIn(token = 'token-1'): Promise<OrderStore> {
+  await Common.setToken(token);
+  await Common.setRole('Manager');
+  await Common.setId('location-1');
+  const opened = await startOrderSession();
+  if (opened === null) throw new Error('no store');
+  messages = [];
+  opened.messages.subscribe(() => {
+    const message = opened.messages.get();
+    if (message !== null) messages.push(message);
+  });
+  await pass();
+  return opened;
+}
+
+const pendingIds = () => store.state.get().pending.map(orderIdOf);
+const inProgressIds = () => store.state.get().inProgress.map(orderIdOf);
+const orderOf = (id: string) => store.state.get().orders.find((order) => orderIdOf(order) === id)!;
+
+// Each test starts an hour after the one before, so no tone of an earlier test counts as recent.
+let startOfTest = Date.parse('2026-12-20T12:00:00Z');
+
+beforeEach(async () => {
+  startOfTest += 3_600_000;
+  jest.useFakeTimers({ now: startOfTest });
+  mockTones.length = 0;
+  resetConnectionStatusForTests();
+  backend = new OrderBackend(fake);
+  backend.place('a', 1001);
+  backend.place('b', 1002);
+  store = await signIn();
+});
+
+afterEach(() => {
+  endOrderSession();
+  jest.useRealTimers();
+});
+
+describe('the list', () => {
+  it('is loaded once signed in, and the orders waiting then count as heard', () => {
+    expect(pendingIds()).toEqual(['b', 'a']);
+    expect(store.state.get().pending).toHaveLength(2);
+    expect(mockTones).toHaveLength(0);
+  });
+
+  it('reloads every period and rings once for each new order, however it is learnt', async () => {
+    backend.place('c', 1003);
+    await pass(listReloadPeriodMs);
+    expect(pendingIds()).toEqual(['c', 'b', 'a']);
+    expect(mockTones).toHaveLength(1);
+
+    announceNotifiedOrder('c');
+    backend.place('d', 1004);
+    announceNotifiedOrder('d');
+    await pass();
+    expect(pendingIds()).toEqual(['d', 'c', 'b', 'a']);
+    expect(mockTones).toHaveLength(2);
+  });
+
+  it('rings once for a notification that names no order and the new orders its reload brings', async () => {
+    backend.place('c', 1003);
+    backend.place('d', 1004);
+    announceNotifiedOrder(undefined);
+    await pass();
+    expect(pendingIds()).toEqual(['d', 'c', 'b', 'a']);
+    expect(mockTones).toHaveLength(1);
+  });
+
+  it('keeps unchanged orders as the same objects across a changed answer', async () => {
+    const before = orderOf('a');
+    backend.place('c', 1003);
+    await pass(listReloadPeriodMs);
+    expect(store.state.get().pending.find((order) => orderIdOf(order) === 'a')).toBe(before);
+  });
+
+  it('starts a new login with the orders waiting then counted as heard', async () => {
+    backend.place('c', 1003);
+    store = await signIn('token-2');
+    expect(pendingIds()).toEqual(['c', 'b', 'a']);
+    expect(mockTones).toHaveLength(0);
+  });
+});
+
+describe('accept', () => {
+  it('sends one update however often it is pressed, then moves the order to in progress', async () => {
+    const order = orderOf('b');
+    store.accept(order);
+    store.accept(order);
+    store.reject(order);
+    expect(store.state.get().activity.get('b')).toBe('accepting');
+    await pass();
+    expect(backend.sent('PUT', 'b')).toHaveLength(1);
+    expect(backend.statusOf('b')).toBe('Accepted');
+    expect(pendingIds()).toEqual(['a']);
+    expect(inProgressIds()).toEqual(['b']);
+    expect(messages.map((message) => message.kind)).toEqual(['accepted']);
+  });
+
+  it('says who won when another device answered first (409)', async () => {
+    backend.orders.find((order) => order._id === 'b')!.status = 'Cancelled';
+    store.accept(orderOf('b'));
+    await pass();
+    expect(messages).toEqual([
+      expect.objectContaining({ kind: 'changedElsewhere', number: '1002', status: 'Cancelled' }),
+    ]);
+    expect(pendingIds()).toEqual(['a']);
+  });
+
+  it('after a lost answer keeps the card inert, then asks the backend and shows what happened', async () => {
+    backend.outage = { fail: new TypeError('Failed to fetch') };
+    store.accept(orderOf('b'));
+    await pass();
+    expect(store.state.get().activity.get('b')).toBe('unknown');
+    expect(pendingIds()).toEqual(['b', 'a']);
+
+    // The backend made the change before the connection went.
+    backend.outage = null;
+    backend.orders.find((order) => order._id === 'b')!.status = 'Accepted';
+    await pass(10_000);
+    expect(backend.sent('GET', 'b').length).toBeGreaterThan(0);
+    expect(store.state.get().activity.has('b')).toBe(false);
+    expect(messages.map((message) => message.kind)).toEqual(['accepted']);
+    expect(pendingIds()).toEqual(['a']);
+  });
+
+  it('after a lost answer finds the order still pending: the card is free again and the failure is said', async () => {
+    backend.outage = { fail: new TypeError('Failed to fetch') };
+    store.accept(orderOf('b'));
+    await pass();
+    backend.outage = null;
+    await pass(10_000);
+    expect(store.state.get().activity.has('b')).toBe(false);
+    expect(messages).toEqual([expect.objectContaining({ kind: 'failed', action: 'accept', number: '1002' })]);
+    expect(pendingIds()).toEqual(['b', 'a']);
+  });
+});
+
+describe('reject with undo', () => {
+  it('hides the card at once, keeps it out of the count, and sends after the undo time once the order is still pending', async () => {
+    store.reject(orderOf('b'));
+    store.reject(orderOf('b'));
+    expect(pendingIds()).toEqual(['a']);
+    expect(store.state.get().held.map((held) => held.id)).toEqual(['b']);
+    await pass(rejectUndoMs - 1);
+    expect(backend.sent('PUT', 'b')).toHaveLength(0);
+    await pass(1);
+    expect(backend.sent('GET', 'b')).toHaveLength(1);
+    expect(backend.sent('PUT', 'b')).toHaveLength(1);
+    expect(backend.statusOf('b')).toBe('Cancelled');
+    expect(store.state.get().held).toEqual([]);
+  });
+
+  it('gives each held rejection its own undo', async () => {
+    store.reject(orderOf('b'));
+    await pass(2000);
+    store.reject(orderOf('a'));
+    store.undo('b');
+    expect(pendingIds()).toEqual(['b']);
+    await pass(rejectUndoMs);
+    expect(backend.statusOf('b')).toBe('Pending');
+    expect(backend.statusOf('a')).toBe('Cancelled');
+  });
+
+  it('drops a held rejection whose order a reload shows answered elsewhere, and says so', async () => {
+    store.reject(orderOf('b'));
+    backend.orders.find((order) => order._id === 'b')!.status = 'Accepted';
+    await store.reload();
+    await pass(rejectUndoMs);
+    expect(backend.sent('PUT', 'b')).toHaveLength(0);
+    expect(store.state.get().held).toEqual([]);
+    expect(messages).toEqual([expect.objectContaining({ kind: 'changedElsewhere', status: 'Accepted' })]);
+  });
+
+  it('sends nothing when the order was answered elsewhere just before the time ended', async () => {
+    store.reject(orderOf('b'));
+    await pass(rejectUndoMs - 100);
+    backend.orders.find((order) => order._id === 'b')!.status = 'Accepted';
+    await pass(100);
+    expect(backend.sent('PUT', 'b')).toHaveLength(0);
+    expect(messages).toEqual([expect.objectContaining({ kind: 'changedElsewhere', status: 'Accepted' })]);
+  });
+
+  it('brings the card back and names the order when the sending fails', async () => {
+    store.reject(orderOf('b'));
+    await pass(rejectUndoMs - 1);
+    backend.outage = { status: 500, body: '{"error":"Broken"}' };
+    await pass(1);
+    expect(pendingIds()).toEqual(['b', 'a']);
+    expect(messages).toEqual([expect.objectContaining({ kind: 'failed', action: 'reject', number: '1002' })]);
+  });
+
+  it('sends what it holds at once, and may outlive the page, when the app leaves the foreground', async () => {
+    store.reject(orderOf('b'));
+    await store.sendHeldNow({ keepalive: true });
+    const [put] = backend.sent('PUT', 'b');
+    expect(put.keepalive).toBe(true);
+    expect(backend.statusOf('b')).toBe('Cancelled');
+  });
+});
+
+describe('the reminder', () => {
+  it('rings every 30 s, give or take a second, while an order waits unanswered', async () => {
+    await pass(29_000);
+    expect(mockTones).toHaveLength(0);
+    await pass(2000);
+    expect(mockTones).toHaveLength(1);
+    const first = mockTones[0];
+    await pass(31_000);
+    expect(mockTones).toHaveLength(2);
+    expect(mockTones[1] - first).toBeGreaterThanOrEqual(30_000);
+    expect(mockTones[1] - first).toBeLessThanOrEqual(31_000);
+  });
+
+  it('stops once no order waits, held rejections included', async () => {
+    store.reject(orderOf('a'));
+    store.reject(orderOf('b'));
+    await pass(4000);
+    store.undo('a');
+    store.undo('b');
+    store.accept(orderOf('a'));
+    store.accept(orderOf('b'));
+    await pass(60_000);
+    expect(mockTones).toHaveLength(0);
+  });
+});
