@@ -16,12 +16,16 @@ export async function signIn(page: Page, login: DemoLogin): Promise<void> {
 export class NewOrdersPage {
   static readonly list = 'new-orders';
   readonly root: Locator;
+  /** The root's message bar, which the order store's messages reach on any screen. */
   readonly messageBar: Locator;
+  /** The rows of the rejections that can still be taken back. */
+  readonly held: Locator;
   readonly empty: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('new-orders.page');
-    this.messageBar = page.getByTestId('new-orders.messageBar');
+    this.messageBar = page.getByTestId('orders.messageBar');
+    this.held = page.getByTestId('orders.held');
     this.empty = page.getByTestId('new-orders.empty');
   }
 
@@ -42,9 +46,10 @@ export class NewOrdersPage {
     return this.page.getByTestId(`${NewOrdersPage.list}.card.${id}.reject`);
   }
 
-  /** The message bar's action that takes a rejection back. */
-  get undoButton(): Locator {
-    return this.page.getByTestId('new-orders.messageBar.undo');
+  /** The Undo of the rejection of order `id`, or of the newest one held. */
+  undoButton(id?: string): Locator {
+    if (id !== undefined) return this.page.getByTestId(`orders.held.${id}.undo`);
+    return this.page.getByTestId(/^orders\.held\..+\.undo$/).last();
   }
 
   /** The "_id"s of the cards built so far, top first. */

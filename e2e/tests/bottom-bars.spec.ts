@@ -35,7 +35,7 @@ test('while a message bar is up, the end of the list scrolls above it; a newer m
   const newOrders = new NewOrdersPage(page);
   const [first, second] = await newOrders.cardIds();
   await newOrders.rejectButton(first).click();
-  await expect(newOrders.messageBar).toContainText('Order rejected');
+  await expect(newOrders.held).toContainText('rejected');
   await newOrders.acceptButton(second).click();
   await expect(newOrders.messageBar).toHaveText('Order accepted');
 

@@ -57,7 +57,7 @@ test('a rejected order leaves the list and is in the order history as cancelled'
   await signIn(page, demoManager);
   const newOrders = new NewOrdersPage(page);
   await newOrders.rejectButton(order._id).click();
-  await expect(newOrders.messageBar).toContainText('Order rejected');
+  await expect(newOrders.held).toContainText('rejected');
   await expect(newOrders.card(order._id).root).toHaveCount(0);
   // Sent once the time to take it back has passed.
   await expect.poll(() => storedStatus(order._id), { timeout: 10_000 }).toBe('Cancelled');

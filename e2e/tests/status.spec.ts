@@ -99,8 +99,8 @@ test.describe('reject with undo', () => {
     const newOrders = new NewOrdersPage(page);
     await newOrders.rejectButton(order._id).click();
     await expect(newOrders.card(order._id).root).toHaveCount(0);
-    await expect(newOrders.messageBar).toContainText('Order rejected');
-    await newOrders.undoButton.click();
+    await expect(newOrders.held).toContainText('rejected');
+    await newOrders.undoButton().click();
     await expect(newOrders.card(order._id).root).toBeVisible();
     await page.waitForTimeout(6000);
     expect(await storedStatus(order._id)).toBe('Pending');

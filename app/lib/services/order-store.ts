@@ -51,6 +51,8 @@ export interface OrderStoreState {
   readonly activity: ReadonlyMap<string, OrderActivity>;
   /** The rejections that can still be taken back, oldest first. */
   readonly held: readonly HeldRejection[];
+  /** The orders this device answered, with the status it gave them, by "_id". */
+  readonly answeredHere: ReadonlyMap<string, string>;
   /** The currency symbol stored when the store was made. */
   readonly currency: string | undefined;
 }
@@ -129,6 +131,8 @@ export class OrderStore {
   private activity = new Map<string, OrderActivity>();
   /** Orders this device answered, with their new status, until an answer lists them so. */
   private readonly answered = new Map<string, string>();
+  /** Every order this device answered while the store lived, with the status it gave. */
+  private answeredHere: ReadonlyMap<string, string> = new Map();
   /** The actions whose outcome is not known, to be asked for when the backend answers again. */
   private readonly unknown = new Map<string, { action: 'accept' | 'reject'; order: JsonObject }>();
   private readonly heard = new Set<string>();
@@ -158,6 +162,7 @@ export class OrderStore {
       inProgress: [],
       activity: noActivity,
       held: [],
+      answeredHere: new Map(),
       currency: options.currency,
     });
     this.messages = observableValue<OrderStoreMessage | null>(null);
@@ -358,6 +363,7 @@ export class OrderStore {
       inProgress: acceptedHere.length === 0 ? (data?.inProgress ?? []) : [...acceptedHere, ...(data?.inProgress ?? [])],
       activity: this.activity.size === 0 ? noActivity : new Map(this.activity),
       held: this.held,
+      answeredHere: this.answeredHere,
       currency: this.options.currency,
     });
     this.firstListed.update(pending, Date.now());
@@ -432,6 +438,7 @@ export class OrderStore {
     this.unknown.delete(id);
     if (changeMade(answer)) {
       this.answered.set(id, status);
+      this.answeredHere = new Map(this.answeredHere).set(id, status);
       this.setActivity(id, undefined);
       if (action === 'accept') {
         this.say({ kind: 'accepted', number });

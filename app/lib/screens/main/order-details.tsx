@@ -30,6 +30,7 @@ import {
   paymentOptionText,
   pickupDateText,
   pickupTimeText,
+  statusOf,
   subTotalText,
 } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
@@ -42,6 +43,7 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
 import { getCurrency } from '../widgets/stored-currency';
 import { useIsShown } from '../widgets/use-is-shown';
+import { OrderDetailsAnswer } from './order-details-answer';
 
 /** The texts of a loaded order, prepared once when it arrives. */
 interface PreparedOrder {
@@ -122,6 +124,11 @@ export function OrderDetailsView({ order, role, 'aria-label': label }: OrderDeta
             keyExtractor={itemKey}
             ListHeaderComponent={
               <>
+                <OrderDetailsAnswer
+                  id={orderIdOf(prepared.order) ?? ''}
+                  number={orderNumberText(prepared.order)}
+                  loadedStatus={statusOf(prepared.order)}
+                />
                 {_customerDetails(prepared, texts)}
                 <Text style={[titleStyle(), styles.heading]}>{texts.orderDetails}</Text>
                 <View style={[styles.itemsCard, styles.itemsCardTop]} />

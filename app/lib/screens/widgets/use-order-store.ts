@@ -12,6 +12,7 @@ const noStore: OrderStoreState = {
   inProgress: [],
   activity: new Map(),
   held: [],
+  answeredHere: new Map(),
   currency: undefined,
 };
 const noSubscription = () => () => {};
