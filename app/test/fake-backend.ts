@@ -1,14 +1,18 @@
 // The backend the service tests talk to: a fake fetch, and empty stores on the device.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetConnectionStatusForTests } from '../lib/services/connection-status';
+import { endOrderSession } from '../lib/services/order-session';
 import { closePreferenceStoreForTests } from '../lib/services/preference-store';
 import { FakeFetch, jsonAnswer } from './http-fake';
 
 const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
 
 /**
- * Gives each test of the file empty preference and secure stores and a fake backend as the
- * global fetch, with no requests yet and answering `{}` until the test says otherwise.
+ * Gives each test of the file empty preference and secure stores, a connection that has not
+ * failed yet and a fake backend as the global fetch, with no requests yet and answering `{}`
+ * until the test says otherwise. The order store a test opened is closed after it, so that no
+ * store of one test serves the next or runs its timers on.
  */
 export function fakeBackendPerTest(): FakeFetch {
   const backend = new FakeFetch();
@@ -17,10 +21,14 @@ export function fakeBackendPerTest(): FakeFetch {
     closePreferenceStoreForTests();
     await AsyncStorage.clear();
     secureStore.__values.clear();
+    resetConnectionStatusForTests();
     backend.requests.length = 0;
     backend.handler = () => jsonAnswer({});
     restoreFetch = backend.install();
   });
-  afterEach(() => restoreFetch());
+  afterEach(() => {
+    endOrderSession();
+    restoreFetch();
+  });
   return backend;
 }

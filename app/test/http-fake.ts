@@ -19,7 +19,9 @@ export type FakeAnswer =
   /** The connection fails. */
   | { fail: Error }
   /** No answer; an abort of the request rejects it as fetch does, unless `ignoreAbort`. */
-  | { hang: true; ignoreAbort?: boolean };
+  | { hang: true; ignoreAbort?: boolean }
+  /** The answer once the promise settles (a test holds it back and lets it go). */
+  | { later: Promise<FakeAnswer> };
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer;
 
@@ -49,7 +51,11 @@ export class FakeFetch {
       keepalive: init.keepalive === true,
     };
     this.requests.push(request);
-    const answer = this.handler(request);
+    return this.respond(request, this.handler(request));
+  };
+
+  private respond(request: SentRequest, answer: FakeAnswer): Promise<Response> {
+    if ('later' in answer) return answer.later.then((settled) => this.respond(request, settled));
     if ('fail' in answer) return Promise.reject(answer.fail);
     if ('hang' in answer) {
       return new Promise((_resolve, reject) => {
@@ -71,7 +77,7 @@ export class FakeFetch {
       arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     };
     return Promise.resolve(response as unknown as Response);
-  };
+  }
 
   /** Makes this the global fetch until the returned function is called. */
   install(): () => void {

@@ -1,11 +1,9 @@
 import { lastAlertToneAt, playAlertTone, toneHoldMaxMs, unlockSound } from '../lib/services/alert-tone';
-import {
-  announceListedOrders,
-  announceNotifiedOrder,
-  notifiedOrderId,
-  onOrderNotified,
-  resetNewOrderAlertsForTests,
-} from '../lib/services/new-order-alerts';
+import { Common } from '../lib/services/common';
+import { announceNotifiedOrder, notifiedOrderId } from '../lib/services/new-order-alerts';
+import { currentOrderStore, startOrderSession } from '../lib/services/order-session';
+import { fakeBackendPerTest } from './fake-backend';
+import { OrderBackend } from './order-backend-fake';
 
 /** A tone player whose tones end when the test says; it records each start. */
 const mockTone = {
@@ -47,7 +45,6 @@ beforeEach(() => {
   mockTone.starts = [];
   mockTone.ends = [];
   mockTone.refuse = false;
-  resetNewOrderAlertsForTests();
 });
 
 afterEach(async () => {
@@ -114,65 +111,135 @@ async function tonesPlayed(): Promise<number> {
 }
 
 describe('every new order sounds once', () => {
-  it.each<[string, (() => void)[], number]>([
-    ['the first list answer: orders already waiting, silent', [() => announceListedOrders(['a', 'b'])], 0],
+  const fake = fakeBackendPerTest();
+  let backend: OrderBackend;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    backend = new OrderBackend(fake);
+    await Common.setToken('token-1');
+    await Common.setRole('Manager');
+    await Common.setId('location-1');
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the store's requests and timers run. */
+  const pass = () => jest.advanceTimersByTimeAsync(0);
+
+  /** Makes the backend list the pending orders `ids`, newest first, as a later answer will show them. */
+  function waiting(...ids: string[]): void {
+    backend.orders = [];
+    [...ids].reverse().forEach((id, index) => backend.place(id, index + 1));
+  }
+
+  /** Signs in with `ids` waiting: the store's first answer lists them. */
+  async function signIn(...ids: string[]): Promise<void> {
+    waiting(...ids);
+    await startOrderSession();
+    await pass();
+  }
+
+  type Step = ['notified', string | undefined] | ['listed', string[]];
+
+  it.each<[string, string[], Step[], number]>([
+    ['the first list answer: orders already waiting, silent', ['a', 'b'], [], 0],
     [
       'a notification, then the list that shows its order',
-      [() => announceListedOrders([]), () => announceNotifiedOrder('a'), () => announceListedOrders(['a'])],
+      [],
+      [
+        ['notified', 'a'],
+        ['listed', ['a']],
+      ],
       1,
     ],
-    [
-      'a lost notification: the next list answer sounds for it',
-      [() => announceListedOrders(['old']), () => announceListedOrders(['old', 'new'])],
-      1,
-    ],
-    [
-      'two orders in one list answer sound twice',
-      [() => announceListedOrders([]), () => announceListedOrders(['a', 'b'])],
-      2,
-    ],
+    ['a lost notification: the next list answer sounds for it', ['old'], [['listed', ['new', 'old']]], 1],
+    ['two orders in one list answer sound twice', [], [['listed', ['b', 'a']]], 2],
     [
       'a notification for an order the list already showed stays silent',
-      [() => announceListedOrders([]), () => announceListedOrders(['a']), () => announceNotifiedOrder('a')],
+      [],
+      [
+        ['listed', ['a']],
+        ['notified', 'a'],
+      ],
       1,
     ],
     [
       'the same notification twice sounds once',
-      [() => announceNotifiedOrder('a'), () => announceNotifiedOrder('a')],
+      [],
+      [
+        ['notified', 'a'],
+        ['notified', 'a'],
+      ],
       1,
     ],
     [
       'a notification that names no order always sounds',
-      [() => announceNotifiedOrder(undefined), () => announceNotifiedOrder(undefined)],
+      [],
+      [
+        ['notified', undefined],
+        ['notified', undefined],
+      ],
       2,
     ],
     [
-      'an order heard from a notification before the first list stays silent in it',
-      [() => announceNotifiedOrder('a'), () => announceListedOrders(['a', 'b'])],
+      'a notification that names no order stands for the new orders its reload brings',
+      [],
+      [
+        ['listed', []],
+        ['notified', undefined],
+        ['listed', ['b', 'a']],
+      ],
       1,
     ],
-  ])('%s', async (_case, steps, tones) => {
-    for (const step of steps) step();
+  ])('%s', async (_case, atSignIn, steps, tones) => {
+    await signIn(...atSignIn);
+    for (const [kind, value] of steps) {
+      if (kind === 'listed') waiting(...value);
+      if (kind === 'notified') announceNotifiedOrder(value);
+      else await currentOrderStore()?.reload();
+      await pass();
+    }
     expect(await tonesPlayed()).toBe(tones);
   });
 
-  it('tells the shown lists of every notification, heard before or not', () => {
-    const listener = jest.fn();
-    const unsubscribe = onOrderNotified(listener);
+  it('an order heard from a notification before the first list answer stays silent in it', async () => {
+    waiting('a', 'b');
+    const firstAnswer = backend.hold('GET');
+    await startOrderSession();
     announceNotifiedOrder('a');
-    announceNotifiedOrder('a');
-    unsubscribe();
-    announceNotifiedOrder('b');
-    expect(listener).toHaveBeenCalledTimes(2);
+    firstAnswer();
+    await pass();
+    expect(currentOrderStore()?.state.get().pending).toHaveLength(2);
+    expect(await tonesPlayed()).toBe(1);
   });
 
+  it('has the list reloaded at every notification, heard before or not', async () => {
+    await signIn('a');
+    const loads = backend.listLoads();
+    announceNotifiedOrder('a');
+    await pass();
+    announceNotifiedOrder('a');
+    await pass();
+    expect(backend.listLoads()).toBe(loads + 2);
+  });
+
+  it('plays the tone for a notification while nobody is signed in', async () => {
+    expect(currentOrderStore()).toBeNull();
+    announceNotifiedOrder('a');
+    expect(await tonesPlayed()).toBe(1);
+    expect(backend.listLoads()).toBe(0);
+  });
+});
+
+describe('the order a notification names', () => {
   it.each<[string, object | undefined, string | undefined]>([
     ['the relay names it "orderId"', { title: 'New order', orderId: 'o1' }, 'o1'],
     ['the push service keeps it in "additionalData"', { additionalData: { orderId: 'o2' } }, 'o2'],
     ['an empty id', { orderId: '' }, undefined],
     ['a number', { orderId: 12 }, undefined],
     ['nothing', undefined, undefined],
-  ])('reads the order of a notification: %s', (_case, notification, id) => {
+  ])('%s', (_case, notification, id) => {
     expect(notifiedOrderId(notification)).toBe(id);
   });
 });

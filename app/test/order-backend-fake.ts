@@ -10,10 +10,23 @@ export interface FakeOrder {
   [member: string]: unknown;
 }
 
+/** Whether `request` loads the scope's order list (a location's or a restaurant's). */
+function isListLoad(request: SentRequest): boolean {
+  return /\/orders\/(location|restaurant)\//.test(request.url);
+}
+
+interface Hold {
+  matches: (request: SentRequest) => boolean;
+  released: Promise<void>;
+}
+
 export class OrderBackend {
   orders: FakeOrder[] = [];
   /** When set, answers every request with this instead (a lost connection, a hung server). */
   outage: FakeAnswer | null = null;
+  /** When set, answers every list load with this instead (a refusal, an answer that is no list). */
+  listAnswer: FakeAnswer | null = null;
+  private readonly holds: Hold[] = [];
 
   constructor(private readonly fake: FakeFetch) {
     fake.handler = (request) => this.answer(request);
@@ -30,18 +43,47 @@ export class OrderBackend {
     return this.orders.find((order) => order._id === id)?.status;
   }
 
+  /** Changes the status of order `id`, as another device or the kitchen would. */
+  setStatus(id: string, status: string): void {
+    const order = this.orders.find((listed) => listed._id === id);
+    if (order === undefined) throw new Error(`no order ${id}`);
+    order.status = status;
+  }
+
   /** The requests of `method` sent to `orders/<id>`. */
   sent(method: string, id: string): SentRequest[] {
     return this.fake.requests.filter((request) => request.method === method && request.url.endsWith(`/orders/${id}`));
   }
 
   listLoads(): number {
-    return this.fake.requests.filter((request) => request.url.includes('/orders/location/')).length;
+    return this.fake.requests.filter(isListLoad).length;
+  }
+
+  /**
+   * Holds back the next request of `method` to `orders/<id>` (without an id: the next list
+   * load) until the returned function is called; it is answered from the orders as they are then.
+   */
+  hold(method: string, id?: string): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({
+      matches: (request) =>
+        request.method === method && (id === undefined ? isListLoad(request) : request.url.endsWith(`/orders/${id}`)),
+      released,
+    });
+    return release;
   }
 
   private answer(request: SentRequest): FakeAnswer {
+    const held = this.holds.findIndex((hold) => hold.matches(request));
+    if (held < 0) return this.answerNow(request);
+    const [{ released }] = this.holds.splice(held, 1);
+    return { later: released.then(() => this.answerNow(request)) };
+  }
+
+  private answerNow(request: SentRequest): FakeAnswer {
     if (this.outage !== null) return this.outage;
-    if (request.url.includes('/orders/location/')) return jsonAnswer(this.orders);
+    if (isListLoad(request)) return this.listAnswer ?? jsonAnswer(this.orders);
     const id = decodeURIComponent(request.url.slice(request.url.lastIndexOf('/') + 1));
     const order = this.orders.find((listed) => listed._id === id);
     if (order === undefined) return jsonAnswer({ error: 'Not found' }, 404);

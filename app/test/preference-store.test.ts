@@ -62,7 +62,8 @@ describe('preference store', () => {
     const onPhone = Platform.OS !== 'web';
     const leaveToken = (token: string) =>
       onPhone ? secureStore.__values.set('token', token) : AsyncStorage.setItem('token', token);
-    const vaultToken = async () => (onPhone ? secureStore.__values.get('token') : await AsyncStorage.getItem('token'));
+    const vaultToken = async () =>
+      (onPhone ? secureStore.__values.get('token') : await AsyncStorage.getItem('token')) ?? null;
 
     // Only the iOS Keychain outlives the app; a browser's or Android's store goes with it.
     const vaultOutlivesApp = Platform.OS === 'ios';
@@ -82,18 +83,20 @@ describe('preference store', () => {
       }
     });
 
-    it('starts signed out and tries again on the next start when the earlier token cannot be removed', async () => {
-      if (!vaultOutlivesApp) return expect(Platform.OS).not.toBe('ios');
-      await leaveToken('from-before');
-      const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
-      const removal = onPhone ? secure.deleteItemAsync : jest.spyOn(AsyncStorage, 'removeItem');
-      removal.mockRejectedValueOnce(new Error('locked'));
-      expect(await Common.getToken()).toBeUndefined();
-      expect(await vaultToken()).toBe('from-before');
-      closePreferenceStoreForTests();
-      expect(await Common.getToken()).toBeUndefined();
-      expect(await vaultToken()).toBeFalsy();
-    });
+    (vaultOutlivesApp ? it : it.skip)(
+      'starts signed out and tries again on the next start when the earlier token cannot be removed',
+      async () => {
+        await leaveToken('from-before');
+        const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+        const removal = onPhone ? secure.deleteItemAsync : jest.spyOn(AsyncStorage, 'removeItem');
+        removal.mockRejectedValueOnce(new Error('locked'));
+        expect(await Common.getToken()).toBeUndefined();
+        expect(await vaultToken()).toBe('from-before');
+        closePreferenceStoreForTests();
+        expect(await Common.getToken()).toBeUndefined();
+        expect(await vaultToken()).toBeNull();
+      },
+    );
   });
 
   it('opens again after a failed open', async () => {

@@ -1,21 +1,28 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { JsonObject } from '../lib/platform/json';
 import { OrdersHistory } from '../lib/screens/main/orders-history';
 import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
+import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { navigate } from './navigation-fake';
+import type { FakeOrder } from './order-backend-fake';
 import { englishTexts as en } from './render-screen';
-import { freshStoreWithCurrency, order, showOrderTab, type ListAnswer } from './screen-fixtures';
+import { order } from './screen-fixtures';
+import { showWithStore, signedInScopePerTest } from './signed-in-scope';
 
 jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
-jest.mock('../lib/services/orders', () => ({
-  OrderServices: { reloadOrderList: jest.fn() },
-}));
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await freshStoreWithCurrency('$');
-});
+const scope = signedInScopePerTest('$');
+
+beforeEach(() => navigate.mockClear());
+
+/** Shows `element` over a backend whose list is `orders`, or that answers `answer` instead. */
+function showOrderTab(element: ReactElement, answer: JsonObject[] | FakeAnswer) {
+  if (Array.isArray(answer)) scope.backend.orders = answer as unknown as FakeOrder[];
+  else scope.backend.listAnswer = answer;
+  return showWithStore(element);
+}
 
 const everyStatus = [
   order('o1', 'Delivered'),
@@ -82,14 +89,15 @@ describe.each(lists)('$name', ({ element, list, listed, shownTexts, hiddenTexts,
     const last = listed[listed.length - 1];
     fireEvent.press(screen.getByTestId(`${list}.card.${last}`));
     expect(navigate).toHaveBeenCalledWith('OrderDetails', { order: everyStatus.find((shown) => shown._id === last) });
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, ListAnswer, 'empty' | 'error']>([
+  it.each<[string, JsonObject[] | FakeAnswer, 'empty' | 'error']>([
     ['none of its statuses', [order('o2', 'Pending'), order('o6', 'delivered')], 'empty'],
     ['an empty list', [], 'empty'],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'error'],
-    ['an answer that is not a list', { data: [] }, 'error'],
-    ['no request for the role', undefined, 'error'],
+    ['a failed request', { fail: new TypeError('Failed to fetch') }, 'error'],
+    ['an answer that is not a list', jsonAnswer({ data: [] }), 'error'],
+    ['a refusal', jsonAnswer({ message: 'Unauthorized' }, 401), 'error'],
   ])('shows its message for %s', async (_case, answer, kind) => {
     await showOrderTab(element, answer);
     expect(screen.getByTestId(`${list}.${kind}.message`).props.children).toBe(
