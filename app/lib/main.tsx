@@ -9,6 +9,7 @@ import { showRoot } from './platform/window-root';
 import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { RootProviders, showPendingInTitle } from './root-providers';
 import { AppScreens } from './screens/app-screens';
+import { OrderList } from './screens/lazy-screens';
 import { useLocalizations } from './screens/widgets/localizations-context';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
@@ -147,6 +148,7 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
 
     const loginInCheck = (): void => {
       void Common.getToken().then((token) => {
+        if (token !== undefined) OrderList.preload();
         if (shown.current) setSignedIn(token !== undefined);
       });
     };

@@ -11,8 +11,7 @@ import { endOrderSession, setOrderSessionHooks, startOrderSession } from '../ser
 import { sessionLostAfter } from '../services/session';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
-import { OrderDetails, OrdersHistory, Reports } from './lazy-screens';
-import { OrderList } from './main/order-list';
+import { OrderDetails, OrderList, OrdersHistory, Reports } from './lazy-screens';
 import type { RootStackParamList } from './routes';
 import { LoadFailureContext } from './widgets/load-failure-context';
 import { useLocalizations } from './widgets/localizations-context';

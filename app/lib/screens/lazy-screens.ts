@@ -1,15 +1,11 @@
 import { lazyScreen } from './widgets/lazy-screen';
 
-// Screens not needed at start load when first opened, or ahead of that once signed in.
-export const OrdersHistory = lazyScreen(async () => (await import('./main/orders-history')).OrdersHistory);
-export const Reports = lazyScreen(async () => (await import('./main/reports')).Reports);
-export const OrderDetails = lazyScreen(async () => (await import('./main/order-details')).OrderDetails);
-export const OrderDetailsView = lazyScreen(async () => (await import('./main/order-details')).OrderDetailsView);
+// The signed-in screens come in one bundle, fetched during the splash of a stored login, while a
+// login succeeds, or when a screen is first shown.
+const signedIn = () => import('./signed-in');
 
-/**
- * Fetches the signed-in screens' modules in the background, so that a tap
- * made later without a connection still finds them.
- */
-export function preloadSignedInScreens(): void {
-  for (const screen of [OrdersHistory, Reports, OrderDetails, OrderDetailsView]) screen.preload();
-}
+export const OrderList = lazyScreen(async () => (await signedIn()).OrderList);
+export const OrdersHistory = lazyScreen(async () => (await signedIn()).OrdersHistory);
+export const Reports = lazyScreen(async () => (await signedIn()).Reports);
+export const OrderDetails = lazyScreen(async () => (await signedIn()).OrderDetails);
+export const OrderDetailsView = lazyScreen(async () => (await signedIn()).OrderDetailsView);

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../platform/json';
 import { Common } from './common';
 import { observableValue } from './observable-value';
-import { OrderStore } from './order-store';
+import type { OrderStore, OrderStoreOptions } from './order-store';
 import { getPreferenceStore } from './preference-store';
 import { onServiceSwitchChange, readServiceSwitch } from './service-switches';
 
@@ -17,6 +17,16 @@ export interface OrderSessionHooks {
 }
 
 let hooks: OrderSessionHooks = {};
+let provideFactory: (create: (options: OrderStoreOptions) => OrderStore) => void = () => {};
+/** Given by the signed-in screens' module, which brings the store and its query library with it. */
+const storeFactory = new Promise<(options: OrderStoreOptions) => OrderStore>((resolve) => {
+  provideFactory = resolve;
+});
+
+/** Makes stores from now on; the session waits for it (the signed-in module loads it). */
+export function provideOrderStore(create: (options: OrderStoreOptions) => OrderStore): void {
+  provideFactory(create);
+}
 let repeatTone = true;
 let opening: Promise<OrderStore | null> | null = null;
 
@@ -65,7 +75,10 @@ async function openSession(): Promise<OrderStore | null> {
   current?.close();
   followRepeatToneSwitch();
   repeatTone = await readServiceSwitch('repeatAlertTone');
-  const next = new OrderStore({
+  const create = await storeFactory;
+  const raced = orderSession.get();
+  if (raced !== null && raced.scopeKey === scopeKey) return raced;
+  const next = create({
     scopeKey,
     currency: store.get('currency'),
     repeatTone: () => repeatTone,

@@ -14,6 +14,7 @@ import { startOrderSession } from '../../services/order-session';
 import { deviceIdForLogin } from '../../services/push-subscription';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
+import { OrderList } from '../lazy-screens';
 import type { RootStackParamList } from '../routes';
 import { failureText } from '../widgets/failure-text';
 import { useLocalizations } from '../widgets/localizations-context';
@@ -110,6 +111,7 @@ export function Login() {
         await Common.setRole(role);
         // A new login starts a store of its own: the orders waiting now count as heard.
         void startOrderSession();
+        OrderList.preload();
         bar.show(texts.loginSuccessfully ?? '');
         openHomeTimer.current = setTimeout(() => {
           openHomeTimer.current = null;

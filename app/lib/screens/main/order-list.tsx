@@ -12,7 +12,6 @@ import { keepScreenOn } from '../../services/keep-awake';
 import { orderIdOf } from '../../services/order-document';
 import { white } from '../../styles/colors';
 import { isWideScreen, minTouchTarget, titleStyle, useWideScreen, verticalDivider } from '../../styles/styles';
-import { OrderDetailsView, preloadSignedInScreens } from '../lazy-screens';
 import type { RootStackParamList } from '../routes';
 import { BrandTabBar } from '../widgets/brand-tab-bar';
 import { EdgeSwipe } from '../widgets/edge-swipe';
@@ -24,6 +23,7 @@ import { useOrderStoreState } from '../widgets/use-order-store';
 import { useServiceSwitch } from '../widgets/use-service-switch';
 import { Menu } from './drawer';
 import { NewOrders } from './new-orders';
+import { OrderDetailsView } from './order-details';
 import { OrdersInProgress } from './orders-in-progress';
 
 type OrdersDrawerParamList = { Orders: undefined };
@@ -44,7 +44,6 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
   const stacked = useNavigationState(
     (state) => state.routes.findIndex((stackRoute) => stackRoute.key === route.key) > 0,
   );
-  useEffect(preloadSignedInScreens, []);
   return (
     <View style={styles.page} testID="orders.page">
       <Drawer.Navigator

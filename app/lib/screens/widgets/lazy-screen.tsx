@@ -24,7 +24,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     });
     return loaded;
   };
-  const makeLazy = () => lazy(async () => ({ default: await loadOnce() }));
+  // React keeps a lazy component's failure for good: after one, the next visit gets a fresh one that loads again.
+  const makeLazy = (): ComponentType<P> =>
+    lazy(async () => {
+      try {
+        return { default: await loadOnce() };
+      } catch (error) {
+        Screen = makeLazy();
+        throw error;
+      }
+    });
   let Screen = makeLazy();
   function LazyScreenView(props: P) {
     const [attempt, setAttempt] = useState(0);
