@@ -11,10 +11,20 @@ export function renderAppScreens({ signedIn, languageCode = 'en', rootActions }:
   return renderWithRoot(<AppScreens signedIn={signedIn} />, { languageCode, rootActions });
 }
 
+/** How long the screens take to finish what they start when shown (Paper's menu runs a closing animation on mount). */
+const settleMs = 300;
+
 /**
- * Lets the screens finish what they start when shown (Paper's menu runs a
- * closing animation on mount, and a press on it before that ends is undone).
+ * Lets the screens finish what they start when shown (a press on Paper's menu
+ * before its closing animation ends is undone), with real or fake timers.
  */
 export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // Jest's fake timers mark the setTimeout they install with their clock.
+  if (Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(settleMs);
+    });
+  } else {
+    await act(() => new Promise((resolve) => setTimeout(resolve, settleMs)));
+  }
 }

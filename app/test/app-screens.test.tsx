@@ -1,16 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
+import { signedInScopePerTest } from './signed-in-scope';
 
-jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
+// The screens above the orders home are only opened here; the orders home is the real one.
 jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
 jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
 jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('./screen-probes').OrderDetails }));
+
+const scope = signedInScopePerTest();
+
+beforeEach(() => {
+  scope.backend.place('o1', 1);
+});
 
 async function tap(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+  await settle();
 }
 
 /** The top bar settings of the screen on top of the stack. */
@@ -33,7 +41,7 @@ it.each([
 it.each([
   ['drawer.history.item', 'orders-history', 'orderHistory'],
   ['drawer.reports.item', 'reports', 'reports'],
-  ['new-orders.details', 'order-details', 'orderDetails'],
+  ['new-orders.card.o1', 'order-details', 'orderDetails'],
 ])('%s pushes %s under a brand-colour top bar titled in the current language', async (button, page, key) => {
   renderAppScreens({ signedIn: true, languageCode: 'es' });
   await settle();

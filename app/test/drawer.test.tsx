@@ -1,26 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { currentOrderStore } from '../lib/services/order-session';
+import { getPreferenceStore } from '../lib/services/preference-store';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
-import { mounts, resetMounts } from './screen-probes';
+import { resetMounts } from './screen-probes';
+import { signedInScopePerTest } from './signed-in-scope';
 
-jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
-jest.mock('../lib/screens/main/orders-in-progress', () => ({
-  OrdersInProgress: require('./screen-probes').OrdersInProgress,
-}));
+// History and reports are only opened here; the orders home and its tabs are the real ones.
 jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
 jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
 
+const scope = signedInScopePerTest();
 const switchLanguage = jest.fn();
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
-beforeEach(async () => {
+beforeEach(() => {
   resetMounts();
   switchLanguage.mockClear();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  secureValues.clear();
+  scope.backend.place('o1', 1);
 });
 
 async function openOrdersHome(stored: Partial<Record<'selectedLanguage' | 'token' | 'role' | 'id', string>> = {}) {
@@ -29,13 +26,14 @@ async function openOrdersHome(stored: Partial<Record<'selectedLanguage' | 'token
   renderAppScreens({ signedIn: true, rootActions: { switchLanguage, showPendingCount: jest.fn() } });
   await settle();
   fireEvent.press(screen.getByTestId('orders.menu.button'));
-  await act(async () => {});
+  await settle();
 }
 
 async function tap(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+  await settle();
 }
 
 const en = translationTable.en;
@@ -82,23 +80,24 @@ describe('the entries', () => {
     ['reports', 'reports'],
   ])('%s opens its screen above the orders home; back returns to the same orders home', async (entry, page) => {
     await openOrdersHome();
+    const shownTab = screen.getByTestId('new-orders.page', { includeHiddenElements: true });
     await tap(`drawer.${entry}.item`);
     expect(screen.getByTestId(`${page}.page`)).toBeOnTheScreen();
     await tap(`${page}.back`);
     expect(screen.getByTestId('orders.page')).toBeOnTheScreen();
     expect(screen.queryByTestId(`${page}.page`, { includeHiddenElements: true })).toBeNull();
-    expect(mounts['new-orders']).toBe(1);
+    expect(screen.getByTestId('new-orders.page')).toBe(shownTab);
   });
 
   it('home stacks a second orders home; back returns to the first', async () => {
     await openOrdersHome();
+    const firstTab = screen.getByTestId('new-orders.page', { includeHiddenElements: true });
     await tap('drawer.home.item');
     expect(screen.getAllByTestId('orders.page', { includeHiddenElements: true })).toHaveLength(2);
-    expect(mounts['new-orders']).toBe(2);
-    await tap('new-orders.back');
+    expect(screen.getAllByTestId('new-orders.card.o1', { includeHiddenElements: true })).toHaveLength(2);
+    await tap('orders.back.button');
     expect(screen.getAllByTestId('orders.page', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByTestId('new-orders.page')).toBeOnTheScreen();
-    expect(mounts['new-orders']).toBe(2);
+    expect(screen.getByTestId('new-orders.page')).toBe(firstTab);
   });
 
   it('logout asks once; cancel keeps the login and the screens', async () => {
@@ -126,5 +125,6 @@ describe('the entries', () => {
     expect(store.get('token')).toBeUndefined();
     expect(secureValues.size).toBe(0);
     expect([store.get('role'), store.get('id'), store.get('selectedLanguage')]).toEqual(['Owner', 'owner-1', 'en']);
+    expect(currentOrderStore()).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '../lib/screens/widgets/lazy-screen';
+import { englishTexts, renderWithRoot } from './render-screen';
 
 // React retries a suspended tree on its own schedule, which a busy machine can stretch past the
 // queries' default second.
@@ -33,27 +34,55 @@ it('shows the screen with its props once the module has loaded, and loads the mo
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-it('hands a failed load to the error boundary and loads again on the next visit', async () => {
-  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  try {
+describe('a load that fails', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports the error its boundary caught.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  function failingOnce() {
     const load = jest.fn<Promise<typeof Probe>, []>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(Probe);
+    return load;
+  }
+
+  it('shows the screen\'s own error view, never the app\'s, and "try again" loads it again', async () => {
+    const load = failingOnce();
     const Screen = lazyScreen(load);
-    const first = render(
+    renderWithRoot(
       <Catch>
         <Screen name="Reports" />
       </Catch>,
     );
-    expect(await screen.findByTestId('failed', {}, loaded)).toHaveTextContent('failed');
-    first.unmount();
-    render(
-      <Catch>
-        <Screen name="Reports" />
-      </Catch>,
-    );
+    expect(await screen.findByTestId('lazy-screen.error', {}, loaded)).toBeOnTheScreen();
+    expect(screen.getByTestId('lazy-screen.error.message.message')).toHaveTextContent(englishTexts.screenNotLoaded);
+    expect(screen.queryByTestId('failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('lazy-screen.tryAgain'));
     expect(await screen.findByTestId('probe', {}, loaded)).toHaveTextContent('Reports');
     expect(load).toHaveBeenCalledTimes(2);
-  } finally {
-    spy.mockRestore();
-  }
+  });
+
+  it('loads again on the next visit', async () => {
+    const load = failingOnce();
+    const Screen = lazyScreen(load);
+    const first = renderWithRoot(<Screen name="Reports" />);
+    expect(await screen.findByTestId('lazy-screen.error', {}, loaded)).toBeOnTheScreen();
+    first.unmount();
+    renderWithRoot(<Screen name="History" />);
+    expect(await screen.findByTestId('probe', {}, loaded)).toHaveTextContent('History');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched again by a preload, so that a later visit finds it', async () => {
+    const load = failingOnce();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await act(async () => {});
+    Screen.preload();
+    renderWithRoot(<Screen name="Reports" />);
+    expect(await screen.findByTestId('probe', {}, loaded)).toHaveTextContent('Reports');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '../lib/platform/json';
@@ -7,8 +6,11 @@ import { emailPattern, openHomeDelayMs } from '../lib/screens/auth/login';
 import { messageBarDurationMs } from '../lib/screens/widgets/message-bar';
 import { AuthService } from '../lib/services/auth';
 import { Common } from '../lib/services/common';
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { getPreferenceStore } from '../lib/services/preference-store';
 import { renderAppScreens, translationTable } from './app-screens-harness';
+import { fakeBackendPerTest } from './fake-backend';
+import { jsonAnswer } from './http-fake';
+import { pushSdkFake } from './push-sdk-fake';
 
 const mockDemoAccount: { value?: { email: string; password: string } } = {};
 jest.mock('../lib/config', () =>
@@ -19,9 +21,6 @@ jest.mock('../lib/config', () =>
 jest.mock('../lib/services/auth', () => ({
   AuthService: { login: jest.fn(), getUserInfo: jest.fn(), getAdminSettings: jest.fn(), verifyTokenOTP: jest.fn() },
 }));
-jest.mock('../lib/screens/main/new-orders', () => ({
-  NewOrders: () => require('react').createElement(require('react-native').View, { testID: 'new-orders.page' }),
-}));
 
 const login = AuthService.login as jest.MockedFunction<typeof AuthService.login>;
 const getUserInfo = AuthService.getUserInfo as jest.MockedFunction<typeof AuthService.getUserInfo>;
@@ -29,14 +28,18 @@ const en = translationTable.en;
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
 const manager = { role: 'Manager', _id: 'user-7', locationInfo: { locationId: 'loc-1' } };
+/** The id the push service names for this device. */
+const pushDeviceId = jest.mocked(pushSdkFake.OneSignal.User.pushSubscription.getIdAsync);
+
+// The orders home that a login opens loads its list from here: no orders yet.
+const backend = fakeBackendPerTest();
 
 beforeEach(async () => {
   jest.useFakeTimers();
   login.mockReset();
   getUserInfo.mockReset();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  secureValues.clear();
+  backend.handler = () => jsonAnswer([]);
+  pushSdkFake.OneSignal.User.pushSubscription.optIn.mockClear();
   await (await getPreferenceStore()).set('playerId', 'player-1');
 });
 
@@ -110,11 +113,32 @@ describe('Login form', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 
-  it('sends "email", "password" and the stored "playerId", in that order', async () => {
+  it('sends "email", "password" and the device id the push service names now, in that order, and stores that id', async () => {
     login.mockResolvedValue({});
     await signIn('ana@example.com', 'secret1');
-    expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1', playerId: 'player-1' });
+    expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1', playerId: 'test-push-device' });
     expect(Object.keys(login.mock.calls[0][0])).toEqual(['email', 'password', 'playerId']);
+    expect(await stored('playerId')).toBe('test-push-device');
+    expect(pushSdkFake.OneSignal.User.pushSubscription.optIn).toHaveBeenCalled();
+  });
+
+  it('sends the stored "playerId" when the push service names no device', async () => {
+    pushDeviceId.mockResolvedValueOnce(null);
+    login.mockResolvedValue({});
+    await signIn();
+    expect(login.mock.calls[0][0].playerId).toBe('player-1');
+  });
+
+  it('sends the stored "playerId" when the push service does not answer within 5 s', async () => {
+    pushDeviceId.mockReturnValueOnce(new Promise(() => {}));
+    login.mockResolvedValue({});
+    await signIn();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.pleaseWait);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(login.mock.calls[0][0].playerId).toBe('player-1');
   });
 
   it('sends one request for two quick presses and shows "please wait" meanwhile', async () => {
@@ -235,16 +259,15 @@ describe('Login with a token', () => {
 });
 
 describe('Login failures', () => {
-  it('without a stored push device id sends nothing and says the device is not registered', async () => {
+  it('without a push device id, named or stored, sends nothing and says the device is not registered', async () => {
     await (await getPreferenceStore()).remove('playerId');
+    pushDeviceId.mockResolvedValueOnce(null);
     login.mockImplementation(jest.requireActual('../lib/services/auth').AuthService.login);
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
     await signIn();
     expect(login.mock.calls[0][0].playerId).toBeUndefined();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
     expect(screen.getByText(en.failureDeviceNotRegistered)).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
-    fetchSpy.mockRestore();
   });
 
   it.each<[FailureKind | 'other', string]>([

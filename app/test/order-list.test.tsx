@@ -1,19 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { listReloadPeriodMs } from '../lib/services/order-store';
 import { writeServiceSwitch } from '../lib/services/service-switches';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { mounts, resetMounts } from './screen-probes';
+import { signedInScopePerTest } from './signed-in-scope';
 
-jest.mock('../lib/screens/main/new-orders', () => ({ NewOrders: require('./screen-probes').NewOrders }));
-jest.mock('../lib/screens/main/orders-in-progress', () => ({
-  OrdersInProgress: require('./screen-probes').OrdersInProgress,
-}));
+// The details screen is only opened here; the order tabs are the real ones over the fake backend.
 jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('./screen-probes').OrderDetails }));
+
+const scope = signedInScopePerTest();
 
 beforeEach(() => {
   resetMounts();
   jest.clearAllMocks();
+  scope.backend.place('o1', 1);
+  scope.backend.place('o2', 2);
+  scope.backend.place('o3', 3).status = 'Accepted';
 });
 
 const showPendingCount = jest.fn();
@@ -27,6 +31,7 @@ async function tap(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+  await settle();
 }
 
 function selected(testID: string): boolean | undefined {
@@ -41,18 +46,22 @@ describe('OrderList', () => {
     expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(texts.newOrders, { exact: false });
     expect(screen.getByTestId('orders.inProgress.tab')).toHaveTextContent(texts.inProgress, { exact: false });
     expect(selected('orders.newOrders.tab')).toBe(true);
-    expect(screen.getByTestId('new-orders.page')).toBeOnTheScreen();
+    expect(screen.getByTestId('new-orders.card.o2')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders-in-progress.page', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('creates a tab anew on every visit and discards the one left', async () => {
+  it('creates a tab anew on every visit, showing the kept list at once and having it revalidated', async () => {
     await openOrdersHome();
     await tap('orders.inProgress.tab');
     expect(selected('orders.inProgress.tab')).toBe(true);
+    expect(screen.getByTestId('orders-in-progress.card.o3')).toBeOnTheScreen();
     expect(screen.queryByTestId('new-orders.page', { includeHiddenElements: true })).toBeNull();
+    const loads = scope.backend.listLoads();
+    const shownTab = screen.getByTestId('orders-in-progress.page');
     await tap('orders.newOrders.tab');
     await tap('orders.inProgress.tab');
-    expect(mounts).toEqual({ 'new-orders': 2, 'orders-in-progress': 2 });
+    expect(screen.getByTestId('orders-in-progress.page')).not.toBe(shownTab);
+    expect(scope.backend.listLoads()).toBe(loads + 2);
   });
 
   it('does not let a sideways swipe page between the tabs', async () => {
@@ -63,55 +72,52 @@ describe('OrderList', () => {
 
   it('a tap on the tab already shown keeps its view', async () => {
     await openOrdersHome();
+    const shownTab = screen.getByTestId('new-orders.page');
     await tap('orders.newOrders.tab');
-    expect(mounts['new-orders']).toBe(1);
+    expect(screen.getByTestId('new-orders.page')).toBe(shownTab);
   });
 
   it('comes back from the order details with the same tab and the same view', async () => {
     await openOrdersHome();
     await tap('orders.inProgress.tab');
-    await tap('orders-in-progress.details');
+    const shownTab = screen.getByTestId('orders-in-progress.page');
+    await tap('orders-in-progress.card.o3');
     expect(screen.getByTestId('order-details.page')).toBeOnTheScreen();
     await tap('order-details.back');
     expect(selected('orders.inProgress.tab')).toBe(true);
-    expect(screen.getByTestId('orders-in-progress.page')).toBeOnTheScreen();
-    expect(mounts['orders-in-progress']).toBe(1);
+    expect(screen.getByTestId('orders-in-progress.page')).toBe(shownTab);
+    expect(mounts['order-details']).toBe(1);
   });
 });
 
 describe('the live orders home', () => {
-  const liveText = (name: string) =>
-    screen.getByTestId(`${name}.live`, { includeHiddenElements: true }).props.children as string;
-
   it.each(['en', 'es'])(
-    'puts the pending count the shown tab learnt on the new-orders label and the title (%s)',
+    'puts the pending count of the store on the new-orders label and the title (%s)',
     async (code) => {
+      const newOrders = translationTable[code].newOrders;
       await openOrdersHome(code);
-      expect(showPendingCount).toHaveBeenLastCalledWith(0);
-      await tap('new-orders.twoPending');
-      expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(`${translationTable[code].newOrders} (2)`, {
-        exact: false,
-      });
+      expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(`${newOrders} (2)`, { exact: false });
       expect(showPendingCount).toHaveBeenLastCalledWith(2);
-      // The count stays while the other tab is shown, and its answers keep it current.
+      // The count stays while the other tab is shown, and the store's answers keep it current.
       await tap('orders.inProgress.tab');
-      expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(`${translationTable[code].newOrders} (2)`, {
-        exact: false,
+      scope.backend.place('o4', 4);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(listReloadPeriodMs);
       });
+      expect(screen.getByTestId('orders.newOrders.tab')).toHaveTextContent(`${newOrders} (3)`, { exact: false });
+      expect(showPendingCount).toHaveBeenLastCalledWith(3);
       screen.unmount();
       expect(showPendingCount).toHaveBeenLastCalledWith(0);
     },
   );
 
-  it('keeps the tabs live and the screen on only while the orders home is in front', async () => {
+  it('keeps the screen on only while the orders home is in front', async () => {
     await openOrdersHome();
-    expect(liveText('new-orders')).toBe('true');
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
-    await tap('new-orders.details');
-    expect(liveText('new-orders')).toBe('false');
+    await tap('new-orders.card.o1');
+    expect(screen.getByTestId('order-details.page')).toBeOnTheScreen();
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
     await tap('order-details.back');
-    expect(liveText('new-orders')).toBe('true');
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
   });
 

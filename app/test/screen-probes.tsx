@@ -1,11 +1,10 @@
-// Stand-ins for the order screens: they count how often they are created and
-// offer the navigation their real counterparts use (open details, go back).
+// Stand-ins for the screens that a test only opens (history, reports, details): they count how
+// often they are created and offer the navigation their real counterparts use (open details, go back).
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../lib/screens/routes';
-import { useLiveOrders } from '../lib/screens/widgets/live-orders-context';
 
 /** How many times each stand-in has been created since the last reset. */
 export const mounts: Record<string, number> = {};
@@ -17,7 +16,6 @@ export function resetMounts(): void {
 function probe(name: string) {
   return function Probe() {
     const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-    const { live, showPending } = useLiveOrders();
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
     }, []);
@@ -32,18 +30,11 @@ function probe(name: string) {
         >
           <Text>details</Text>
         </Pressable>
-        {/* What a live tab would do after a load: tell the orders home the pending orders. */}
-        <Pressable testID={`${name}.twoPending`} onPress={() => showPending([{ _id: 'a' }, { _id: 'b' }])}>
-          <Text>two pending</Text>
-        </Pressable>
-        <Text testID={`${name}.live`}>{String(live)}</Text>
       </View>
     );
   };
 }
 
-export const NewOrders = probe('new-orders');
-export const OrdersInProgress = probe('orders-in-progress');
 export const OrdersHistory = probe('orders-history');
 export const Reports = probe('reports');
 export const OrderDetails = probe('order-details');

@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 // The signed-in screens' module gives the session its store factory in the app; tests get it here.
 // The store's module is required when the first store is made, so a test's own mocks reach it.
-// eslint-disable-next-line import/first
 import { provideOrderStore } from '../lib/services/order-session';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,0 +1,55 @@
+import { Common } from '../lib/services/common';
+import { offlineReloadPeriodMs } from '../lib/services/connection-status';
+import { startOrderSession } from '../lib/services/order-session';
+import { listReloadPeriodMs } from '../lib/services/order-store';
+import { OrderServices } from '../lib/services/orders';
+import { fakeBackendPerTest } from './fake-backend';
+import { OrderBackend } from './order-backend-fake';
+
+const fake = fakeBackendPerTest();
+let backend: OrderBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  backend = new OrderBackend(fake);
+  // Accepted, so that no reminder rings while the periods pass.
+  backend.place('a', 1001).status = 'Accepted';
+  await Common.setToken('token-1');
+  await Common.setRole('Manager');
+  await Common.setId('location-1');
+  await startOrderSession();
+  await jest.advanceTimersByTimeAsync(0);
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** How many list loads the next `ms` bring. */
+async function loadsWithin(ms: number): Promise<number> {
+  const before = backend.listLoads();
+  await jest.advanceTimersByTimeAsync(ms);
+  return backend.listLoads() - before;
+}
+
+it('reloads the list every 10 s while the server cannot be reached, and every 30 s again once it answers', async () => {
+  expect(await loadsWithin(listReloadPeriodMs)).toBe(1);
+
+  backend.outage = { fail: new TypeError('Failed to fetch') };
+  expect(await loadsWithin(listReloadPeriodMs)).toBe(1);
+  expect(await loadsWithin(3 * offlineReloadPeriodMs)).toBe(3);
+
+  backend.outage = null;
+  // The first answer after the outage, then the usual pace.
+  expect(await loadsWithin(offlineReloadPeriodMs)).toBe(1);
+  expect(await loadsWithin(listReloadPeriodMs - 1000)).toBe(0);
+  expect(await loadsWithin(1000)).toBe(1);
+});
+
+it('reloads at once when another request finds the server again, without waiting for the period', async () => {
+  backend.outage = { fail: new TypeError('Failed to fetch') };
+  await jest.advanceTimersByTimeAsync(listReloadPeriodMs);
+  backend.outage = null;
+  const before = backend.listLoads();
+  await OrderServices.getOrderDetail('a');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(backend.listLoads()).toBe(before + 1);
+});
