@@ -9,16 +9,10 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parseISO } from 'date-fns/parseISO';
 
 import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
+import { OrderStatus, type OrderStatusValue } from './order-status';
 import { plainText } from './plain-text';
 
-/** The status values an order can have (compared exactly, case-sensitive). */
-export const OrderStatus = {
-  pending: 'Pending',
-  accepted: 'Accepted',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-} as const;
-export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
+export { OrderStatus, type OrderStatusValue };
 
 /** Pattern of a card's creation time; always in US English, whatever the app's language. */
 const creationTimePattern = 'dd-MMM-yy hh:mm a';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRequestFailure } from '../../platform/request-failure';
 import type { MyLocalizations } from '../../services/localizations';
-import { OrderStatus } from '../../services/order-document';
 import { orderSession } from '../../services/order-session';
+import { OrderStatus } from '../../services/order-status';
 import type { HeldRejection, OrderStore } from '../../services/order-store';
 import type { OrderStoreMessage } from '../../services/order-store-messages';
 import { white } from '../../styles/colors';
