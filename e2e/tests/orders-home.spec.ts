@@ -3,7 +3,7 @@ import { OrdersHomePage } from '../pages/orders-home-page';
 import { demoManager } from '../support/api';
 import { expect, test } from '../support/fixtures';
 
-test('a tap switches the tabs, and every visit of a tab loads its list again', async ({ page }) => {
+test('a tap switches the tabs, and every visit of a tab asks for its list again', async ({ page }) => {
   const login = new LoginPage(page);
   const home = new OrdersHomePage(page);
   let listRequests = 0;

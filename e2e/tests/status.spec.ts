@@ -7,7 +7,7 @@ import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
 import { demoManager, placeOrder, resetServer, setOrderStatus, storedStatus } from '../support/api';
 import { expect, test } from '../support/fixtures';
-import { grantNotifications, recordPlays } from '../support/page-recorders';
+import { grantNotifications, recordPlays, storeRepeatOff } from '../support/page-recorders';
 
 /** Makes every backend request of the page fail as with the server stopped; returns the way back. */
 async function stopServer(page: Page): Promise<() => Promise<void>> {
@@ -42,18 +42,18 @@ test.describe('the connection banner', () => {
 
 test("an error view's button loads again", async ({ page }) => {
   const order = await placeOrder();
-  await setOrderStatus(order._id, 'Accepted');
+  // The first list of the login cannot be had: the tab shows its error view.
+  const refuse = '**/api/orders/location/**';
+  await page.route(refuse, (route) => route.abort('connectionrefused'));
   await signIn(page, demoManager);
-  const startServer = await stopServer(page);
-  const inProgress = new InProgressPage(page);
-  await inProgress.show();
-  await expect(page.getByTestId('orders-in-progress.error')).toBeVisible();
-  const tryAgain = page.getByTestId('orders-in-progress.loader.tryAgain');
+  const newOrders = new NewOrdersPage(page);
+  await expect(page.getByTestId('new-orders.error')).toBeVisible();
+  const tryAgain = page.getByTestId('new-orders.loader.tryAgain');
   await expect(tryAgain).toHaveText('Try again');
 
-  await startServer();
+  await page.unroute(refuse);
   await tryAgain.click();
-  await expect(inProgress.card(order._id).root).toBeVisible();
+  await expect(newOrders.card(order._id).root).toBeVisible();
   await expect(tryAgain).toHaveCount(0);
 });
 
@@ -69,6 +69,8 @@ test('a token the server no longer accepts leads to the login screen, which says
 });
 
 test('after logout a new order plays no tone and shows no notification', async ({ page }) => {
+  // Only the tone of the new order is counted: the demo orders waiting would ring again.
+  await page.addInitScript(storeRepeatOff);
   await page.addInitScript(recordPlays);
   await page.addInitScript(grantNotifications);
   const listening = page.waitForResponse((response) => /\/push\/devices\/[^/]+\/events$/.test(response.url()));
@@ -118,16 +120,6 @@ test.describe('reject with undo', () => {
     await expect.poll(() => storedStatus(order._id), { timeout: 10_000 }).toBe('Cancelled');
     expect(Date.now() - rejectedAt).toBeGreaterThanOrEqual(5000);
     await expect(newOrders.card(order._id).root).toHaveCount(0);
-  });
-
-  test('leaving the tab sends the cancellation at once', async ({ page }) => {
-    const order = await placeOrder();
-    await signIn(page, demoManager);
-    const newOrders = new NewOrdersPage(page);
-    await newOrders.rejectButton(order._id).click();
-    await expect(newOrders.card(order._id).root).toHaveCount(0);
-    await new InProgressPage(page).show();
-    await expect.poll(() => storedStatus(order._id), { timeout: 2000 }).toBe('Cancelled');
   });
 });
 

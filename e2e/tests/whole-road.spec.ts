@@ -10,7 +10,7 @@ import { NotificationPage } from '../pages/notification-page';
 import { ReportsPage } from '../pages/reports-page';
 import { demoManager, e2eAdminKey, serverUrl } from '../support/api';
 import { expect, test } from '../support/fixtures';
-import { grantNotifications, recordPages, recordPlays } from '../support/page-recorders';
+import { grantNotifications, recordPages, recordPlays, storeRepeatOff } from '../support/page-recorders';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -48,6 +48,8 @@ const samePeriod = (a: ReportRow['_id'], b: ReportRow['_id']) =>
 
 test('a new order from its notification to the day’s sales', async ({ page }) => {
   test.setTimeout(120_000);
+  // Only the tone of the new order is counted: the demo orders waiting would ring again.
+  await page.addInitScript(storeRepeatOff);
   await page.addInitScript(recordPlays);
   await page.addInitScript(grantNotifications);
   await page.addInitScript(recordPages);

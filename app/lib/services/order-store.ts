@@ -166,6 +166,8 @@ export class OrderStore {
       currency: options.currency,
     });
     this.messages = observableValue<OrderStoreMessage | null>(null);
+    // The query library's own focus listener needs a browser window; the app's activity tells it on a phone too.
+    focusManager.setEventListener((setFocused) => onAppActivityChange((active) => setFocused(active)));
     this.client.mount();
     this.observer = new QueryObserver(this.client, this.listOptions());
     this.stops.push(this.observer.subscribe(() => this.publish()));

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { orderSession, startOrderSession } from '../../services/order-session';
 import type { OrderStore, OrderStoreState } from '../../services/order-store';
@@ -41,8 +41,10 @@ export function useOrderStoreState({ revalidate = true }: { revalidate?: boolean
     store?.state.get ?? noState,
     store?.state.get ?? noState,
   );
+  // Only a screen shown over a list already kept asks again; a first load is under way otherwise.
+  const [keptWhenShown] = useState(() => orderSession.get()?.state.get().loaded === true);
   useEffect(() => {
-    if (revalidate && store !== null && store.state.get().loaded) void store.reload();
-  }, [revalidate, store]);
+    if (revalidate && keptWhenShown) void orderSession.get()?.reload();
+  }, [revalidate, keptWhenShown]);
   return { store, state };
 }

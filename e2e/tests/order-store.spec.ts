@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { InProgressPage } from '../pages/in-progress-page';
+import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import { OrdersHomePage } from '../pages/orders-home-page';
+import { demoManager, placeOrder, setOrderStatus, storedStatus, type StoredOrder } from '../support/api';
+import { expect, test } from '../support/fixtures';
+
+/** Clicks the middle of `box` `times` times, `gapMs` apart, as a finger tapping again would. */
+async function tapRepeatedly(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  times: number,
+  gapMs: number,
+) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let tap = 0; tap < times; tap += 1) {
+    if (tap > 0) await page.clock.runFor(gapMs);
+    await page.mouse.click(x, y);
+  }
+}
+
+async function pendingOnServer(orders: readonly StoredOrder[]): Promise<number> {
+  const statuses = await Promise.all(orders.map((order) => storedStatus(order._id)));
+  return statuses.filter((status) => status === 'Pending').length;
+}
+
+test.describe('taps land where they were aimed', () => {
+  for (const [button, times, gapMs] of [
+    ['accept', 2, 150],
+    ['accept', 2, 400],
+    ['accept', 4, 150],
+    ['reject', 2, 150],
+    ['reject', 2, 400],
+    ['reject', 4, 150],
+  ] as const) {
+    test(`${times} taps ${gapMs} ms apart on ${button} change exactly one order`, async ({ page }) => {
+      const orders = [await placeOrder(), await placeOrder(), await placeOrder()];
+      await page.clock.install();
+      await signIn(page, demoManager);
+      const newOrders = new NewOrdersPage(page);
+      const top = orders[2];
+      const target = button === 'accept' ? newOrders.acceptButton(top._id) : newOrders.rejectButton(top._id);
+      await expect(target).toBeEnabled();
+      const box = (await target.boundingBox())!;
+      await tapRepeatedly(page, box, times, gapMs);
+      // Past the undo time, so that a rejection is sent too.
+      await page.clock.runFor(6000);
+      await expect.poll(() => pendingOnServer(orders)).toBe(2);
+      expect(await storedStatus(top._id)).toBe(button === 'accept' ? 'Accepted' : 'Cancelled');
+    });
+  }
+
+  test('a new order arriving just before a tap does not turn it onto another order', async ({ page }) => {
+    const orders = [await placeOrder(), await placeOrder()];
+    await page.clock.install();
+    await signIn(page, demoManager);
+    const newOrders = new NewOrdersPage(page);
+    const aimed = orders[1];
+    await expect(newOrders.acceptButton(aimed._id)).toBeEnabled();
+    const box = (await newOrders.acceptButton(aimed._id).boundingBox())!;
+
+    const arrived = await placeOrder();
+    await page.clock.runFor(30_000);
+    await expect(newOrders.card(arrived._id).root).toBeVisible();
+    await page.clock.runFor(100);
+    await tapRepeatedly(page, box, 1, 0);
+    await page.clock.runFor(1000);
+    expect(await storedStatus(arrived._id)).toBe('Pending');
+    expect(await storedStatus(orders[0]._id)).toBe('Pending');
+  });
+});
+
+test.describe('actions that outlive the screen', () => {
+  test('a rejection held for undo survives a tab switch and is sent when its time ends', async ({ page }) => {
+    const order = await placeOrder();
+    await page.clock.install();
+    await signIn(page, demoManager);
+    const newOrders = new NewOrdersPage(page);
+    await newOrders.rejectButton(order._id).click();
+    await new InProgressPage(page).show();
+    await expect(newOrders.held).toContainText(`#${order.orderID} rejected`);
+    await page.clock.runFor(3000);
+    expect(await storedStatus(order._id)).toBe('Pending');
+    await page.clock.runFor(3000);
+    await expect.poll(() => storedStatus(order._id)).toBe('Cancelled');
+  });
+
+  test('a rejection that fails after its card is gone is said on any screen, naming the order', async ({ page }) => {
+    const order = await placeOrder();
+    await page.clock.install();
+    await signIn(page, demoManager);
+    const newOrders = new NewOrdersPage(page);
+    await newOrders.rejectButton(order._id).click();
+    await new InProgressPage(page).show();
+    await page.route('**/api/orders/**', (route) => route.abort('connectionrefused'));
+    await page.clock.runFor(6000);
+    await expect(newOrders.messageBar).toContainText(`Order #${order.orderID} could not be rejected`);
+    expect(await storedStatus(order._id)).toBe('Pending');
+  });
+
+  test('a held rejection of an order accepted elsewhere is not sent, and the bar says who won', async ({ page }) => {
+    const order = await placeOrder();
+    await page.clock.install();
+    await signIn(page, demoManager);
+    const newOrders = new NewOrdersPage(page);
+    await newOrders.rejectButton(order._id).click();
+    await setOrderStatus(order._id, 'Accepted');
+    await page.clock.runFor(6000);
+    await expect(newOrders.messageBar).toContainText(`Order #${order.orderID} was accepted on another device`);
+    expect(await storedStatus(order._id)).toBe('Accepted');
+  });
+
+  test('the tab and title counts leave out the held rejections', async ({ page }) => {
+    const orders = [await placeOrder(), await placeOrder()];
+    await page.clock.install();
+    await signIn(page, demoManager);
+    const newOrders = new NewOrdersPage(page);
+    const home = new OrdersHomePage(page);
+    await expect(home.newOrdersTab).toContainText('New Orders (2)');
+    await newOrders.rejectButton(orders[0]._id).click();
+    await expect(home.newOrdersTab).toContainText('New Orders (1)');
+    await expect(page).toHaveTitle('(1) Quillmarch');
+  });
+});
+
+test('a signed-in screen module that cannot be fetched shows its error view with try again, not the restart page', async ({
+  page,
+}) => {
+  const order = await placeOrder();
+  const module = /\/signed-in-[0-9a-f]+\.js$/;
+  await page.route(module, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByTestId('login.email.input').fill(demoManager.email);
+  await page.getByTestId('login.password.input').fill(demoManager.password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('lazy-screen.error')).toBeVisible();
+  await expect(page.getByTestId('crash.page')).toHaveCount(0);
+
+  await page.unroute(module);
+  await page.getByTestId('lazy-screen.tryAgain').click();
+  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible();
+});
+
+test('offline right after sign-in: details and reports show their error views and a held rejection stays', async ({
+  page,
+}) => {
+  const [rejected, opened] = [await placeOrder(), await placeOrder()];
+  await signIn(page, demoManager);
+  const newOrders = new NewOrdersPage(page);
+  await expect(newOrders.card(opened._id).root).toBeVisible();
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await newOrders.rejectButton(rejected._id).click();
+  await newOrders.card(opened._id).root.click();
+  await expect(page.getByTestId('order-details.error')).toBeVisible();
+  await expect(page.getByTestId('crash.page')).toHaveCount(0);
+  await expect(newOrders.held).toContainText(`#${rejected.orderID} rejected`);
+});
