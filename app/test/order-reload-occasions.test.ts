@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { Common } from '../lib/services/common';
 import { offlineReloadPeriodMs } from '../lib/services/connection-status';
 import { startOrderSession } from '../lib/services/order-session';
@@ -8,9 +10,20 @@ import { OrderBackend } from './order-backend-fake';
 
 const fake = fakeBackendPerTest();
 let backend: OrderBackend;
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+/** The app moves to `state`, as the platform tells it. */
+function appBecomes(state: AppStateStatus): void {
+  for (const listener of appStateListeners) listener(state);
+}
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => (appStateListeners = appStateListeners.filter((known) => known !== listener)) };
+  });
   backend = new OrderBackend(fake);
   // Accepted, so that no reminder rings while the periods pass.
   backend.place('a', 1001).status = 'Accepted';
@@ -21,7 +34,10 @@ beforeEach(async () => {
   await jest.advanceTimersByTimeAsync(0);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** How many list loads the next `ms` bring. */
 async function loadsWithin(ms: number): Promise<number> {
@@ -52,4 +68,27 @@ it('reloads at once when another request finds the server again, without waiting
   await OrderServices.getOrderDetail('a');
   await jest.advanceTimersByTimeAsync(0);
   expect(backend.listLoads()).toBe(before + 1);
+});
+
+describe('the foreground', () => {
+  afterEach(() => appBecomes('active'));
+
+  it('reloads the list at once when the app comes back to the foreground', async () => {
+    appBecomes('background');
+    await jest.advanceTimersByTimeAsync(1000);
+    const before = backend.listLoads();
+    appBecomes('active');
+    expect(await loadsWithin(0)).toBe(1);
+    expect(backend.listLoads()).toBe(before + 1);
+  });
+
+  it('makes no period reload while the app is in the background', async () => {
+    appBecomes('background');
+    expect(await loadsWithin(3 * listReloadPeriodMs)).toBe(0);
+  });
+
+  it('keeps its pace while the app is only inactive', async () => {
+    appBecomes('inactive');
+    expect(await loadsWithin(listReloadPeriodMs)).toBe(1);
+  });
 });
