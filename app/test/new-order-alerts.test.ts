@@ -140,7 +140,8 @@ describe('every new order sounds once', () => {
     await pass();
   }
 
-  type Step = ['notified', string | undefined] | ['listed', string[]];
+  /** A notification arrives (its reload shows what waits then), orders wait, or a reload lists them. */
+  type Step = ['notified', string | undefined] | ['waiting', string[]] | ['listed', string[]];
 
   it.each<[string, string[], Step[], number]>([
     ['the first list answer: orders already waiting, silent', ['a', 'b'], [], 0],
@@ -154,6 +155,15 @@ describe('every new order sounds once', () => {
       1,
     ],
     ['a lost notification: the next list answer sounds for it', ['old'], [['listed', ['new', 'old']]], 1],
+    [
+      'a notification whose reload also finds an order whose notification was lost',
+      ['o1'],
+      [
+        ['waiting', ['o3', 'o2', 'o1']],
+        ['notified', 'o3'],
+      ],
+      2,
+    ],
     ['two orders in one list answer sound twice', [], [['listed', ['b', 'a']]], 2],
     [
       'a notification for an order the list already showed stays silent',
@@ -195,9 +205,9 @@ describe('every new order sounds once', () => {
   ])('%s', async (_case, atSignIn, steps, tones) => {
     await signIn(...atSignIn);
     for (const [kind, value] of steps) {
-      if (kind === 'listed') waiting(...value);
       if (kind === 'notified') announceNotifiedOrder(value);
-      else await currentOrderStore()?.reload();
+      else waiting(...value);
+      if (kind === 'listed') await currentOrderStore()?.reload();
       await pass();
     }
     expect(await tonesPlayed()).toBe(tones);
