@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonValue } from '../lib/platform/json';
-import { RequestFailure, type FailureKind } from '../lib/platform/request-failure';
+import { requestTimeoutMs } from '../lib/platform/http';
 import { emailPattern, openHomeDelayMs } from '../lib/screens/auth/login';
 import { messageBarDurationMs } from '../lib/screens/widgets/message-bar';
-import { AuthService } from '../lib/services/auth';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { renderAppScreens, translationTable } from './app-screens-harness';
+import { deferred } from './deferred';
 import { fakeBackendPerTest } from './fake-backend';
-import { jsonAnswer } from './http-fake';
+import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { pushSdkFake } from './push-sdk-fake';
 
 const mockDemoAccount: { value?: { email: string; password: string } } = {};
@@ -18,12 +17,7 @@ jest.mock('../lib/config', () =>
     get: () => mockDemoAccount.value,
   }),
 );
-jest.mock('../lib/services/auth', () => ({
-  AuthService: { login: jest.fn(), getUserInfo: jest.fn(), getAdminSettings: jest.fn(), verifyTokenOTP: jest.fn() },
-}));
 
-const login = AuthService.login as jest.MockedFunction<typeof AuthService.login>;
-const getUserInfo = AuthService.getUserInfo as jest.MockedFunction<typeof AuthService.getUserInfo>;
 const en = translationTable.en;
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
@@ -31,14 +25,24 @@ const manager = { role: 'Manager', _id: 'user-7', locationInfo: { locationId: 'l
 /** The id the push service names for this device. */
 const pushDeviceId = jest.mocked(pushSdkFake.OneSignal.User.pushSubscription.getIdAsync);
 
-// The orders home that a login opens loads its list from here: no orders yet.
+/** What the backend answers to a login and to the profile request; the orders home it opens lists no orders. */
+const answers: { login: FakeAnswer; profile: FakeAnswer } = { login: jsonAnswer({}), profile: jsonAnswer(manager) };
 const backend = fakeBackendPerTest();
+const requestsTo = (path: string) => backend.requests.filter((request) => request.url.endsWith(path));
+const logins = () => requestsTo('/auth/local');
+const profileRequests = () => requestsTo('/users/me');
+/** The fields of the login request `index`, in the order sent. */
+const sentFields = (index = 0) => [...new URLSearchParams(logins()[index].body)];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  login.mockReset();
-  getUserInfo.mockReset();
-  backend.handler = () => jsonAnswer([]);
+  answers.login = jsonAnswer({});
+  answers.profile = jsonAnswer(manager);
+  backend.handler = (request) => {
+    if (request.url.endsWith('/auth/local')) return answers.login;
+    if (request.url.endsWith('/users/me')) return answers.profile;
+    return jsonAnswer([]);
+  };
   pushSdkFake.OneSignal.User.pushSubscription.optIn.mockClear();
   await (await getPreferenceStore()).set('playerId', 'player-1');
 });
@@ -56,10 +60,18 @@ function fillIn(email: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login.password.input'), password);
 }
 
+/** Lets the requests under way and what they start run, without moving the clock. */
+async function answered(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+  });
+}
+
 async function press(): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId('login.submit.button'));
   });
+  await answered();
 }
 
 async function signIn(email = 'ana@example.com', password = 'secret1'): Promise<void> {
@@ -93,10 +105,10 @@ describe('Login form', () => {
     ['5 characters are refused', 'abcde', true],
     ['6 characters pass', 'abcdef', false],
   ])('password of %s', async (_case, password, refused) => {
-    login.mockResolvedValue({ message: 'Wrong password' });
+    answers.login = jsonAnswer({ message: 'Wrong password' });
     await signIn('ana@example.com', password);
     expect(screen.queryByText(en.passwordShouldBeAtleast6CharLong) !== null).toBe(refused);
-    expect(login).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(logins()).toHaveLength(refused ? 0 : 1);
   });
 
   it('checks the fields only on a press, then shows both messages and sends nothing', async () => {
@@ -106,77 +118,79 @@ describe('Login form', () => {
     await press();
     expect(screen.getByText(en.pleaseEnterAValidEmail)).toBeOnTheScreen();
     expect(screen.getByText(en.passwordShouldBeAtleast6CharLong)).toBeOnTheScreen();
+    expect(backend.requests).toEqual([]);
     fillIn('ana@example.com', '123456');
-    login.mockResolvedValue({ message: 'Wrong password' });
+    answers.login = jsonAnswer({ message: 'Wrong password' });
     await press();
     expect(screen.queryByText(en.pleaseEnterAValidEmail)).toBeNull();
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(logins()).toHaveLength(1);
   });
 
-  it('sends "email", "password" and the device id the push service names now, in that order, and stores that id', async () => {
-    login.mockResolvedValue({});
+  it('posts "email", "password" and the device id the push service names now, in that order, and stores that id', async () => {
     await signIn('ana@example.com', 'secret1');
-    expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1', playerId: 'test-push-device' });
-    expect(Object.keys(login.mock.calls[0][0])).toEqual(['email', 'password', 'playerId']);
+    expect(logins()[0].method).toBe('POST');
+    expect(sentFields()).toEqual([
+      ['email', 'ana@example.com'],
+      ['password', 'secret1'],
+      ['playerId', 'test-push-device'],
+    ]);
     expect(await stored('playerId')).toBe('test-push-device');
     expect(pushSdkFake.OneSignal.User.pushSubscription.optIn).toHaveBeenCalled();
   });
 
   it('sends the stored "playerId" when the push service names no device', async () => {
     pushDeviceId.mockResolvedValueOnce(null);
-    login.mockResolvedValue({});
     await signIn();
-    expect(login.mock.calls[0][0].playerId).toBe('player-1');
+    expect(sentFields()).toContainEqual(['playerId', 'player-1']);
   });
 
   it('sends the stored "playerId" when the push service does not answer within 5 s', async () => {
     pushDeviceId.mockReturnValueOnce(new Promise(() => {}));
-    login.mockResolvedValue({});
     await signIn();
-    expect(login).not.toHaveBeenCalled();
+    expect(logins()).toEqual([]);
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.pleaseWait);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
-    expect(login.mock.calls[0][0].playerId).toBe('player-1');
+    expect(sentFields()).toContainEqual(['playerId', 'player-1']);
   });
 
   it('sends one request for two quick presses and shows "please wait" meanwhile', async () => {
-    let answer: (value: Record<string, JsonValue>) => void = () => {};
-    login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<FakeAnswer>();
+    answers.login = { later: answer.promise };
     renderAppScreens({ signedIn: false });
     fillIn('ana@example.com', 'secret1');
     await act(async () => {
       fireEvent.press(screen.getByTestId('login.submit.button'));
       fireEvent.press(screen.getByTestId('login.submit.button'));
     });
-    expect(login).toHaveBeenCalledTimes(1);
+    await answered();
+    expect(logins()).toHaveLength(1);
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.pleaseWait);
-    await act(async () => answer({ message: 'Wrong password' }));
+    answer.resolve(jsonAnswer({ message: 'Wrong password' }));
+    await answered();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
+    answers.login = jsonAnswer({ message: 'Wrong password' });
     await press();
-    expect(login).toHaveBeenCalledTimes(2);
+    expect(logins()).toHaveLength(2);
   });
 
   it('shows the backend\'s message as sent and offers "login" again when no token comes', async () => {
-    login.mockResolvedValue({ message: 'Contraseña incorrecta <b>' });
+    answers.login = jsonAnswer({ message: 'Contraseña incorrecta <b>' });
     await signIn();
     expect(screen.getByText('Contraseña incorrecta <b>')).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
-    expect(getUserInfo).not.toHaveBeenCalled();
+    expect(profileRequests()).toEqual([]);
     expect(await stored('token')).toBeUndefined();
   });
 });
 
 describe('Login with a token', () => {
   it('stores the token, lets a Manager in with the location as scope, says so over the message, then opens the orders home', async () => {
-    login.mockResolvedValue({ message: 'Welcome back', token: 'tok-1' });
-    getUserInfo.mockImplementation(async () => {
-      // The profile is asked for only once the token is stored.
-      expect(await stored('token')).toBe('tok-1');
-      return manager;
-    });
+    answers.login = jsonAnswer({ message: 'Welcome back', token: 'tok-1' });
     await signIn();
+    // The profile is asked for with the stored token.
+    expect(profileRequests().map((request) => request.headers.Authorization)).toEqual(['bearer tok-1']);
     expect(screen.queryByText('Welcome back')).toBeNull();
     expect(screen.getByTestId('login.message.bar')).toHaveTextContent(en.loginSuccessfully);
     expect(await stored('id')).toBe('loc-1');
@@ -188,11 +202,13 @@ describe('Login with a token', () => {
     expect(await screen.findByTestId('orders.page')).toBeOnTheScreen();
     // Replaced, not covered: nothing is left to go back to.
     expect(screen.queryByTestId('login.page', { includeHiddenElements: true })).toBeNull();
+    // The orders home lists the location's orders with the new login.
+    expect(requestsTo('/orders/location/loc-1').at(-1)?.headers.Authorization).toBe('bearer tok-1');
   });
 
   it('lets an Owner in with the profile\'s own id as scope and shows "loginSuccessfully"', async () => {
-    login.mockResolvedValue({ token: 'tok-2' });
-    getUserInfo.mockResolvedValue({ role: 'Owner', _id: 'owner-3', locationInfo: { locationId: 'loc-9' } });
+    answers.login = jsonAnswer({ token: 'tok-2' });
+    answers.profile = jsonAnswer({ role: 'Owner', _id: 'owner-3', locationInfo: { locationId: 'loc-9' } });
     await signIn();
     expect(screen.getByText(en.loginSuccessfully)).toBeOnTheScreen();
     expect(await stored('id')).toBe('owner-3');
@@ -202,12 +218,15 @@ describe('Login with a token', () => {
   });
 
   it('goes no further when the token cannot be stored', async () => {
-    login.mockResolvedValue({ token: 'tok-3' });
+    answers.login = jsonAnswer({ token: 'tok-3' });
     const setToken = jest.spyOn(Common, 'setToken').mockResolvedValueOnce(false);
-    await signIn();
-    expect(getUserInfo).not.toHaveBeenCalled();
-    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
-    setToken.mockRestore();
+    try {
+      await signIn();
+      expect(profileRequests()).toEqual([]);
+      expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
+    } finally {
+      setToken.mockRestore();
+    }
   });
 
   it.each([
@@ -218,8 +237,8 @@ describe('Login with a token', () => {
     const store = await getPreferenceStore();
     await store.set('role', 'Owner');
     await store.set('id', 'earlier');
-    login.mockResolvedValue({ token: 'tok-4' });
-    getUserInfo.mockResolvedValue(profile);
+    answers.login = jsonAnswer({ token: 'tok-4' });
+    answers.profile = jsonAnswer(profile);
     await signIn();
     expect(screen.getByText(en.youAreNotAuthorizedToLogin)).toBeOnTheScreen();
     expect(await stored('token')).toBeUndefined();
@@ -231,23 +250,19 @@ describe('Login with a token', () => {
     expect(screen.getByTestId('login.page')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => Promise<JsonValue>, string]>([
-    [
-      'the profile request fails offline',
-      () => Promise.reject(new RequestFailure('offline', 'ECONNREFUSED')),
-      en.failureOffline,
-    ],
+  it.each<[string, FakeAnswer, string]>([
+    ['the profile request fails offline', { fail: new TypeError('Failed to fetch') }, en.failureOffline],
     [
       'a Manager profile has no "locationInfo"',
-      async () => ({ role: 'Manager', _id: 'm-1' }),
+      jsonAnswer({ role: 'Manager', _id: 'm-1' }),
       en.failureUnreadableAnswer,
     ],
-    ['an Owner\'s "_id" is a number', async () => ({ role: 'Owner', _id: 12 }), en.failureUnreadableAnswer],
-    ['the "role" is not text', async () => ({ role: ['Owner'], _id: 'o-1' }), en.failureUnreadableAnswer],
-    ['the profile is a JSON array', async () => [manager], en.failureUnreadableAnswer],
+    ['an Owner\'s "_id" is a number', jsonAnswer({ role: 'Owner', _id: 12 }), en.failureUnreadableAnswer],
+    ['the "role" is not text', jsonAnswer({ role: ['Owner'], _id: 'o-1' }), en.failureUnreadableAnswer],
+    ['the profile is a JSON array', jsonAnswer([manager]), en.failureUnreadableAnswer],
   ])('removes the token and shows a short sentence when %s', async (_case, profile, sentence) => {
-    login.mockResolvedValue({ token: 'tok-5' });
-    getUserInfo.mockImplementation(profile);
+    answers.login = jsonAnswer({ token: 'tok-5' });
+    answers.profile = profile;
     await signIn();
     expect(screen.getByText(sentence)).toBeOnTheScreen();
     expect(await stored('token')).toBeUndefined();
@@ -262,47 +277,45 @@ describe('Login failures', () => {
   it('without a push device id, named or stored, sends nothing and says the device is not registered', async () => {
     await (await getPreferenceStore()).remove('playerId');
     pushDeviceId.mockResolvedValueOnce(null);
-    login.mockImplementation(jest.requireActual('../lib/services/auth').AuthService.login);
     await signIn();
-    expect(login.mock.calls[0][0].playerId).toBeUndefined();
     expect(backend.requests).toEqual([]);
     expect(screen.getByText(en.failureDeviceNotRegistered)).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
   });
 
-  it.each<[FailureKind | 'other', string]>([
-    ['offline', en.failureOffline],
-    ['timeout', en.failureTimeout],
-    ['badCharset', en.failureUnreadableAnswer],
-    ['notJson', en.failureUnreadableAnswer],
-    ['notObject', en.failureUnreadableAnswer],
-    ['noToken', en.failureNotSignedIn],
-    ['other', en.failureGeneric],
-  ])('a failure of kind %s shows a sentence, never the raw error text', async (kind, sentence) => {
-    const raw = 'TypeError: Failed to fetch http://10.0.0.1/auth/local';
-    login.mockRejectedValue(kind === 'other' ? new Error(raw) : new RequestFailure(kind, raw));
+  const raw = 'TypeError: Failed to fetch http://10.0.0.1/auth/local';
+  it.each<[string, FakeAnswer, string]>([
+    ['the connection fails', { fail: new TypeError(raw) }, en.failureOffline],
+    ['the bytes are not in the named character set', { body: [0x7b, 0xc3, 0x7d] }, en.failureUnreadableAnswer],
+    ['the answer is not JSON', { body: raw }, en.failureUnreadableAnswer],
+    ['the answer is no object', jsonAnswer([raw]), en.failureUnreadableAnswer],
+  ])('a login whose %s shows a sentence, never the raw error text', async (_case, answer, sentence) => {
+    answers.login = answer;
     await signIn();
     expect(screen.getByText(sentence)).toBeOnTheScreen();
-    expect(screen.queryByText(raw)).toBeNull();
+    expect(screen.queryByText(raw, { exact: false })).toBeNull();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
   });
 
   it('treats a "token" that is not text as an unreadable answer, saying so over the message', async () => {
-    login.mockResolvedValue({ message: 'Hello', token: 42 });
+    answers.login = jsonAnswer({ message: 'Hello', token: 42 });
     await signIn();
     expect(screen.queryByText('Hello')).toBeNull();
     expect(screen.getByTestId('login.message.bar')).toHaveTextContent(en.failureUnreadableAnswer);
     await act(async () => jest.advanceTimersByTime(messageBarDurationMs + 500));
     expect(screen.queryByText(en.failureUnreadableAnswer)).toBeNull();
     expect(await stored('token')).toBeUndefined();
-    expect(getUserInfo).not.toHaveBeenCalled();
+    expect(profileRequests()).toEqual([]);
   });
 
-  it('shows the failures in Spanish on a Spanish root', async () => {
-    login.mockRejectedValue(new RequestFailure('timeout', 'no answer in 30 s'));
+  it('says in Spanish on a Spanish root that the server did not answer in time', async () => {
+    answers.login = { hang: true };
     renderAppScreens({ signedIn: false, languageCode: 'es' });
     fillIn('ana@example.com', 'secret1');
     await press();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs);
+    });
     expect(screen.getByText(translationTable.es.failureTimeout)).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(translationTable.es.login);
   });
