@@ -1,5 +1,6 @@
 // Renders the navigation of a root, as MyApp shows it once the splash is gone.
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppScreens } from '../lib/screens/app-screens';
 import { renderWithRoot, translationTable, type RootOptions } from './render-screen';
@@ -27,4 +28,17 @@ export async function settle(): Promise<void> {
   } else {
     await act(() => new Promise((resolve) => setTimeout(resolve, settleMs)));
   }
+}
+
+/**
+ * Leaves the stacked screen that holds `testID` as the platform's back button or swipe does:
+ * the native screen tells the stack it was dismissed.
+ */
+export async function goBackFrom(testID: string): Promise<void> {
+  let node: ReactTestInstance | null = screen.getByTestId(testID, { includeHiddenElements: true });
+  while (node !== null && (node.type as unknown) !== 'RNSScreen') node = node.parent;
+  if (node === null) throw new Error(`${testID} is not on a stacked screen`);
+  const dismissed = node.props.onDismissed as (event: { nativeEvent: { dismissCount: number } }) => void;
+  await act(async () => dismissed({ nativeEvent: { dismissCount: 1 } }));
+  await settle();
 }

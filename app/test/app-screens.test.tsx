@@ -3,11 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { signedInScopePerTest } from './signed-in-scope';
 
-// The screens above the orders home are only opened here; the orders home is the real one.
-jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
-jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
-jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('./screen-probes').OrderDetails }));
-
 const scope = signedInScopePerTest();
 
 beforeEach(() => {
@@ -46,6 +41,6 @@ it.each([
   renderAppScreens({ signedIn: true, languageCode: 'es' });
   await settle();
   await tap(button);
-  expect(screen.getByTestId(`${page}.page`)).toBeOnTheScreen();
+  expect(await screen.findByTestId(`${page}.page`)).toBeOnTheScreen();
   expect(topBar()).toEqual({ title: translationTable.es[key], backgroundColor: '#B6236C', color: '#FFFFFF' });
 });

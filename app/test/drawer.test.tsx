@@ -2,20 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentOrderStore } from '../lib/services/order-session';
 import { getPreferenceStore } from '../lib/services/preference-store';
-import { renderAppScreens, settle, translationTable } from './app-screens-harness';
-import { resetMounts } from './screen-probes';
+import { goBackFrom, renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { signedInScopePerTest } from './signed-in-scope';
-
-// History and reports are only opened here; the orders home and its tabs are the real ones.
-jest.mock('../lib/screens/main/orders-history', () => ({ OrdersHistory: require('./screen-probes').OrdersHistory }));
-jest.mock('../lib/screens/main/reports', () => ({ Reports: require('./screen-probes').Reports }));
 
 const scope = signedInScopePerTest();
 const switchLanguage = jest.fn();
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
 beforeEach(() => {
-  resetMounts();
   switchLanguage.mockClear();
   scope.backend.place('o1', 1);
 });
@@ -82,8 +76,8 @@ describe('the entries', () => {
     await openOrdersHome();
     const shownTab = screen.getByTestId('new-orders.page', { includeHiddenElements: true });
     await tap(`drawer.${entry}.item`);
-    expect(screen.getByTestId(`${page}.page`)).toBeOnTheScreen();
-    await tap(`${page}.back`);
+    expect(await screen.findByTestId(`${page}.page`)).toBeOnTheScreen();
+    await goBackFrom(`${page}.page`);
     expect(screen.getByTestId('orders.page')).toBeOnTheScreen();
     expect(screen.queryByTestId(`${page}.page`, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('new-orders.page')).toBe(shownTab);

@@ -1,5 +1,6 @@
 // A backend that keeps orders and answers the order endpoints as the stand-in server does:
-// the scope's list, one order, and status changes that only leave "Pending" (a loser gets 409).
+// the scope's list, one order, and status changes that only leave "Pending" (a loser gets 409);
+// also the scope's report and the token check, which confirms the token.
 import { jsonAnswer, type FakeAnswer, type FakeFetch, type SentRequest } from './http-fake';
 
 export interface FakeOrder {
@@ -26,6 +27,8 @@ export class OrderBackend {
   outage: FakeAnswer | null = null;
   /** When set, answers every list load with this instead (a refusal, an answer that is no list). */
   listAnswer: FakeAnswer | null = null;
+  /** The answer to the scope's report. */
+  report: object = {};
   private readonly holds: Hold[] = [];
 
   constructor(private readonly fake: FakeFetch) {
@@ -84,6 +87,8 @@ export class OrderBackend {
   private answerNow(request: SentRequest): FakeAnswer {
     if (this.outage !== null) return this.outage;
     if (isListLoad(request)) return this.listAnswer ?? jsonAnswer(this.orders);
+    if (request.url.includes('/orders/loc-info/')) return jsonAnswer(this.report);
+    if (request.url.endsWith('/users/verify/token')) return jsonAnswer({ success: true });
     const id = decodeURIComponent(request.url.slice(request.url.lastIndexOf('/') + 1));
     const order = this.orders.find((listed) => listed._id === id);
     if (order === undefined) return jsonAnswer({ error: 'Not found' }, 404);

@@ -3,17 +3,12 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { listReloadPeriodMs } from '../lib/services/order-store';
 import { writeServiceSwitch } from '../lib/services/service-switches';
-import { renderAppScreens, settle, translationTable } from './app-screens-harness';
-import { mounts, resetMounts } from './screen-probes';
+import { goBackFrom, renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { signedInScopePerTest } from './signed-in-scope';
-
-// The details screen is only opened here; the order tabs are the real ones over the fake backend.
-jest.mock('../lib/screens/main/order-details', () => ({ OrderDetails: require('./screen-probes').OrderDetails }));
 
 const scope = signedInScopePerTest();
 
 beforeEach(() => {
-  resetMounts();
   jest.clearAllMocks();
   scope.backend.place('o1', 1);
   scope.backend.place('o2', 2);
@@ -82,11 +77,11 @@ describe('OrderList', () => {
     await tap('orders.inProgress.tab');
     const shownTab = screen.getByTestId('orders-in-progress.page');
     await tap('orders-in-progress.card.o3');
-    expect(screen.getByTestId('order-details.page')).toBeOnTheScreen();
-    await tap('order-details.back');
+    expect(await screen.findByTestId('order-details.page')).toBeOnTheScreen();
+    await goBackFrom('order-details.page');
+    expect(screen.queryByTestId('order-details.page', { includeHiddenElements: true })).toBeNull();
     expect(selected('orders.inProgress.tab')).toBe(true);
     expect(screen.getByTestId('orders-in-progress.page')).toBe(shownTab);
-    expect(mounts['order-details']).toBe(1);
   });
 });
 
@@ -115,9 +110,9 @@ describe('the live orders home', () => {
     await openOrdersHome();
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
     await tap('new-orders.card.o1');
-    expect(screen.getByTestId('order-details.page')).toBeOnTheScreen();
+    expect(await screen.findByTestId('order-details.page')).toBeOnTheScreen();
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
-    await tap('order-details.back');
+    await goBackFrom('order-details.page');
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
   });
 

@@ -155,7 +155,7 @@ describe('accept', () => {
     await pass(10_000);
     expect(backend.sent('GET', 'b').length).toBeGreaterThan(0);
     expect(store.state.get().activity.has('b')).toBe(false);
-    expect(messages.map((message) => message.kind)).toEqual(['accepted']);
+    expect(messages.map((message) => message.kind)).toEqual(['unknown', 'accepted']);
     expect(pendingIds()).toEqual(['a']);
   });
 
@@ -166,7 +166,10 @@ describe('accept', () => {
     backend.outage = null;
     await pass(10_000);
     expect(store.state.get().activity.has('b')).toBe(false);
-    expect(messages).toEqual([expect.objectContaining({ kind: 'failed', action: 'accept', number: '1002' })]);
+    expect(messages).toEqual([
+      expect.objectContaining({ kind: 'unknown', action: 'accept', number: '1002' }),
+      expect.objectContaining({ kind: 'failed', action: 'accept', number: '1002' }),
+    ]);
     expect(pendingIds()).toEqual(['b', 'a']);
   });
 });
