@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { InProgressPage } from '../pages/in-progress-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
-import { demoManager, placeOrder, setOrderStatus, storedStatus, type StoredOrder } from '../support/api';
+import {
+  demoManager,
+  locationOrders,
+  placeOrder,
+  setOrderStatus,
+  storedStatus,
+  type StoredOrder,
+} from '../support/api';
 import { expect, test } from '../support/fixtures';
 
 /** Clicks the middle of `box` `times` times, `gapMs` apart, as a finger tapping again would. */
@@ -21,9 +28,11 @@ async function tapRepeatedly(
   }
 }
 
+/** How many of `orders` the server still holds as pending (one login for all of them). */
 async function pendingOnServer(orders: readonly StoredOrder[]): Promise<number> {
-  const statuses = await Promise.all(orders.map((order) => storedStatus(order._id)));
-  return statuses.filter((status) => status === 'Pending').length;
+  const ids = new Set(orders.map((order) => order._id));
+  const stored = await locationOrders(demoManager);
+  return stored.filter((order) => ids.has(order._id) && order.status === 'Pending').length;
 }
 
 test.describe('taps land where they were aimed', () => {
@@ -61,14 +70,21 @@ test.describe('taps land where they were aimed', () => {
     await expect(newOrders.acceptButton(aimed._id)).toBeEnabled();
     const box = (await newOrders.acceptButton(aimed._id).boundingBox())!;
 
+    // Time stands still from here but for the steps below: the order arrives 100 ms before the tap.
+    await page.clock.pauseAt(Date.now() + 60_000);
     const arrived = await placeOrder();
     await page.clock.runFor(30_000);
     await expect(newOrders.card(arrived._id).root).toBeVisible();
     await page.clock.runFor(100);
     await tapRepeatedly(page, box, 1, 0);
     await page.clock.runFor(1000);
-    expect(await storedStatus(arrived._id)).toBe('Pending');
-    expect(await storedStatus(orders[0]._id)).toBe('Pending');
+    const stored = await locationOrders(demoManager);
+    const statusOf = (id: string) => stored.find((order) => order._id === id)?.status;
+    expect([statusOf(arrived._id), statusOf(aimed._id), statusOf(orders[0]._id)]).toEqual([
+      'Pending',
+      'Pending',
+      'Pending',
+    ]);
   });
 });
 
@@ -96,6 +112,11 @@ test.describe('actions that outlive the screen', () => {
     await new InProgressPage(page).show();
     await page.route('**/api/orders/**', (route) => route.abort('connectionrefused'));
     await page.clock.runFor(6000);
+    await expect(newOrders.messageBar).toContainText(
+      `Order #${order.orderID}: no connection. Checking whether it was rejected`,
+    );
+    await page.unroute('**/api/orders/**');
+    await page.clock.runFor(30_000);
     await expect(newOrders.messageBar).toContainText(`Order #${order.orderID} could not be rejected`);
     expect(await storedStatus(order._id)).toBe('Pending');
   });
@@ -118,10 +139,13 @@ test.describe('actions that outlive the screen', () => {
     await signIn(page, demoManager);
     const newOrders = new NewOrdersPage(page);
     const home = new OrdersHomePage(page);
-    await expect(home.newOrdersTab).toContainText('New Orders (2)');
+    await expect(newOrders.card(orders[0]._id).root).toBeVisible();
+    const waiting = (await newOrders.cardIds()).length;
+    await expect(home.newOrdersTab).toContainText(`New Orders (${waiting})`);
     await newOrders.rejectButton(orders[0]._id).click();
-    await expect(home.newOrdersTab).toContainText('New Orders (1)');
-    await expect(page).toHaveTitle('(1) Quillmarch');
+    await newOrders.rejectButton(orders[1]._id).click();
+    await expect(home.newOrdersTab).toContainText(`New Orders (${waiting - 2})`);
+    await expect(page).toHaveTitle(`(${waiting - 2}) Quillmarch`);
   });
 });
 

@@ -94,6 +94,12 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
   get screenNotLoaded(): string | undefined {
     return this.lookup('screenNotLoaded');
   }
+  get orderAcceptUnknown(): string | undefined {
+    return this.lookup('orderAcceptUnknown');
+  }
+  get orderRejectUnknown(): string | undefined {
+    return this.lookup('orderRejectUnknown');
+  }
   get accept(): string | undefined {
     return this.lookup('accept');
   }

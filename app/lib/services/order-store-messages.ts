@@ -7,6 +7,8 @@ export type OrderStoreMessageBody =
    * backend said no), or it was found still pending after its answer was lost (`'notMade'`).
    */
   | { kind: 'failed'; action: 'accept' | 'reject'; number: string; reason: unknown }
+  /** The answer was lost (`reason`); the store asks what happened once the backend answers again. */
+  | { kind: 'unknown'; action: 'accept' | 'reject'; number: string; reason: unknown }
   /** Another device answered the order first; `status` is what it has now (undefined: gone from the list). */
   | { kind: 'changedElsewhere'; number: string; status: string | undefined };
 

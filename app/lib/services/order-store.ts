@@ -422,6 +422,7 @@ export class OrderStore {
       if (outcomeUnknown(reason)) {
         this.unknown.set(id, { action, order });
         this.setActivity(id, 'unknown');
+        this.say({ kind: 'unknown', action, number: orderNumberText(order), reason });
       } else {
         this.setActivity(id, undefined);
         this.say({ kind: 'failed', action, number: orderNumberText(order), reason });

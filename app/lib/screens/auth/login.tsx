@@ -10,7 +10,6 @@ import { RequestFailure } from '../../platform/request-failure';
 import { AuthService } from '../../services/auth';
 import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
-import { startOrderSession } from '../../services/order-session';
 import { deviceIdForLogin } from '../../services/push-subscription';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
@@ -109,8 +108,7 @@ export function Login() {
         const scopeId = scopeIdOf(role, profile);
         await Common.setId(scopeId);
         await Common.setRole(role);
-        // A new login starts a store of its own: the orders waiting now count as heard.
-        void startOrderSession();
+        // The orders home's module loads while the success message shows; its store starts with it.
         OrderList.preload();
         bar.show(texts.loginSuccessfully ?? '');
         openHomeTimer.current = setTimeout(() => {

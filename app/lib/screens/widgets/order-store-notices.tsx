@@ -36,6 +36,11 @@ export function storeMessageText(message: OrderStoreMessage, texts: MyLocalizati
         '{reason}',
         shortReason(message.reason, texts),
       );
+    case 'unknown':
+      return withNumber(message.action === 'accept' ? texts.orderAcceptUnknown : texts.orderRejectUnknown).replace(
+        '{reason}',
+        shortReason(message.reason, texts),
+      );
     case 'changedElsewhere':
       if (message.status === OrderStatus.accepted) return withNumber(texts.orderAcceptedElsewhere);
       if (message.status === OrderStatus.cancelled) return withNumber(texts.orderCancelledElsewhere);
