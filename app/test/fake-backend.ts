@@ -1,5 +1,6 @@
 // The backend the service tests talk to: a fake fetch, and empty stores on the device.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { focusManager, onlineManager } from '@tanstack/query-core';
 
 import { resetConnectionStatusForTests } from '../lib/services/connection-status';
 import { endOrderSession } from '../lib/services/order-session';
@@ -10,7 +11,7 @@ const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<str
 
 /**
  * Gives each test of the file empty preference and secure stores, a connection that has not
- * failed yet and a fake backend as the global fetch, with no requests yet and answering `{}`
+ * failed yet, an app in the foreground and a fake backend as the global fetch, with no requests yet and answering `{}`
  * until the test says otherwise. The order store a test opened is closed after it, so that no
  * store of one test serves the next or runs its timers on.
  */
@@ -22,6 +23,10 @@ export function fakeBackendPerTest(): FakeFetch {
     await AsyncStorage.clear();
     secureStore.__values.clear();
     resetConnectionStatusForTests();
+    // The query library keeps focus and connection for the whole process: an app sent to the
+    // background or a lost connection in one test must not pause the next one's reloads.
+    focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
     backend.requests.length = 0;
     backend.handler = () => jsonAnswer({});
     restoreFetch = backend.install();

@@ -192,6 +192,9 @@ describe('NewOrders accept and reject', () => {
     scope.backend.outage = { fail: new TypeError('Failed to fetch') };
     await pressAndSettle('o2', 'accept');
     expect(label('o2', 'accept')).toBe(en.answerNotKnownYet);
+    expect(messageBar()).toHaveTextContent(
+      en.orderAcceptUnknown.replace('{number}', '2').replace('{reason}', en.reasonOffline),
+    );
     await pressAndSettle('o2', 'reject');
     expect(cardIds()).toEqual(['o1', 'o2']);
 
@@ -387,6 +390,27 @@ describe('NewOrders reject with undo', () => {
     expect(messageBar()).toHaveTextContent(
       en.orderNotRejected.replace('{number}', '2').replace('{reason}', en.reasonRefused),
     );
+  });
+
+  it('shows a card whose rejection was lost as being checked, then frees it when the backend still has it new', async () => {
+    await rejectSecond();
+    await pass(rejectUndoMs - 1);
+    scope.backend.outage = { fail: new TypeError('Failed to fetch') };
+    await pass(1);
+    expect(cardIds()).toEqual(['o1', 'o2', 'o3']);
+    expect(label('o2', 'accept')).toBe(en.answerNotKnownYet);
+    expect(messageBar()).toHaveTextContent(
+      en.orderRejectUnknown.replace('{number}', '2').replace('{reason}', en.reasonOffline),
+    );
+
+    // The rejection never reached the backend.
+    scope.backend.outage = null;
+    await pass(offlineReloadPeriodMs);
+    expect(label('o2', 'accept')).toBe(en.accept);
+    expect(messageBar()).toHaveTextContent(
+      en.orderNotRejected.replace('{number}', '2').replace('{reason}', en.reasonNotMade),
+    );
+    expect(scope.backend.statusOf('o2')).toBe('Pending');
   });
 
   it('holds a card once however often Reject is pressed before the redraw', async () => {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { Common } from '../lib/services/common';
+import { currentOrderStore } from '../lib/services/order-session';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { fakeBackendPerTest } from './fake-backend';
@@ -29,6 +30,8 @@ it('a load that fails with a token the backend refuses leads to the login screen
   expect(screen.queryByTestId('orders.page', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByTestId('login.message.bar')).toHaveTextContent(translationTable.en.failureNotSignedIn);
   expect(await Common.getToken()).toBeUndefined();
+  // The lost login's store is dropped with it: nothing of it reloads on.
+  expect(currentOrderStore()).toBeNull();
 });
 
 it.each<[string, FakeAnswer]>([
@@ -42,4 +45,5 @@ it.each<[string, FakeAnswer]>([
   expect(backend.requests.filter((sent) => sent.url.endsWith('users/verify/token'))).toHaveLength(1);
   expect(screen.queryByTestId('login.page')).toBeNull();
   expect(await Common.getToken()).toBe('expired-token');
+  expect(currentOrderStore()).not.toBeNull();
 });
