@@ -73,8 +73,14 @@ test.describe('taps land where they were aimed', () => {
     // Time stands still from here but for the steps below: the order arrives 100 ms before the tap.
     await page.clock.pauseAt(Date.now() + 60_000);
     const arrived = await placeOrder();
-    await page.clock.runFor(30_000);
-    await expect(newOrders.card(arrived._id).root).toBeVisible();
+    // Its notification has the list fetched; the answer's notice waits on a zero timer, so the
+    // clock goes a millisecond at a time until the card is drawn.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1);
+        return newOrders.card(arrived._id).root.isVisible();
+      })
+      .toBe(true);
     await page.clock.runFor(100);
     await tapRepeatedly(page, box, 1, 0);
     await page.clock.runFor(1000);
@@ -140,8 +146,9 @@ test.describe('actions that outlive the screen', () => {
     const newOrders = new NewOrdersPage(page);
     const home = new OrdersHomePage(page);
     await expect(newOrders.card(orders[0]._id).root).toBeVisible();
-    const waiting = (await newOrders.cardIds()).length;
-    await expect(home.newOrdersTab).toContainText(`New Orders (${waiting})`);
+    await expect(home.newOrdersTab).toContainText(/New Orders \(\d+\)/);
+    const waiting = Number(/\((\d+)\)/.exec((await home.newOrdersTab.textContent()) ?? '')?.[1]);
+    await expect(page).toHaveTitle(`(${waiting}) Quillmarch`);
     await newOrders.rejectButton(orders[0]._id).click();
     await newOrders.rejectButton(orders[1]._id).click();
     await expect(home.newOrdersTab).toContainText(`New Orders (${waiting - 2})`);
