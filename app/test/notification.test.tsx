@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main } from '../lib/main';
+import { HomeNotification, restartDelayMs } from '../lib/notification_page';
 import { RootHost } from '../lib/platform/window-root';
-import { HomeNotification, restartDelayMs } from '../lib/screens/notification/notification_page';
 import { AuthService } from '../lib/services/auth';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { closePreferenceStoreForTests } from '../lib/services/preference-store';
