@@ -115,11 +115,15 @@ describe('a notification root that fails to draw', () => {
       throw new Error('cannot draw');
     });
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // A development build prints the dropped render error.
+    const printed = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       await open();
       expect(screen.getByTestId('crash.page')).toBeOnTheScreen();
       expect(screen.queryByTestId('notification.page')).toBeNull();
+      expect(printed).toHaveBeenCalledWith('Dropped error:', expect.objectContaining({ message: 'cannot draw' }));
     } finally {
+      printed.mockRestore();
       quiet.mockRestore();
       load.mockRestore();
     }
