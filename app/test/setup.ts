@@ -23,12 +23,3 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),
 }));
-
-// React Native's test preset reports version 1000.0.0, which the drawer library takes for an old React Native and
-// so reaches for the deprecated InteractionManager; report the installed version, as a device does.
-if (require('react-native').Platform.OS !== 'web') {
-  const platformConstants = require('react-native').NativeModules.PlatformConstants;
-  const [major, minor, patch] = (require('react-native/package.json').version as string).split('.').map(Number);
-  const getConstants = platformConstants.getConstants;
-  platformConstants.getConstants = () => ({ ...getConstants(), reactNativeVersion: { major, minor, patch } });
-}
