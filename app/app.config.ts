@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkBaseUrl } = require('./lib/config-rules.js') as typeof import('./lib/config-rules');
+const { checkBaseUrl } = require('./lib/config/config-rules.js') as typeof import('./lib/config/config-rules');
 
 // A wrong backend address stops the build here rather than in the field.
 if (process.env.EXPO_PUBLIC_AUTH_BASE_URL) {

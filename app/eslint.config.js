@@ -2,14 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layerRules, resolveTwinsFirst } = require('./eslint-layers.js');
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'coverage/*', '.expo/*', '**/*.json'] },
-  // Imports flow down only: the root hands its actions to what it shows.
-  { rules: { 'import/no-cycle': 'error' } },
+  // Imports flow down only, with web twins resolved first; eslint.native.config.js checks the native side.
+  { settings: resolveTwinsFirst('.web'), rules: layerRules },
   {
     // Run by Node in the bundler and in Jest, not in the app.
-    files: ['metro.config.js', 'metro-text-json.js', 'test/text-json-transform.js'],
+    files: ['metro.config.js', 'metro-text-json.js', 'test/text-json-transform.js', 'eslint-layers.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
   },
   {

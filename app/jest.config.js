@@ -16,7 +16,13 @@ module.exports = {
   // transforming them; with a cold transform cache on a busy machine that alone passes 5 s.
   testTimeout: 30_000,
   projects: [
-    { ...shared, displayName: 'native', preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/test/native-platform-version.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/unmount-after-each.ts'],
+    },
     { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/test/**/*.test.ts'] },
   ],
 };

@@ -2,9 +2,9 @@ import { createElement } from 'react';
 
 import { pushAppId } from './config';
 import { showGuardedRoot } from './guarded-root';
+import { Notification as NotificationRoot } from './notification_page';
 import { pushService } from './platform/push';
 import type { PushNotification } from './platform/push-types';
-import { Notification as NotificationRoot } from './screens/notification/notification_page';
 import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';

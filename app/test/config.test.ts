@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { checkBaseUrl } from '../lib/config-rules';
+import { checkBaseUrl } from '../lib/config/config-rules';
 
 type Config = typeof import('../lib/config');
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main } from '../lib/main';
+import { HomeNotification, restartDelayMs } from '../lib/notification_page';
 import { RootHost } from '../lib/platform/window-root';
-import { HomeNotification, restartDelayMs } from '../lib/screens/notification/notification_page';
 import { AuthService } from '../lib/services/auth';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { closePreferenceStoreForTests } from '../lib/services/preference-store';
@@ -115,11 +115,15 @@ describe('a notification root that fails to draw', () => {
       throw new Error('cannot draw');
     });
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // A development build prints the dropped render error.
+    const printed = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       await open();
       expect(screen.getByTestId('crash.page')).toBeOnTheScreen();
       expect(screen.queryByTestId('notification.page')).toBeNull();
+      expect(printed).toHaveBeenCalledWith('Dropped error:', expect.objectContaining({ message: 'cannot draw' }));
     } finally {
+      printed.mockRestore();
       quiet.mockRestore();
       load.mockRestore();
     }

@@ -72,6 +72,8 @@ describe('preference store', () => {
       await leaveToken('from-before');
       expect(await Common.getToken()).toBe(vaultOutlivesApp ? undefined : 'from-before');
       expect(await vaultToken()).toBe(vaultOutlivesApp ? null : 'from-before');
+      // Only where the vault outlives the app does the install need its mark.
+      expect(await AsyncStorage.getItem('installed')).toBe(vaultOutlivesApp ? '1' : null);
     });
 
     it('keeps the token on every later start', async () => {

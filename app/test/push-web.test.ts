@@ -177,19 +177,29 @@ describe('the relay push service', () => {
     },
   );
 
-  it('calls the opened handler when the system notification is clicked', async () => {
+  it('brings the window forward and calls the opened handler when the system notification is clicked', async () => {
     FakeNotification.permission = 'granted';
-    const opened = jest.fn();
-    pushService.setOpenedHandler(opened);
-    pushService.displayInFocusAsSystemNotification();
-    await registered();
-    FakeEventSource.made[0].emit('notification', '{"title": "New order", "body": "Order #12"}');
-    const [shown] = FakeNotification.shown;
-    expect([shown.title, shown.options.body]).toEqual(['New order', 'Order #12']);
-    expect(opened).not.toHaveBeenCalled();
-    shown.onclick?.();
-    expect(opened).toHaveBeenCalledTimes(1);
-    expect(shown.close).toHaveBeenCalled();
+    // jsdom has no window to bring forward (and the native project no window at all): a stand-in records the call.
+    const focus = jest.fn();
+    const ownFocus = Object.getOwnPropertyDescriptor(globalThis, 'focus');
+    Object.defineProperty(globalThis, 'focus', { value: focus, configurable: true, writable: true });
+    try {
+      const opened = jest.fn();
+      pushService.setOpenedHandler(opened);
+      pushService.displayInFocusAsSystemNotification();
+      await registered();
+      FakeEventSource.made[0].emit('notification', '{"title": "New order", "body": "Order #12"}');
+      const [shown] = FakeNotification.shown;
+      expect([shown.title, shown.options.body]).toEqual(['New order', 'Order #12']);
+      expect(opened).not.toHaveBeenCalled();
+      shown.onclick?.();
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(shown.close).toHaveBeenCalled();
+      expect(focus).toHaveBeenCalledTimes(1);
+    } finally {
+      if (ownFocus) Object.defineProperty(globalThis, 'focus', ownFocus);
+      else delete (globalThis as { focus?: unknown }).focus;
+    }
   });
 
   it('registers again when the relay refuses the event stream', async () => {

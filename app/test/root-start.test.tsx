@@ -73,10 +73,15 @@ describe('tokenCheck', () => {
 
   it('keeps the token when the check cannot reach the backend', async () => {
     await Common.setToken('stored');
-    jest.spyOn(AuthService, 'verifyTokenOTP').mockRejectedValue(new RequestFailure('offline', 'down'));
+    const failure = new RequestFailure('offline', 'down');
+    jest.spyOn(AuthService, 'verifyTokenOTP').mockRejectedValue(failure);
+    // A development build prints the dropped failure.
+    const printed = jest.spyOn(console, 'warn').mockImplementation(() => {});
     tokenCheck();
     await settle();
     expect(await Common.getToken()).toBe('stored');
+    expect(printed).toHaveBeenCalledWith('Dropped error:', failure);
+    printed.mockRestore();
   });
 });
 

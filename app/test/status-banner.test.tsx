@@ -8,7 +8,7 @@ import {
   reportNotificationsAllowed,
   resetNotificationStatusForTests,
 } from '../lib/services/notification-status';
-import { renderWithRoot } from './render-screen';
+import { showScreen } from './render-screen';
 
 const at1842 = new Date(2026, 11, 20, 18, 42, 5);
 
@@ -64,18 +64,18 @@ const states: [string, Setup, string, string | null, string | null][] = [
 ];
 
 describe('the status banner', () => {
-  it.each(states)('when %s', (_case, setup, languageCode, offline, silent) => {
+  it.each(states)('when %s', async (_case, setup, languageCode, offline, silent) => {
     setup();
-    renderWithRoot(<StatusBanner />, { languageCode });
+    await showScreen(<StatusBanner />, { languageCode });
     const textOf = (testID: string) => screen.queryByTestId(`${testID}.text`)?.props.children ?? null;
     expect(textOf('status-banner.offline')).toBe(offline);
     expect(textOf('status-banner.notificationsOff')).toBe(silent);
     if (offline === null && silent === null) expect(screen.queryByTestId('status-banner')).toBeNull();
   });
 
-  it('goes as soon as an answer comes, and shows again on the next connection failure', () => {
+  it('goes as soon as an answer comes, and shows again on the next connection failure', async () => {
     reportFailure('offline');
-    renderWithRoot(<StatusBanner />);
+    await showScreen(<StatusBanner />);
     expect(screen.getByTestId('status-banner.offline')).toBeOnTheScreen();
     act(() => reportAnswer(at1842));
     expect(screen.queryByTestId('status-banner')).toBeNull();
@@ -83,10 +83,10 @@ describe('the status banner', () => {
     expect(screen.getByTestId('status-banner.offline.text')).toHaveTextContent('Offline — last updated 18:42');
   });
 
-  it('offers the system settings on phones only', () => {
+  it('offers the system settings on phones only', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     reportNotificationsAllowed(false);
-    renderWithRoot(<StatusBanner />);
+    await showScreen(<StatusBanner />);
     const button = screen.queryByTestId('status-banner.settings');
     if (Platform.OS === 'web') {
       expect(button).toBeNull();

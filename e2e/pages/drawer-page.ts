@@ -47,4 +47,20 @@ export class DrawerPage {
   async expectClosed(): Promise<void> {
     await expect(this.root).not.toBeInViewport();
   }
+
+  /** Waits until the drawer has stopped moving: it is in the same place over two looks a tenth of a second apart. */
+  async expectAtRest(): Promise<void> {
+    let before: string | undefined;
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await this.root.boundingBox());
+          const still = now === before;
+          before = now;
+          return still;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
+  }
 }

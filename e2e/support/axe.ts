@@ -85,12 +85,17 @@ async function fadesSettled(page: Page): Promise<void> {
         .filter(([, opacity]) => opacity !== '1' && opacity !== '0')
         .join(';'),
     );
-  let before = await seeThrough();
-  for (let look = 0; look < 40; look += 1) {
-    await page.waitForTimeout(250);
-    const now = await seeThrough();
-    if (now === before) return;
-    before = now;
-  }
-  throw new Error('The page kept fading for 10 s.');
+  // The first look only notes what it saw; each later one, a quarter second on, compares.
+  let before: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await seeThrough();
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { message: 'The page kept fading for 10 s.', intervals: [250], timeout: 10_000 },
+    )
+    .toBe(true);
 }

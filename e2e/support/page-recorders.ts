@@ -5,13 +5,13 @@
 // desktop browsers refuse it until the user touched the page, so the recorder keeps to that rule.
 declare global {
   interface Window {
-    plays: { src: string; at: number; outcome: string }[];
+    plays: { src: string; at: number; outcome: string; ended: boolean }[];
     shownNotifications: { title: string; body: string; onclick: (() => void) | null }[];
     pagesSeen: string[];
   }
 }
 
-/** Records every play() of a media element; refuses sound until a real touch of the page. */
+/** Records every play() of a media element and whether it played to its end; refuses sound until a real touch of the page. */
 export function recordPlays(): void {
   window.plays = [];
   let touched = false;
@@ -21,8 +21,9 @@ export function recordPlays(): void {
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, touch, true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const entry = { src: this.currentSrc || this.src, at: Date.now(), outcome: 'pending' };
+    const entry = { src: this.currentSrc || this.src, at: Date.now(), outcome: 'pending', ended: false };
     window.plays.push(entry);
+    this.addEventListener('ended', () => (entry.ended = true), { once: true });
     const result = touched
       ? play.call(this)
       : Promise.reject(new DOMException('play() needs a touch of the page first', 'NotAllowedError'));

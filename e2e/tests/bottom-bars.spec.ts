@@ -5,15 +5,37 @@ import { demoManager, placeOrder, serverUrl } from '../support/api';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications, recordPlays } from '../support/page-recorders';
 
+/** Whether the scrolling element under the point (200, 500) shows its end. */
+function scrolledToEnd(): boolean {
+  let element = document.elementFromPoint(200, 500);
+  while (
+    element &&
+    !(element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY))
+  )
+    element = element.parentElement;
+  return element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
 /** Scrolls the new-orders list to its end with the mouse wheel and returns the last card's "_id". */
 async function scrollToEnd(page: Page, newOrders: NewOrdersPage): Promise<string> {
   await page.mouse.move(200, 500);
-  for (let turn = 0; turn < 10; turn += 1) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(100);
-  }
-  const ids = await newOrders.cardIds();
-  return ids[ids.length - 1];
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return page.evaluate(scrolledToEnd);
+    })
+    .toBe(true);
+  // The list draws the cards that scrolled in after the scroll: the last one is the same over two looks.
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const ids = await newOrders.cardIds();
+      const same = ids[ids.length - 1] === last;
+      last = ids[ids.length - 1];
+      return same;
+    })
+    .toBe(true);
+  return last!;
 }
 
 /** Expects `covered` to end above the top of `bar`. */

@@ -124,7 +124,7 @@ test('a swipe from the left edge opens the drawer; one that starts further in do
   };
   // On the selected tab's label, where a press changes nothing.
   await swipe(100, 90);
-  await page.waitForTimeout(500);
+  await drawer.expectAtRest();
   await drawer.expectClosed();
   expect(await home.isSelected(home.newOrdersTab)).toBe(true);
 

@@ -4,18 +4,35 @@ import { DrawerPage } from '../pages/drawer-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
 import { acceptAllPending, demoManager, locationOrders, placeOrder, setOrderStatus } from '../support/api';
+import { runToNextReload } from '../support/clock';
 import { expect, test } from '../support/fixtures';
 import { recordPlays, recordWakeLocks, storeRepeatOff } from '../support/page-recorders';
 
 // Nobody touches the page in these tests after signing in (the sign-in's click lets the page play
-// sound): what changes on screen comes from the app's own reloads and notifications.
+// sound): what changes on screen comes from the app's own reloads and notifications. The page's
+// clock is Playwright's, so the app's 30 s periods pass at once.
 
 /** How many times the page has played the tone. */
 const tones = (page: Page) =>
   page.evaluate(() => window.plays.filter((play) => play.outcome !== 'NotAllowedError').length);
 
-/** The period of the shown tab's own reloads, with room for the request. */
-const reloadWithinMs = 30_000 + 5_000;
+/**
+ * Waits until every tone that started has played to its end: a tone queued
+ * behind one that plays starts as soon as that one ends.
+ */
+const tonesEnded = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => window.plays.every((play) => play.ended || !['played', 'pending'].includes(play.outcome))),
+    )
+    .toBe(true);
+
+/** How often the page checks whether an unanswered order should ring again. */
+const reminderCheckMs = 5_000;
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 async function openOrdersHome(page: Page): Promise<NewOrdersPage> {
   await signIn(page, demoManager);
@@ -49,8 +66,9 @@ test.describe('with ringing until answered turned off', () => {
     await expect(home.newOrdersTab).toContainText(`New Orders (${pendingBefore + 1})`);
     await expect(page).toHaveTitle(`(${pendingBefore + 1}) Quillmarch`);
     await expect.poll(() => tones(page)).toBe(1);
-    // The reload the notification started found the same order: it stays silent.
-    await page.waitForTimeout(2_000);
+    // The reload the notification started found the same order, and so does the next one: silent.
+    await tonesEnded(page);
+    await runToNextReload(page);
     expect(await tones(page)).toBe(1);
     await expect(page.getByTestId('new-orders.loader.progress')).toHaveCount(0);
   });
@@ -58,13 +76,14 @@ test.describe('with ringing until answered turned off', () => {
   test('with the push relay cut off, a placed order appears at the next reload and still sounds once', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     await page.route(/\/push\/devices\/[^/]+\/events$/, (route) => route.abort());
     const newOrders = await openOrdersHome(page);
     const order = await placeOrder();
-    await expect(newOrders.card(order._id).root).toBeVisible({ timeout: reloadWithinMs });
+    await runToNextReload(page);
+    await expect(newOrders.card(order._id).root).toBeVisible();
     await expect.poll(() => tones(page)).toBe(1);
-    await page.waitForTimeout(2_000);
+    await tonesEnded(page);
+    await runToNextReload(page);
     expect(await tones(page)).toBe(1);
   });
 
@@ -77,20 +96,17 @@ test.describe('with ringing until answered turned off', () => {
     const [a, b] = await page.evaluate(() => window.plays.map((play) => play.at));
     // The tone lasts 0.8 s: the second waited for the first to end.
     expect(b - a).toBeGreaterThanOrEqual(700);
-    await page.waitForTimeout(2_000);
+    await tonesEnded(page);
+    await runToNextReload(page);
     expect(await tones(page)).toBe(2);
   });
 
   test('an unchanged reload is answered 304 and keeps the list', async ({ page }) => {
-    test.setTimeout(90_000);
     const newOrders = await openOrdersHome(page);
     const idsBefore = await newOrders.cardIds();
-    const reload = await page.waitForResponse(
-      (response) =>
-        /\/api\/orders\/location\//.test(response.url()) && response.request().headers()['if-none-match'] !== undefined,
-      { timeout: reloadWithinMs },
-    );
-    expect(reload.status()).toBe(304);
+    const reload = await runToNextReload(page);
+    expect(reload.headers()['if-none-match']).toBeDefined();
+    expect((await reload.response())?.status()).toBe(304);
     expect(await newOrders.cardIds()).toEqual(idsBefore);
   });
 });
@@ -98,21 +114,27 @@ test.describe('with ringing until answered turned off', () => {
 test('an order accepted by another device rings until then, and leaves this list at its next reload', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
   await page.addInitScript(recordPlays);
   await acceptAllPending(demoManager);
   const newOrders = await openOrdersHome(page);
   const order = await placeOrder();
   await expect(newOrders.card(order._id).root).toBeVisible({ timeout: 2_000 });
   await expect.poll(() => tones(page)).toBe(1);
-  // Unanswered for more than 30 s: the tone rings again.
-  await expect.poll(() => tones(page), { timeout: 45_000 }).toBe(2);
+  await tonesEnded(page);
+  // Unanswered for 30 s: the tone rings again (at the next check).
+  await runToNextReload(page);
+  await page.clock.runFor(reminderCheckMs);
+  await expect.poll(() => tones(page)).toBe(2);
+  await tonesEnded(page);
 
   await setOrderStatus(order._id, 'Accepted');
-  await expect(newOrders.card(order._id).root).toHaveCount(0, { timeout: reloadWithinMs });
+  await runToNextReload(page);
+  await expect(newOrders.card(order._id).root).toHaveCount(0);
   await expect(newOrders.empty).toBeVisible();
   const afterGone = await tones(page);
-  await page.waitForTimeout(40_000);
+  // Longer than the period after which it would ring again.
+  await runToNextReload(page);
+  await page.clock.runFor(2 * reminderCheckMs);
   expect(await tones(page)).toBe(afterGone);
 });
 

@@ -6,8 +6,14 @@ import { LoginPage } from '../pages/login-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
 import { demoManager, placeOrder, resetServer, setOrderStatus, storedStatus } from '../support/api';
+import { offlineReloadPeriodMs, runToNextReload } from '../support/clock';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications, recordPlays, storeRepeatOff } from '../support/page-recorders';
+
+// The page's clock is Playwright's: the app's reload periods, the 5 s undo and the splash's 10 s pass at once.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 /** Makes every backend request of the page fail as with the server stopped; returns the way back. */
 async function stopServer(page: Page): Promise<() => Promise<void>> {
@@ -20,7 +26,6 @@ test.describe('the connection banner', () => {
   test('shows within one reload while the server is down, keeps the list, and goes once it is back', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const first = await placeOrder();
     await signIn(page, demoManager);
     const home = new OrdersHomePage(page);
@@ -29,13 +34,15 @@ test.describe('the connection banner', () => {
     await expect(home.offlineBanner).toHaveCount(0);
 
     const startServer = await stopServer(page);
-    await expect(home.offlineBanner).toHaveText(/^Offline — last updated \d{2}:\d{2}$/, { timeout: 40_000 });
+    await runToNextReload(page);
+    await expect(home.offlineBanner).toHaveText(/^Offline — last updated \d{2}:\d{2}$/);
     await expect(newOrders.card(first._id).root).toBeVisible();
 
     await startServer();
     const second = await placeOrder();
     // While offline the tab tries every 10 s.
-    await expect(newOrders.card(second._id).root).toBeVisible({ timeout: 15_000 });
+    await runToNextReload(page, offlineReloadPeriodMs);
+    await expect(newOrders.card(second._id).root).toBeVisible();
     await expect(home.offlineBanner).toHaveCount(0);
   });
 });
@@ -68,7 +75,7 @@ test('a token the server no longer accepts leads to the login screen, which says
   await expect(page.getByTestId('orders.page')).toHaveCount(0);
 });
 
-test('after logout a new order plays no tone and shows no notification', async ({ page }) => {
+test('after logout a new order plays no tone and shows no notification', async ({ page, browser }) => {
   // Only the tone of the new order is counted: the demo orders waiting would ring again.
   await page.addInitScript(storeRepeatOff);
   await page.addInitScript(recordPlays);
@@ -88,8 +95,18 @@ test('after logout a new order plays no tone and shows no notification', async (
   await new DrawerPage(page).logOut();
   await new LoginPage(page).expectShown();
   expect((await newDevice).ok()).toBe(true);
+
+  // A second device, still signed in, is told of the next order: once it has been, so would this page.
+  const witness = await browser.newPage();
+  await witness.addInitScript(grantNotifications);
+  const witnessListening = witness.waitForResponse((response) =>
+    /\/push\/devices\/[^/]+\/events$/.test(response.url()),
+  );
+  await signIn(witness, demoManager);
+  await witnessListening;
   await placeOrder();
-  await page.waitForTimeout(3000);
+  await expect.poll(() => witness.evaluate(() => window.shownNotifications.length)).toBe(1);
+  await witness.close();
   expect(await page.evaluate(() => window.plays.length)).toBe(1);
   expect(await page.evaluate(() => window.shownNotifications.length)).toBe(1);
 });
@@ -104,7 +121,9 @@ test.describe('reject with undo', () => {
     await expect(newOrders.held).toContainText('rejected');
     await newOrders.undoButton().click();
     await expect(newOrders.card(order._id).root).toBeVisible();
-    await page.waitForTimeout(6000);
+    // Past the 5 s, then one reload: a cancellation sent at the end of the 5 s would have gone first.
+    await page.clock.runFor(6_000);
+    await runToNextReload(page);
     expect(await storedStatus(order._id)).toBe('Pending');
     await expect(newOrders.card(order._id).root).toBeVisible();
   });
@@ -114,11 +133,11 @@ test.describe('reject with undo', () => {
     await signIn(page, demoManager);
     const newOrders = new NewOrdersPage(page);
     await newOrders.rejectButton(order._id).click();
-    const rejectedAt = Date.now();
-    await page.waitForTimeout(3000);
+    await expect(newOrders.held).toContainText('rejected');
+    await page.clock.runFor(4_000);
     expect(await storedStatus(order._id)).toBe('Pending');
-    await expect.poll(() => storedStatus(order._id), { timeout: 10_000 }).toBe('Cancelled');
-    expect(Date.now() - rejectedAt).toBeGreaterThanOrEqual(5000);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => storedStatus(order._id)).toBe('Cancelled');
     await expect(newOrders.card(order._id).root).toHaveCount(0);
   });
 });
@@ -134,9 +153,10 @@ test('a push set-up without a device id: after 10 s the splash says why, and a s
   await page.reload();
   const help = page.getByTestId('splash.pushHelp');
   await expect(page.getByTestId('splash.page')).toBeVisible();
-  await page.waitForTimeout(8000);
+  await page.clock.runFor(8_000);
   await expect(help).toHaveCount(0);
-  await expect(help).toContainText('The notification service cannot be reached.', { timeout: 5000 });
+  await page.clock.runFor(2_000);
+  await expect(help).toContainText('The notification service cannot be reached.');
 
   await page.getByTestId('splash.pushHelp.continue').click();
   const home = new OrdersHomePage(page);

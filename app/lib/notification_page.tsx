@@ -2,10 +2,10 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { RootProviders } from '../../root-providers';
-import type { TranslationTable } from '../../services/initialize_i18n';
-import { MyLocalizationsDelegate } from '../../services/localizations';
-import { brandColor } from '../../styles/colors';
+import { RootProviders } from './root-providers';
+import type { TranslationTable } from './services/initialize_i18n';
+import { MyLocalizationsDelegate } from './services/localizations';
+import { brandColor } from './styles/colors';
 
 /** How long the progress page stays before the app starts again. */
 export const restartDelayMs = 1000;

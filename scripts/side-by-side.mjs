@@ -1,0 +1,51 @@
+// Runs npm scripts at the same time and fails when any of them fails. The first one prints as it
+// goes; each other one prints all its output at once when it ends, so no two outputs interleave.
+// Usage: node scripts/side-by-side.mjs <script> <script> …
+import { spawn } from 'node:child_process';
+
+import { repoRoot } from './export-web.mjs';
+
+const scripts = process.argv.slice(2);
+if (scripts.length === 0) {
+  console.error('usage: node scripts/side-by-side.mjs <npm script> …');
+  process.exit(2);
+}
+
+/** Runs `npm run <script>`; resolves with its exit code and, unless `live`, its output. */
+function run(script, live) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn('npm', ['run', script], {
+      cwd: repoRoot,
+      stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      // Colours stay on in the buffered output, as they would in a terminal.
+      env: live ? process.env : { FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...process.env },
+    });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+    child.on('close', (code, signal) => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      resolve({ script, code: code ?? (signal ? 1 : 0), seconds, output: Buffer.concat(output) });
+    });
+  });
+}
+
+const [first, ...others] = scripts;
+console.log(`Running side by side: ${scripts.join(', ')}; ${first} prints as it goes, the others when they end.`);
+const runs = [
+  run(first, true),
+  ...others.map((script) =>
+    run(script, false).then((result) => {
+      console.log(`\n──── ${script} (${result.seconds} s, exit code ${result.code}) ────`);
+      process.stdout.write(result.output);
+      console.log(`──── end of ${script} ────\n`);
+      return result;
+    }),
+  ),
+];
+const results = await Promise.all(runs);
+for (const { script, code, seconds } of results)
+  console.log(`${script}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)`);
+process.exit(results.some(({ code }) => code !== 0) ? 1 : 0);
