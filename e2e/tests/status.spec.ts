@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DrawerPage } from '../pages/drawer-page';
-import { InProgressPage } from '../pages/in-progress-page';
 import { LoginPage } from '../pages/login-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
-import { demoManager, placeOrder, resetServer, setOrderStatus, storedStatus } from '../support/api';
+import { demoManager, placeOrder, resetServer, storedStatus } from '../support/api';
 import { offlineReloadPeriodMs, runToNextReload } from '../support/clock';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications, recordPlays, storeRepeatOff } from '../support/page-recorders';
