@@ -17,7 +17,7 @@ import { useIsShown } from './screens/widgets/use-is-shown';
 import { useObservable } from './screens/widgets/use-observable';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
-import { initializeI18n, languageCodes, type TranslationTable } from './services/initialize_i18n';
+import { initializeI18n, type TranslationTable } from './services/initialize_i18n';
 import { MyLocalizationsDelegate } from './services/localizations';
 import {
   notificationStatus,
@@ -27,6 +27,7 @@ import {
 import { plainText } from './services/plain-text';
 import { getPreferenceStore } from './services/preference-store';
 import { tokenConfirmed } from './services/session';
+import { startLanguageCode } from './services/start-language';
 import { brandColor, white } from './styles/colors';
 
 export { appTitle } from './root-providers';
@@ -53,7 +54,7 @@ export async function main(): Promise<void> {
     throw error;
   }
   const store = await getPreferenceStore();
-  const languageCode = chosenLanguage(store.get('selectedLanguage'));
+  const languageCode = startLanguageCode(store.get('selectedLanguage'));
   installGlobalErrorHandler(dropError);
   tokenCheck();
   showAppRoot(languageCode, translationTable);
@@ -70,11 +71,6 @@ export function showAppRoot(languageCode: string, translationTable: TranslationT
     translationTable,
     () => void main(),
   );
-}
-
-/** The stored language when it is one the app speaks, else English. */
-function chosenLanguage(stored: string | undefined): string {
-  return stored !== undefined && (languageCodes as readonly string[]).includes(stored) ? stored : 'en';
 }
 
 /**

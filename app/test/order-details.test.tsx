@@ -94,10 +94,12 @@ describe('OrderDetails', () => {
     ['a tie rounded up', { grandTotal: new JsonReal(0.125) }, { grandTotal: '$0.13' }],
     ['a delivery charge with the symbol', { deliveryCharge: new JsonReal(2.5) }, { deliveryCharges: '$2.5' }],
     ['"Free" alone in English', { deliveryCharge: table.en.free }, { deliveryCharges: table.en.free }],
+    ['"Gratis" as English "Free"', { deliveryCharge: table.es.free }, { deliveryCharges: table.en.free }],
+    ['" free " as "Free"', { deliveryCharge: ' free ' }, { deliveryCharges: table.en.free }],
     [
-      '"Gratis" with the symbol in English',
-      { deliveryCharge: table.es.free },
-      { deliveryCharges: `$${table.es.free}` },
+      'a word that only contains "free" with the symbol',
+      { deliveryCharge: 'Freeway' },
+      { deliveryCharges: '$Freeway' },
     ],
     ['no delivery charge', { deliveryCharge: null }, { deliveryCharges: '' }],
   ])('shows %s', async (_case, change, expected) => {
@@ -105,9 +107,18 @@ describe('OrderDetails', () => {
     for (const [key, shown] of Object.entries(expected)) expect(value(key)).toBe(shown);
   });
 
-  it('matches the free delivery text of the current language', async () => {
-    await showDetails({ ...current, deliveryCharge: table.es.free }, 'es');
+  it.each([table.es.free, table.en.free])('shows a free delivery charge %p in Spanish as "Gratis"', async (charge) => {
+    await showDetails({ ...current, deliveryCharge: charge }, 'es');
     expect(value('deliveryCharges')).toBe(table.es.free);
+  });
+
+  it.each([
+    ['Pickup', 'Para recoger'],
+    ['Delivery', 'A domicilio'],
+    ['Dine-in', 'Dine-in'],
+  ])('shows the order type %p in Spanish as %p', async (type, shown) => {
+    await showDetails({ ...current, orderType: type }, 'es');
+    expect(value('orderType')).toBe(shown);
   });
 
   it.each<[string, boolean, JsonObject]>([

@@ -26,12 +26,12 @@ import {
   itemTotalPriceText,
   orderIdOf,
   orderNumberText,
-  orderTypeText,
   paymentOptionText,
   pickupDateText,
   pickupTimeText,
   subTotalText,
 } from '../../services/order-document';
+import { deliveryChargeShown, orderTypeWord } from '../../services/order-texts';
 import { OrderServices } from '../../services/orders';
 import { labelLarge, labelLight, readableWidth, textPrimary, titleStyle, useWideScreen } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -157,7 +157,7 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
         {_customerSection('account-circle', texts.name, prepared.customerName, 'name')}
         {prepared.address !== '' && _customerSection('location-on', texts.location, prepared.address, 'location')}
         {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo')}
-        {_customerSection('computer', texts.orderType, orderTypeText(order), 'orderType')}
+        {_customerSection('computer', texts.orderType, orderTypeWord(order, texts), 'orderType')}
         {pickup && _customerSection('date-range', texts.pickUpDate, pickupDateText(order), 'pickUpDate')}
         {pickup && _customerSection('timer', texts.pickUpTime, pickupTimeText(order), 'pickUpTime')}
         {_customerSection('payment', texts.paymentMethod, prepared.paymentOption, 'paymentMethod')}
@@ -187,11 +187,7 @@ const itemKey = (_item: JsonObject, index: number) => String(index);
 
 /** The end of the order's card under its items: sub-total, delivery charges and grand total. */
 function _orderTotals(prepared: PreparedOrder, currency: string, texts: MyLocalizations) {
-  const free = texts.free;
-  const delivery =
-    free !== undefined && prepared.deliveryCharge === free
-      ? prepared.deliveryCharge
-      : money(currency, prepared.deliveryCharge);
+  const delivery = deliveryChargeShown(prepared.deliveryCharge, currency, texts);
   return (
     <View style={[styles.itemsCard, styles.itemsCardBottom]}>
       {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}

@@ -27,6 +27,7 @@ import {
   paymentOptionText,
   statusText,
 } from '../../services/order-document';
+import { statusWord, type OrderTexts } from '../../services/order-texts';
 import {
   horizontalDivider,
   label,
@@ -251,16 +252,17 @@ export function orderItemProps(
   currency: string | undefined,
   statusLabel: string,
   now?: number,
+  texts?: OrderTexts & Pick<MyLocalizations, 'locale'>,
 ): Omit<OrderItemProps, 'testID'> {
   return {
     waitedMinutes: now === undefined ? undefined : waitedMinutesOf(order, now),
     pickup: isPickup(order),
     imgurl: firstItemImageUrl(order) ?? placeholderImageUrl,
     orderId: orderNumberText(order),
-    dateTime: creationTimeText(order),
+    dateTime: creationTimeText(order, texts?.locale.languageCode),
     details: addressText(order),
     statusLabel,
-    status: statusText(order),
+    status: texts ? statusWord(statusText(order), texts) : statusText(order),
     price: cardPriceText(order, currency),
     paymentMethod: ` - ${paymentOptionText(order)}`,
   };
@@ -370,7 +372,10 @@ interface OrderCardProps {
 const OrderCard = memo(function OrderCard({ order, currency, statusLabel, onOpen, now, testID }: OrderCardProps) {
   const texts = useLocalizations();
   const wide = useWideScreen();
-  const props = useMemo(() => orderItemProps(order, currency, statusLabel, now), [order, currency, statusLabel, now]);
+  const props = useMemo(
+    () => orderItemProps(order, currency, statusLabel, now, texts),
+    [order, currency, statusLabel, now, texts],
+  );
   return (
     <Pressable
       onPress={() => onOpen(order)}

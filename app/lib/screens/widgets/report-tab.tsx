@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json';
+import type { MyLocalizations } from '../../services/localizations';
 import { OrderServices } from '../../services/orders';
 import { plainText } from '../../services/plain-text';
 import { blacktext, orderDetailsBoldPrice, orderDetailsRejectbtn } from '../../styles/styles';
@@ -73,7 +74,7 @@ export function ReportTab({ period, testID }: ReportTabProps) {
           rows.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
           ) : (
-            reportCard(rows, currency, testID)
+            reportCard(rows, currency, texts, testID)
           )
         }
       />
@@ -81,7 +82,7 @@ export function ReportTab({ period, testID }: ReportTabProps) {
   );
 }
 
-function reportCard(rows: JsonObject[], currency: string, testID: string) {
+function reportCard(rows: JsonObject[], currency: string, texts: MyLocalizations, testID: string) {
   return (
     <FlatList
       data={rows}
@@ -94,15 +95,15 @@ function reportCard(rows: JsonObject[], currency: string, testID: string) {
         return (
           <View style={styles.card} testID={`${testID}.card.${index}`}>
             <Text style={orderDetailsRejectbtn()} testID={`${testID}.card.${index}.date`}>
-              {'Date : '}
+              {`${texts.reportDate ?? ''} : `}
               <Text style={blacktext()}>{reportDateText(item)}</Text>
             </Text>
             <Text style={[orderDetailsRejectbtn(), styles.line]} testID={`${testID}.card.${index}.sales`}>
-              {'No. of sales : '}
+              {`${texts.reportSales ?? ''} : `}
               <Text style={blacktext()}>{textOf(item.TotalOrder)}</Text>
             </Text>
             <View style={[styles.ends, styles.line]}>
-              <Text style={orderDetailsRejectbtn()}>{'Total : '}</Text>
+              <Text style={orderDetailsRejectbtn()}>{`${texts.reportTotal ?? ''} : `}</Text>
               <Text style={orderDetailsBoldPrice()} testID={`${testID}.card.${index}.total`}>
                 {amount === undefined || amount === null ? '' : `${currency}${plainText(amount)}`}
               </Text>
