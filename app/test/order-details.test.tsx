@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
@@ -67,6 +67,29 @@ describe('OrderDetails', () => {
     expect(value('contactNo')).toBe('5550100');
     expect(value('orderType')).toBe('Delivery');
     expect(value('paymentMethod')).toBe('Card');
+  });
+
+  it('makes the number a call button and the address a map button where the device opens them', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showDetails({ ...current, userInfo: { name: 'Ada', contactNumber: '+52 (55) 010-0' } });
+    const call = await screen.findByTestId('order-details.contactNo.value.link');
+    expect(call).toHaveProp('accessibilityLabel', 'Call +52 (55) 010-0');
+    fireEvent.press(call);
+    expect(open).toHaveBeenLastCalledWith('tel:+52550100');
+    fireEvent.press(screen.getByTestId('order-details.location.value.link'));
+    expect(open).toHaveBeenLastCalledWith(expect.stringContaining(encodeURIComponent('12 Main Street')));
+    expect(canOpen).toHaveBeenCalledWith('tel:+52550100');
+    jest.restoreAllMocks();
+  });
+
+  it('shows the number and the address as plain text where the device cannot open them', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await showDetails(current);
+    expect(value('contactNo')).toBe('5550100');
+    expect(screen.queryByTestId('order-details.contactNo.value.link')).toBeNull();
+    expect(screen.queryByTestId('order-details.location.value.link')).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('shows each item: size line, line amount, note, extras, total and flavours', async () => {

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 
 import { itemPlaceholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
+import { callUrl, mapUrl } from '../../services/contact-links';
 import type { MyLocalizations } from '../../services/localizations';
 import {
   addressText,
@@ -42,6 +43,7 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
 import { getCurrency } from '../widgets/stored-currency';
 import { useIsShown } from '../widgets/use-is-shown';
+import { ContactLink } from './contact-link';
 
 /** The texts of a loaded order, prepared once when it arrives. */
 interface PreparedOrder {
@@ -155,8 +157,15 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
       <View style={[styles.card, styles.customerCard]}>
         {_customerSection('card-membership', texts.orderID, prepared.orderNumber, 'orderID')}
         {_customerSection('account-circle', texts.name, prepared.customerName, 'name')}
-        {prepared.address !== '' && _customerSection('location-on', texts.location, prepared.address, 'location')}
-        {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo')}
+        {prepared.address !== '' &&
+          _customerSection('location-on', texts.location, prepared.address, 'location', {
+            url: mapUrl(prepared.address),
+            label: (texts.openInMaps ?? '').replace('{address}', prepared.address),
+          })}
+        {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo', {
+          url: callUrl(prepared.contactNumber),
+          label: (texts.callCustomer ?? '').replace('{number}', prepared.contactNumber),
+        })}
         {_customerSection('computer', texts.orderType, orderTypeWord(order, texts), 'orderType')}
         {pickup && _customerSection('date-range', texts.pickUpDate, pickupDateText(order), 'pickUpDate')}
         {pickup && _customerSection('timer', texts.pickUpTime, pickupTimeText(order), 'pickUpTime')}
@@ -166,14 +175,24 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
   );
 }
 
-function _customerSection(icon: IconName, label: string | undefined, value: string, key: string) {
+function _customerSection(
+  icon: IconName,
+  label: string | undefined,
+  value: string,
+  key: string,
+  link?: { url: string | undefined; label: string },
+) {
   return (
     <View style={styles.customerRow} key={key} testID={`order-details.${key}`}>
       <MaterialIcons name={icon} size={16} color="#555555" aria-hidden />
       <Text style={[labelLarge(), styles.customerLabel]}>{label}</Text>
-      <Text style={[labelLight(), styles.customerValue]} testID={`order-details.${key}.value`}>
-        {value}
-      </Text>
+      {link ? (
+        <ContactLink value={value} {...link} style={labelLight()} testID={`order-details.${key}.value`} />
+      ) : (
+        <Text style={[labelLight(), styles.customerValue]} testID={`order-details.${key}.value`}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }

@@ -9,7 +9,12 @@ const shownStatuses = [OrderStatus.delivered, OrderStatus.cancelled] as const;
 export function OrdersHistory() {
   return (
     <View style={styles.page} role="main">
-      <ReadOnlyOrderList statuses={shownStatuses} errorText={(texts) => texts.errorMessage} testID="orders-history" />
+      <ReadOnlyOrderList
+        statuses={shownStatuses}
+        errorText={(texts) => texts.errorMessage}
+        testID="orders-history"
+        searchable
+      />
     </View>
   );
 }

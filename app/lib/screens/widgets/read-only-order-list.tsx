@@ -6,6 +6,7 @@ import { AsyncLoaderView } from './async-loader-view';
 import { useLocalizations } from './localizations-context';
 import { NoData } from './no-data';
 import { OrderCardList } from './order-item';
+import { OrderSearchField, useOrderSearch } from './order-search';
 import { useStatusOrders } from './use-status-orders';
 
 interface Props {
@@ -17,12 +18,15 @@ interface Props {
   testID: string;
   /** Whether the list keeps itself current while shown (a tab of the orders home). */
   live?: boolean;
+  /** Whether a search field over the loaded orders is shown above the cards. */
+  searchable?: boolean;
 }
 
 /** A read-only order list: loads when shown (a live one also reloads in place), then the cards, "no orders" or the error text. */
-export function ReadOnlyOrderList({ statuses, errorText, testID, live = false }: Props) {
+export function ReadOnlyOrderList({ statuses, errorText, testID, live = false, searchable = false }: Props) {
   const texts = useLocalizations();
   const { currency, orders, getOrder } = useStatusOrders(statuses, { live });
+  const search = useOrderSearch(orders);
   return (
     <View style={styles.page} testID={`${testID}.page`}>
       <AsyncLoaderView
@@ -33,12 +37,22 @@ export function ReadOnlyOrderList({ statuses, errorText, testID, live = false }:
           orders.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
           ) : (
-            <OrderCardList
-              orders={orders}
-              currency={currency}
-              statusLabel={`${texts.status ?? ''}: `}
-              testID={testID}
-            />
+            <>
+              {searchable && (
+                <OrderSearchField
+                  query={search.query}
+                  onChange={search.setQuery}
+                  matches={search.shown.length}
+                  testID={`${testID}.search`}
+                />
+              )}
+              <OrderCardList
+                orders={search.shown}
+                currency={currency}
+                statusLabel={`${texts.status ?? ''}: `}
+                testID={testID}
+              />
+            </>
           )
         }
       />
