@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { orderIdOf, orderNumberText, OrderStatus, type OrderStatusValue } from '../../services/order-document';
 import { OrderServices } from '../../services/orders';
+import { printTicketIfWanted } from '../../services/ticket-printing';
 import { brandColor } from '../../styles/colors';
 import { horizontalDivider, scaledFontSize } from '../../styles/styles';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
@@ -66,6 +67,7 @@ export function NewOrders() {
       const done = await updateStatus(order, OrderStatus.accepted);
       acceptRunning.current = null;
       setBusy(order, false);
+      if (done) void printTicketIfWanted(order, texts);
       if (!shown.current) return;
       setAccepting(null);
       finish(order, done, texts.orderAccepted);

@@ -44,6 +44,7 @@ import { NoData } from '../widgets/no-data';
 import { getCurrency } from '../widgets/stored-currency';
 import { useIsShown } from '../widgets/use-is-shown';
 import { ContactLink } from './contact-link';
+import { PrintTicketButton } from './print-ticket-button';
 
 /** The texts of a loaded order, prepared once when it arrives. */
 interface PreparedOrder {
@@ -124,6 +125,7 @@ export function OrderDetailsView({ order, role, 'aria-label': label }: OrderDeta
             keyExtractor={itemKey}
             ListHeaderComponent={
               <>
+                <PrintTicketButton order={prepared.order} />
                 {_customerDetails(prepared, texts)}
                 <Text style={[titleStyle(), styles.heading]}>{texts.orderDetails}</Text>
                 <View style={[styles.itemsCard, styles.itemsCardTop]} />
