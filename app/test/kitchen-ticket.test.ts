@@ -107,8 +107,10 @@ Total: $18.00`,
     expect(escapeHtml(`<>&"'`)).toBe('&lt;&gt;&amp;&quot;&#39;');
   });
 
-  it('prints on 80 mm paper', () => {
-    expect(ticketDocument(kitchenTicket(order, '$', texts('en'))).style).toMatch(/@page\s*\{\s*size:\s*80mm auto/);
+  it('prints on 80 mm paper with a 72 mm line', () => {
+    const printed = ticketDocument(kitchenTicket(order, '$', texts('en')));
+    expect([printed.paperWidthMm, printed.marginMm]).toEqual([80, 4]);
+    expect(printed.style).toMatch(/width:\s*72mm/);
   });
 });
 
@@ -128,7 +130,9 @@ describe('the browser printer', () => {
     const holders = document.querySelectorAll(`#${printHolderId}`);
     expect(holders).toHaveLength(1);
     expect(holders[0].textContent).toContain('second');
-    expect(holders[0].querySelector('style')?.textContent).toMatch(/@media print[\s\S]*@page/);
+    expect(holders[0].querySelector('style')?.textContent).toMatch(
+      /@page \{ size: 80mm; margin: 4mm; \}[\s\S]*@media print/,
+    );
     globalThis.dispatchEvent(new Event('afterprint'));
     expect(document.getElementById(printHolderId)).toBeNull();
   });

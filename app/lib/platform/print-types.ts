@@ -1,13 +1,17 @@
-/** A page to print: an HTML body fragment and its style sheet (which sets the paper with `@page`). */
+/** A page to print: an HTML body fragment, its style sheet and its paper. */
 export interface PrintDocument {
   /** What the print service names the job. */
   title: string;
-  /** CSS for the body; `@page` in it sets the paper. */
+  /** CSS for the body. */
   style: string;
   /** The body, as HTML with every outside text already escaped. */
   bodyHtml: string;
   /** The language of the text, for the page's `lang`. */
   languageCode: string;
+  /** The paper's width; the page is as long as its content where the platform allows it. */
+  paperWidthMm: number;
+  /** The blank edge around the content on every side. */
+  marginMm: number;
 }
 
 /** Printing through the device's print service. */

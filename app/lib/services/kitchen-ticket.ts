@@ -150,9 +150,11 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (sign) => htmlEscapes[sign]);
 }
 
-/** The ticket's style: 80 mm paper, a 72 mm printable line, dark type that survives a thermal printer. */
+/** The width of a kitchen printer's paper roll. */
+export const ticketPaperWidthMm = 80;
+
+/** The ticket's style: a 72 mm line (80 mm paper less its margins), dark type that survives a thermal printer. */
 export const ticketStyle = `
-@page { size: 80mm auto; margin: 4mm; }
 .kt { width: 72mm; margin: 0; color: #000; background: #fff; font: 12pt/1.3 "DejaVu Sans Mono", "Courier New", monospace; }
 .kt h1 { font-size: 16pt; margin: 0 0 2mm; }
 .kt h2 { font-size: 12pt; margin: 3mm 0 1mm; border-top: 1px dashed #000; padding-top: 2mm; }
@@ -192,5 +194,7 @@ export function ticketDocument(ticket: KitchenTicket): PrintDocument {
     style: ticketStyle,
     bodyHtml: ticketBodyHtml(ticket),
     languageCode: ticket.languageCode,
+    paperWidthMm: ticketPaperWidthMm,
+    marginMm: (ticketPaperWidthMm - 72) / 2,
   };
 }
