@@ -36,7 +36,10 @@ const languages = [
       /Pickup Time\s*21:30/,
       /Name\s*Zoë <b>Prueba<\/b>/,
       /Contact No\.\s*\+52 55 1234 5678/,
-      /2 x Tacos al pastor \(Orden de 3\)\s*\$19\.5/,
+      // A long item line wraps on 72 mm, its price beside the first line.
+      '2 x Tacos al pastor',
+      '(Orden de 3)',
+      '$19.5',
       '+ Piña asada $1.0',
       'Flavour: Jamaica x 2',
       'Note: Sin cebolla',
@@ -56,7 +59,10 @@ const languages = [
       /Hora de recogida\s*21:30/,
       /Nombre\s*Zoë <b>Prueba<\/b>/,
       /Teléfono\s*\+52 55 1234 5678/,
-      /2 x Tacos al pastor \(Orden de 3\)\s*\$19\.5/,
+      // A long item line wraps on 72 mm, its price beside the first line.
+      '2 x Tacos al pastor',
+      '(Orden de 3)',
+      '$19.5',
       '+ Piña asada $1.0',
       'Sabor: Jamaica x 2',
       'Nota: Sin cebolla',
@@ -104,8 +110,8 @@ for (const { code, parts } of languages) {
     await ticket.screenshot({ path: `../reports/kitchen-ticket-${code}.png` });
 
     const { text, pageSize } = pdfText(await page.pdf({ preferCSSPageSize: true }), `kitchen-ticket-${code}`);
-    // 80 mm is 226.77 points.
-    expect(pageSize).toMatch(/^226\.77 x \d+/);
+    // 80 mm is 226.77 points; Chromium rounds the page to whole pixels.
+    expect(Math.abs(Number(/^([\d.]+) x/.exec(pageSize)?.[1]) - 226.77)).toBeLessThan(1);
     for (const part of parts(order.orderID)) {
       if (typeof part === 'string') expect(text).toContain(part);
       else expect(text.replace(/\s+/g, ' ')).toMatch(new RegExp(part.source.replace(/\\s\*/g, '\\s*')));
