@@ -34,7 +34,15 @@ import {
 } from '../../services/order-document';
 import { deliveryChargeShown, orderTypeWord } from '../../services/order-texts';
 import { OrderServices } from '../../services/orders';
-import { labelLarge, labelLight, readableWidth, textPrimary, titleStyle, useWideScreen } from '../../styles/styles';
+import {
+  detailAmount,
+  labelLarge,
+  labelLight,
+  readableWidth,
+  textPrimary,
+  titleStyle,
+  useWideScreen,
+} from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { Avatar } from '../widgets/avatar';
@@ -233,7 +241,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
         </Text>
         <View style={styles.ends}>
           <Text style={labelLight()} testID={`${id}.size`}>{`${itemSizeText(item)} x${itemQuantityText(item)}`}</Text>
-          <Text style={styles.smallAmount} testID={`${id}.amount`}>
+          <Text style={detailAmount()} testID={`${id}.amount`}>
             {money(currency, itemLineAmountText(item))}
           </Text>
         </View>
@@ -244,7 +252,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
         {itemExtras(item).map((extra, extraIndex) => (
           <View style={styles.ends} key={extraIndex} testID={`${id}.extra.${extraIndex}`}>
             <Text style={labelLight()}>{extra.name}</Text>
-            <Text style={styles.smallAmount}>{money(currency, extra.price)}</Text>
+            <Text style={detailAmount()}>{money(currency, extra.price)}</Text>
           </View>
         ))}
         <Text style={[textPrimary(), styles.total]} testID={`${id}.total`}>
@@ -296,7 +304,6 @@ const styles = StyleSheet.create({
   itemPicture: { flex: 2, alignItems: 'center' },
   itemText: { flex: 8, marginLeft: 10 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  smallAmount: { fontSize: 10, color: '#000000' },
   space: { height: 10 },
   note: { maxWidth: 230 },
   total: { alignSelf: 'flex-end' },
