@@ -18,17 +18,17 @@ interface Props {
 
 /** A value of the details that opens a link (a call, the map), or plain text where the device cannot open it. */
 export function ContactLink({ value, url, label, style, testID }: Props) {
-  const [openable, setOpenable] = useState(false);
+  // The link the device said it can open; another link is plain text until the device says so too.
+  const [openableUrl, setOpenableUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    setOpenable(false);
-    if (url !== undefined) void canOpenLink(url).then((can) => shown && setOpenable(can));
+    if (url !== undefined) void canOpenLink(url).then((can) => shown && can && setOpenableUrl(url));
     return () => {
       shown = false;
     };
   }, [url]);
 
-  if (!openable || url === undefined) {
+  if (url === undefined || openableUrl !== url) {
     return (
       <Text style={[style, styles.value]} testID={testID}>
         {value}
