@@ -9,24 +9,6 @@ function priceLine(order: StoredOrder): string {
   return ` $${(order.payableAmount as number).toFixed(2)} - ${order.paymentOption as string}`;
 }
 
-/** A creation time as the cards write it, in `timeZone`, worked out here with Intl. */
-function cardTime(millis: number, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      day: '2-digit',
-      month: 'short',
-      year: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: true,
-    })
-      .formatToParts(new Date(millis))
-      .map((part) => [part.type, part.value]),
-  );
-  return `${parts.day}-${parts.month}-${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
-}
-
 const spanishMonths = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 /** A creation time as the Spanish cards write it (24-hour clock), in `timeZone`, worked out here with Intl. */
