@@ -50,10 +50,11 @@ describe('opening', () => {
   });
 
   it('reports whether the link was handed over', async () => {
+    const map = 'https://maps.example/?q=1';
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    await expect(openLink('tel:1')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('tel:1');
-    open.mockRejectedValueOnce(new Error('no dialler'));
-    await expect(openLink('tel:1')).resolves.toBe(false);
+    await expect(openLink(map)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(map);
+    open.mockRejectedValueOnce(new Error('no maps'));
+    await expect(openLink(map)).resolves.toBe(false);
   });
 });

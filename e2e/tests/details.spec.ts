@@ -108,9 +108,13 @@ for (const { code, call, map } of [
   { code: 'es', call: 'Llamar al 5550100', map: 'Abrir 12 Main Street en el mapa' },
 ]) {
   test(`the customer's number starts a call and the address opens the map (${code})`, async ({ page }) => {
+    // What the page opens: new windows (the map) and pressed links (the call), kept instead of followed.
     await page.addInitScript(() => {
       const opened: string[] = [];
       Object.assign(window, { openedLinks: opened, open: (url: string) => void opened.push(url) });
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
     });
     if (code !== 'en') await page.addInitScript(chooseLanguageBeforeStart, code);
     const order = await placeOrder(pickupOrder);

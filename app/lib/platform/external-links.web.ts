@@ -12,6 +12,13 @@ export const externalLinks: ExternalLinks = {
     return Linking.canOpenURL(url).catch(() => false);
   },
   open(url) {
+    if (url.startsWith('tel:') && typeof document !== 'undefined') {
+      // As a press of a "tel:" link: the page stays, the system offers its way to call.
+      const link = document.createElement('a');
+      link.href = url;
+      link.click();
+      return Promise.resolve();
+    }
     return Linking.openURL(url);
   },
 };
