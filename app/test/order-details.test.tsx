@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
@@ -81,6 +81,20 @@ describe('OrderDetails', () => {
     expect(open).toHaveBeenLastCalledWith(expect.stringContaining(encodeURIComponent('12 Main Street')));
     expect(canOpen).toHaveBeenCalledWith('tel:+52550100');
     jest.restoreAllMocks();
+  });
+
+  it('prints the ticket from "Print", and says so when the print service fails', async () => {
+    const { printAsync } = jest.requireMock('expo-print') as { printAsync: jest.Mock };
+    await showDetails(current, 'es');
+    expect(screen.getByTestId('order-details.print')).toHaveProp('accessibilityLabel', 'Imprimir el pedido #1042');
+    await act(async () => fireEvent.press(screen.getByTestId('order-details.print')));
+    expect(printAsync).toHaveBeenCalledTimes(1);
+    expect(printAsync.mock.calls[0][0].html).toContain('N.º de pedido #1042');
+    expect(screen.queryByTestId('order-details.printFailed')).toBeNull();
+
+    printAsync.mockRejectedValueOnce(new Error('no printer'));
+    await act(async () => fireEvent.press(screen.getByTestId('order-details.print')));
+    expect(screen.getByTestId('order-details.printFailed')).toHaveTextContent('No se pudo imprimir el ticket.');
   });
 
   it('shows the number and the address as plain text where the device cannot open them', async () => {
