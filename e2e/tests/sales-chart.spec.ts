@@ -63,6 +63,12 @@ for (const { code, label, summary } of languages) {
       const chart = reports.chart(tab);
       await expect(chart.root).toBeVisible();
       await expect(chart.bars).toHaveCount(rows.length);
+      // Drawn: one bar of the drawing per row, the tallest for the largest amount.
+      const drawn = chart.root.locator('svg rect');
+      await expect(drawn).toHaveCount(rows.length);
+      const heights = await drawn.evaluateAll((rects) => rects.map((rect) => Number(rect.getAttribute('height'))));
+      const largest = rows.reduce((best, row, index) => (row.TotalAmount > rows[best].TotalAmount ? index : best), 0);
+      expect(Math.max(...heights)).toBe(heights[largest]);
       const labels = await chart.bars.evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-label') ?? ''));
       labels.forEach((shown, index) => {
         expect(shown.startsWith(label(rows[index]))).toBe(true);

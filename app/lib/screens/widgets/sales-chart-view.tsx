@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 
+import { BarDrawing } from '../../platform/bar-drawing';
 import type { SalesChart } from '../../services/sales-chart';
 import { black, brandColor } from '../../styles/colors';
 import { readableWidth, scaledFontSize, useWideScreen } from '../../styles/styles';
@@ -50,23 +50,16 @@ export function SalesChartView({ chart, testID }: Props) {
       </View>
       <View style={styles.plot} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
         {width > 0 && (
-          <Svg width={width} height={plotHeight + 1} aria-hidden accessibilityElementsHidden>
-            {bars.map((bar, index) => {
+          <BarDrawing
+            width={width}
+            height={plotHeight + 1}
+            bars={bars.map((bar, index) => {
               const height = heightOf(bar.amount);
-              return (
-                <Rect
-                  key={index}
-                  x={index * slot + (slot - barWidth) / 2}
-                  y={plotHeight - height}
-                  width={barWidth}
-                  height={height}
-                  fill={brandColor}
-                  rx={Math.min(2, barWidth / 4)}
-                />
-              );
+              return { x: index * slot + (slot - barWidth) / 2, y: plotHeight - height, width: barWidth, height };
             })}
-            <Line x1={0} y1={plotHeight + 0.5} x2={width} y2={plotHeight + 0.5} stroke={axisColor} strokeWidth={1} />
-          </Svg>
+            barColor={brandColor}
+            baselineColor={axisColor}
+          />
         )}
         {/* Each bar's slot, over the drawing: what a screen reader (and a test) finds for the bar. */}
         <View style={StyleSheet.absoluteFill} testID={`${testID}.bars`}>
