@@ -16,11 +16,12 @@ import { useObservable } from './screens/widgets/use-observable';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
 import { currencySymbolOf, fetchSettingsUntilAnswered } from './services/global-settings';
-import { initializeI18n, languageCodes, type TranslationTable } from './services/initialize_i18n';
+import { initializeI18n, type TranslationTable } from './services/initialize_i18n';
 import { MyLocalizationsDelegate } from './services/localizations';
 import { notificationStatus, reportContinuedWithoutDeviceId } from './services/notification-status';
 import { getPreferenceStore } from './services/preference-store';
 import { tokenConfirmed } from './services/session';
+import { startLanguageCode } from './services/start-language';
 
 export { appTitle } from './root-providers';
 
@@ -43,7 +44,7 @@ export async function main(): Promise<void> {
     throw error;
   }
   const store = await getPreferenceStore();
-  const languageCode = chosenLanguage(store.get('selectedLanguage'));
+  const languageCode = startLanguageCode(store.get('selectedLanguage'));
   installGlobalErrorHandler(dropError);
   tokenCheck();
   showAppRoot(languageCode, translationTable);
@@ -60,11 +61,6 @@ export function showAppRoot(languageCode: string, translationTable: TranslationT
     translationTable,
     () => void main(),
   );
-}
-
-/** The stored language when it is one the app speaks, else English. */
-function chosenLanguage(stored: string | undefined): string {
-  return stored !== undefined && (languageCodes as readonly string[]).includes(stored) ? stored : 'en';
 }
 
 /**

@@ -9,6 +9,7 @@ import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
 import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
 import { reportContinuedWithoutDeviceId, reportNotificationsAllowed } from './services/notification-status';
+import { notificationWording } from './services/notification-texts';
 import { currentOrderStore } from './services/order-session';
 import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
@@ -72,6 +73,9 @@ async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; i
   unwaited(() => pushService.setOpenedHandler(() => openNotificationRoot(root)));
   unwaited(() => pushService.initialize(pushAppId));
   unwaited(() => pushService.displayInFocusAsSystemNotification());
+  unwaited(() =>
+    pushService.setSystemNotificationWording(notificationWording(root.languageCode, root.translationTable)),
+  );
   unwaited(() => pushService.requestPermission(true).then(reportNotificationsAllowed));
   // Again: initialise is not waited for, so the first setting may reach an SDK still starting; a second one is harmless.
   unwaited(() => pushService.displayInFocusAsSystemNotification());

@@ -41,6 +41,23 @@ describe('the drawer entries for service hours', () => {
     expect(switchValue(testID)).toBe(false);
   });
 
+  it('shows printing on accept off by default, and stores it turned on across a restart', async () => {
+    await showScreen(<DrawerServiceItems />);
+    const testID = 'drawer.printAccepted.switch';
+    expect(switchValue(testID)).toBe(false);
+    expect(screen.getByTestId(testID)).toHaveTextContent('Print each accepted order');
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(switchValue(testID)).toBe(true);
+    expect(await AsyncStorage.getItem('printAcceptedOrders')).toBe('true');
+    closePreferenceStoreForTests();
+    expect(await readServiceSwitch('printAcceptedOrders')).toBe(true);
+  });
+
+  it('reads printing on accept as off when something unexpected is stored', async () => {
+    await (await getPreferenceStore()).set('printAcceptedOrders', 'yes');
+    expect(await readServiceSwitch('printAcceptedOrders')).toBe(false);
+  });
+
   it('reads a switch as on when nothing or something unexpected is stored', async () => {
     const store = await getPreferenceStore();
     await store.set('keepScreenOn', 'yes');

@@ -34,7 +34,7 @@ const en = translationTable.en;
 
 describe('the language row', () => {
   it.each([
-    ['"es"', 'es', 'Spanish'],
+    ['"es"', 'es', 'Español'],
     ['"en"', 'en', 'English'],
     ['nothing', undefined, 'English'],
     ['an unknown code', 'fr', 'English'],
@@ -52,7 +52,7 @@ describe('the language row', () => {
     await openOrdersHome({ selectedLanguage: before });
     await tap('drawer.language.select');
     expect(await screen.findByTestId('drawer.english.option')).toHaveTextContent('English');
-    expect(screen.getByTestId('drawer.spanish.option')).toHaveTextContent('Spanish');
+    expect(screen.getByTestId('drawer.spanish.option')).toHaveTextContent('Español');
     await tap(`drawer.${option}.option`);
     expect((await getPreferenceStore()).get('selectedLanguage')).toBe(code);
     expect(switchLanguage).toHaveBeenCalledTimes(1);

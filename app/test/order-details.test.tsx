@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
@@ -69,6 +69,43 @@ describe('OrderDetails', () => {
     expect(value('paymentMethod')).toBe('Card');
   });
 
+  it('makes the number a call button and the address a map button where the device opens them', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showDetails({ ...current, userInfo: { name: 'Ada', contactNumber: '+52 (55) 010-0' } });
+    const call = await screen.findByTestId('order-details.contactNo.value.link');
+    expect(call).toHaveProp('accessibilityLabel', 'Call +52 (55) 010-0');
+    fireEvent.press(call);
+    expect(open).toHaveBeenLastCalledWith('tel:+52550100');
+    fireEvent.press(screen.getByTestId('order-details.location.value.link'));
+    expect(open).toHaveBeenLastCalledWith(expect.stringContaining(encodeURIComponent('12 Main Street')));
+    expect(canOpen).toHaveBeenCalledWith('tel:+52550100');
+    jest.restoreAllMocks();
+  });
+
+  it('prints the ticket from "Print", and says so when the print service fails', async () => {
+    const { printAsync } = jest.requireMock('expo-print') as { printAsync: jest.Mock };
+    await showDetails(current, 'es');
+    expect(screen.getByTestId('order-details.print')).toHaveProp('accessibilityLabel', 'Imprimir el pedido #1042');
+    await act(async () => fireEvent.press(screen.getByTestId('order-details.print')));
+    expect(printAsync).toHaveBeenCalledTimes(1);
+    expect(printAsync.mock.calls[0][0].html).toContain('N.º de pedido #1042');
+    expect(screen.queryByTestId('order-details.printFailed')).toBeNull();
+
+    printAsync.mockRejectedValueOnce(new Error('no printer'));
+    await act(async () => fireEvent.press(screen.getByTestId('order-details.print')));
+    expect(screen.getByTestId('order-details.printFailed')).toHaveTextContent('No se pudo imprimir el ticket.');
+  });
+
+  it('shows the number and the address as plain text where the device cannot open them', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await showDetails(current);
+    expect(value('contactNo')).toBe('5550100');
+    expect(screen.queryByTestId('order-details.contactNo.value.link')).toBeNull();
+    expect(screen.queryByTestId('order-details.location.value.link')).toBeNull();
+    jest.restoreAllMocks();
+  });
+
   it('shows each item: size line, line amount, note, extras, total and flavours', async () => {
     await showDetails(current);
     expect(text('item.0.title')).toBe('Margherita');
@@ -94,10 +131,12 @@ describe('OrderDetails', () => {
     ['a tie rounded up', { grandTotal: new JsonReal(0.125) }, { grandTotal: '$0.13' }],
     ['a delivery charge with the symbol', { deliveryCharge: new JsonReal(2.5) }, { deliveryCharges: '$2.5' }],
     ['"Free" alone in English', { deliveryCharge: table.en.free }, { deliveryCharges: table.en.free }],
+    ['"Gratis" as English "Free"', { deliveryCharge: table.es.free }, { deliveryCharges: table.en.free }],
+    ['" free " as "Free"', { deliveryCharge: ' free ' }, { deliveryCharges: table.en.free }],
     [
-      '"Gratis" with the symbol in English',
-      { deliveryCharge: table.es.free },
-      { deliveryCharges: `$${table.es.free}` },
+      'a word that only contains "free" with the symbol',
+      { deliveryCharge: 'Freeway' },
+      { deliveryCharges: '$Freeway' },
     ],
     ['no delivery charge', { deliveryCharge: null }, { deliveryCharges: '' }],
   ])('shows %s', async (_case, change, expected) => {
@@ -105,9 +144,18 @@ describe('OrderDetails', () => {
     for (const [key, shown] of Object.entries(expected)) expect(value(key)).toBe(shown);
   });
 
-  it('matches the free delivery text of the current language', async () => {
-    await showDetails({ ...current, deliveryCharge: table.es.free }, 'es');
+  it.each([table.es.free, table.en.free])('shows a free delivery charge %p in Spanish as "Gratis"', async (charge) => {
+    await showDetails({ ...current, deliveryCharge: charge }, 'es');
     expect(value('deliveryCharges')).toBe(table.es.free);
+  });
+
+  it.each([
+    ['Pickup', 'Para recoger'],
+    ['Delivery', 'A domicilio'],
+    ['Dine-in', 'Dine-in'],
+  ])('shows the order type %p in Spanish as %p', async (type, shown) => {
+    await showDetails({ ...current, orderType: type }, 'es');
+    expect(value('orderType')).toBe(shown);
   });
 
   it.each<[string, boolean, JsonObject]>([

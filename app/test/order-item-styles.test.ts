@@ -75,3 +75,30 @@ describe('layout', () => {
     spy.mockRestore();
   });
 });
+
+describe('the smallest texts', () => {
+  const at = (width: number, style: () => TextStyle) => {
+    const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1024, scale: 1, fontScale: 1 });
+    const fontSize = size(style);
+    spy.mockRestore();
+    return fontSize;
+  };
+
+  it.each([
+    ['a card tag', styles.tagText, 12, 14],
+    ['a details amount', styles.detailAmount, 13, 15],
+  ])('draws %s at %i pixels on a phone and %i on a wide screen', (_case, style, phone, wide) => {
+    expect([at(390, style), at(1366, style)]).toEqual([phone, wide]);
+  });
+
+  it.each([
+    [false, 1, 92],
+    [true, 1, 104],
+    [false, 1.3, 120],
+    [false, 2, 138],
+    [true, 3, 156],
+    [false, 0.8, 92],
+  ])('gives the tags a column of the width they need (wide %p, font scale %p): %i', (wide, fontScale, width) => {
+    expect(styles.cardPictureColumnWidth(wide, fontScale)).toBe(width);
+  });
+});

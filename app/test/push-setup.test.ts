@@ -39,6 +39,7 @@ jest.mock('../lib/platform/push', () => {
     },
     initialize: () => fail('initialize'),
     displayInFocusAsSystemNotification: () => fail('displayInFocusAsSystemNotification'),
+    setSystemNotificationWording: () => fail('setSystemNotificationWording'),
     requestPermission: async () => {
       fail('requestPermission');
       return mockPush.allowed;

@@ -202,6 +202,22 @@ describe('the relay push service', () => {
     }
   });
 
+  it('words the system notification as the wording set last says, else as sent', async () => {
+    FakeNotification.permission = 'granted';
+    pushService.displayInFocusAsSystemNotification();
+    pushService.setSystemNotificationWording(() => ({ title: 'first', body: '' }));
+    pushService.setSystemNotificationWording((payload) =>
+      'orderNumber' in payload ? { title: `Nuevo pedido #${String(payload.orderNumber)}`, body: 'b' } : undefined,
+    );
+    await registered();
+    FakeEventSource.made[0].emit('notification', '{"title": "New order #12", "body": "x", "orderNumber": "12"}');
+    FakeEventSource.made[0].emit('notification', '{"title": "New order", "body": "Order #13"}');
+    expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([
+      ['Nuevo pedido #12', 'b'],
+      ['New order', 'Order #13'],
+    ]);
+  });
+
   it('registers again when the relay refuses the event stream', async () => {
     jest.useFakeTimers();
     await registered();

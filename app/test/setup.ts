@@ -23,6 +23,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The push SDK needs its native module; this device is registered at once.
 jest.mock('react-native-onesignal', () => require('./push-sdk-fake').pushSdkFake);
 jest.mock('expo-audio', () => require('./alert-tone-audio-fake').expoAudioFake);
+// The print service is the system's; a test sees what it was handed.
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => {}) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),

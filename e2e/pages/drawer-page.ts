@@ -11,6 +11,7 @@ export class DrawerPage {
   readonly testTone: Locator;
   readonly repeatTone: Locator;
   readonly keepScreenOn: Locator;
+  readonly printAccepted: Locator;
 
   /** The drawer of the orders home on top (each orders home on the stack has its own). */
   constructor(private readonly page: Page) {
@@ -24,6 +25,7 @@ export class DrawerPage {
     // The web build draws a switch over a checkbox input, which holds its state.
     this.repeatTone = this.root.getByTestId('drawer.repeatTone.switch');
     this.keepScreenOn = this.root.getByTestId('drawer.keepScreenOn.switch');
+    this.printAccepted = this.root.getByTestId('drawer.printAccepted.switch');
   }
 
   /** Opens the language drop-down and picks `name` ("English" or "Spanish"). */

@@ -19,8 +19,11 @@ export class OrderDetailsPage {
   readonly root: Locator;
   readonly content: Locator;
   readonly error: Locator;
+  /** The "Print" action: the kitchen ticket. */
+  readonly print: Locator;
 
   constructor(private readonly page: Page) {
+    this.print = page.getByTestId('order-details.print');
     this.root = page.getByTestId('order-details.page');
     this.content = page.getByTestId('order-details.content');
     this.error = page.getByTestId('order-details.error');
@@ -36,6 +39,11 @@ export class OrderDetailsPage {
 
   value(name: DetailsRow): Locator {
     return this.page.getByTestId(`order-details.${name}.value`);
+  }
+
+  /** The button a value is, where the device can open it (the number's call, the address's map). */
+  link(name: 'contactNo' | 'location'): Locator {
+    return this.page.getByTestId(`order-details.${name}.value.link`);
   }
 
   /** A part of the item block at `index` (title, size, amount, note, total, extra.N, flavour.N). */

@@ -35,6 +35,24 @@ export class ReportsPage {
     };
   }
 
+  /** The bar chart above a tab's cards: its summary, its totals and its bars (images named by their labels). */
+  chart(name: ReportTabName): {
+    root: Locator;
+    summary: Locator;
+    totalSales: Locator;
+    totalAmount: Locator;
+    bars: Locator;
+  } {
+    const id = `reports.${name}.chart`;
+    return {
+      root: this.page.getByTestId(id),
+      summary: this.page.getByTestId(`${id}.summary`),
+      totalSales: this.page.getByTestId(`${id}.totalSales`),
+      totalAmount: this.page.getByTestId(`${id}.totalAmount`),
+      bars: this.page.getByTestId(`${id}.bars`).getByRole('img'),
+    };
+  }
+
   /** How many cards the tab shows. */
   async cardCount(name: ReportTabName): Promise<number> {
     const ids = await this.page

@@ -63,6 +63,8 @@ test.describe('accessibility scan', () => {
       await inProgress.card(accepted._id).open();
       const details = new OrderDetailsPage(page);
       await details.expectLoaded();
+      await expect(details.print).toBeVisible();
+      await expect(details.link('contactNo')).toBeVisible();
       await expectAccessible(page, 'order details');
       // A tablet shows the details beside the list; a phone shows them above it.
       if (size === 'phone') await details.back();
@@ -81,12 +83,17 @@ test.describe('accessibility scan', () => {
       await history.open();
       await expect(history.card(delivered._id).root).toBeVisible();
       await expectAccessible(page, 'order history');
+      await history.search.input.fill(String(delivered.orderID));
+      await expect(history.search.clear).toBeVisible();
+      await expect(history.search.count).not.toHaveText('');
+      await expectAccessible(page, 'order history searched');
       await backToHome(page);
 
       const reports = new ReportsPage(page);
       await reports.open();
       await expect(reports.tabPage('daily')).toBeVisible();
       await expect.poll(() => reports.cardCount('daily')).toBeGreaterThan(0);
+      await expect(reports.chart('daily').bars.first()).toBeAttached();
       await expectAccessible(page, 'daily report');
       await reports.tab('monthly').click();
       await expect.poll(() => reports.cardCount('monthly')).toBeGreaterThan(0);

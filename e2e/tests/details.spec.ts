@@ -7,6 +7,7 @@ import type { OrderCard } from '../pages/order-card';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { demoManager, placeOrder, setOrderStatus, type StoredOrder } from '../support/api';
 import { expect, test } from '../support/fixtures';
+import { chooseLanguageBeforeStart } from '../support/language';
 
 // JSON text, so that the reals stay reals on their way through the server.
 const pickupOrder = `{
@@ -101,3 +102,30 @@ test('an order changed on the server after the list was loaded shows its current
   expect(current.status).toBe('Delivered');
   await expectSummary(new OrderDetailsPage(page), current);
 });
+
+for (const { code, call, map } of [
+  { code: 'en', call: 'Call 5550100', map: 'Open 12 Main Street in maps' },
+  { code: 'es', call: 'Llamar al 5550100', map: 'Abrir 12 Main Street en el mapa' },
+]) {
+  test(`the customer's number starts a call and the address opens the map (${code})`, async ({ page }) => {
+    // What the page opens: new windows (the map) and pressed links (the call), kept instead of followed.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedLinks: opened, open: (url: string) => void opened.push(url) });
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
+    if (code !== 'en') await page.addInitScript(chooseLanguageBeforeStart, code);
+    const order = await placeOrder(pickupOrder);
+    await signIn(page, demoManager);
+    const details = await openDetails(page, new NewOrdersPage(page).card(order._id), order._id);
+
+    await expect(details.link('contactNo')).toHaveAccessibleName(call);
+    await expect(details.link('location')).toHaveAccessibleName(map);
+    await details.link('contactNo').click();
+    await details.link('location').click();
+    const opened = () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    await expect.poll(opened).toEqual(['tel:5550100', expect.stringContaining('12%20Main%20Street')]);
+  });
+}

@@ -56,7 +56,7 @@ test('choosing Spanish restarts from the splash in Spanish, and a reload stays S
   expect(await sawSplash()).toBe(true);
   await expect(home.title('Pedidos')).toBeVisible();
   await home.openDrawer();
-  await expect(drawer.languageSelect).toHaveText(/Spanish/);
+  await expect(drawer.languageSelect).toHaveText(/Español/);
   await expect(drawer.logout).toHaveText(/Cerrar sesión/);
 });
 

@@ -9,22 +9,24 @@ function priceLine(order: StoredOrder): string {
   return ` $${(order.payableAmount as number).toFixed(2)} - ${order.paymentOption as string}`;
 }
 
-/** A creation time as the cards write it, in `timeZone`, worked out here with Intl. */
-function cardTime(millis: number, timeZone: string): string {
+const spanishMonths = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+/** A creation time as the Spanish cards write it (24-hour clock), in `timeZone`, worked out here with Intl. */
+function spanishCardTime(millis: number, timeZone: string): string {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
+    new Intl.DateTimeFormat('en-GB', {
       timeZone,
       day: '2-digit',
-      month: 'short',
+      month: 'numeric',
       year: '2-digit',
       hour: '2-digit',
       minute: '2-digit',
-      hour12: true,
+      hourCycle: 'h23',
     })
       .formatToParts(new Date(millis))
       .map((part) => [part.type, part.value]),
   );
-  return `${parts.day}-${parts.month}-${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
+  return `${parts.day}-${spanishMonths[Number(parts.month) - 1]}-${parts.year} ${parts.hour}:${parts.minute}`;
 }
 
 test('a new order is listed first; accepted, it leaves the list and is in progress after switching tabs', async ({
@@ -73,7 +75,7 @@ test.describe('under the Spanish interface', () => {
   const timeZone = 'Asia/Kolkata';
   test.use({ timezoneId: timeZone });
 
-  test('a card keeps the English time format, in the device time zone', async ({ page }) => {
+  test('a card shows the Spanish time form and status, in the device time zone', async ({ page }) => {
     const order = await placeOrder();
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('languageSet')) {
@@ -84,8 +86,8 @@ test.describe('under the Spanish interface', () => {
     await signIn(page, demoManager);
     const card = new NewOrdersPage(page).card(order._id);
     await expect(card.part('title')).toHaveText(`N.º de pedido #${order.orderID}`);
-    await expect(card.part('time')).toHaveText(cardTime(order.createdAtTime as number, timeZone));
-    await expect(card.part('time')).toHaveText(/^\d{2}-[A-Z][a-z]{2}-\d{2} \d{2}:\d{2} [AP]M$/);
-    await expect(card.part('status')).toHaveText('Estado :Pending');
+    await expect(card.part('time')).toHaveText(spanishCardTime(order.createdAtTime as number, timeZone));
+    await expect(card.part('time')).toHaveText(/^\d{2}-[a-z]{3}-\d{2} \d{2}:\d{2}$/);
+    await expect(card.part('status')).toHaveText('Estado :Pendiente');
   });
 });

@@ -6,7 +6,7 @@ import { admin, demo, locationA, locationB, login, place, startServer, type Test
 
 /** An open event stream of one device, collecting the notifications it is sent. */
 interface Stream {
-  events: { title: string; body: string; orderId: string }[];
+  events: { title: string; body: string; orderId: string; orderNumber: string; total: string }[];
   close: () => void;
 }
 
@@ -125,7 +125,10 @@ describe('the push relay', () => {
         expired: [],
       });
       const [notification] = streams.managerA.events;
-      assert.deepEqual(Object.keys(notification).sort(), ['body', 'orderId', 'title']);
+      assert.deepEqual(Object.keys(notification).sort(), ['body', 'orderId', 'orderNumber', 'title', 'total']);
+      // The app words its own notification from these two, in its language.
+      assert.equal(notification.orderNumber, String(orderA.orderID));
+      assert.equal(notification.total, '$12.00');
       assert.match(`${notification.title} ${notification.body}`, new RegExp(`#${orderA.orderID as number}`));
       assert.match(notification.body, /\$12\.00/);
       assert.doesNotMatch(`${notification.title} ${notification.body}`, /Zoë|Crème|Ñuñoa/);

@@ -4,6 +4,15 @@ export type PushNotification = object;
 /** What the app receives when the user opens a notification; it reads nothing from it. */
 export type PushOpenResult = object;
 
+/** The words of a system notification. */
+export interface SystemNotificationText {
+  title: string;
+  body: string;
+}
+
+/** Words a notification in the app's language; undefined keeps the words it came with. */
+export type SystemNotificationWording = (notification: PushNotification) => SystemNotificationText | undefined;
+
 /**
  * The push service as the push set-up uses it: the operations it runs, in
  * this order, on every pass. Handler slots hold one handler each; the last
@@ -18,6 +27,8 @@ export interface PushService {
   initialize(appId: string): void;
   /** Shows notifications that arrive while the app is in front as system notifications. */
   displayInFocusAsSystemNotification(): void;
+  /** How the system notifications this service shows itself are worded (the last one set counts). */
+  setSystemNotificationWording(wording: SystemNotificationWording): void;
   /**
    * Asks the user to allow notifications; with `fallbackToSettings`, a user
    * who refused before is sent to the system's settings. Completes with

@@ -45,6 +45,9 @@ export const pushService: PushService = {
   displayInFocusAsSystemNotification() {
     showInFocus = true;
   },
+  setSystemNotificationWording() {
+    // The push service draws phones' notifications with the words the backend sent.
+  },
   requestPermission(fallbackToSettings) {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);
   },

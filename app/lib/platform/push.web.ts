@@ -1,6 +1,6 @@
 import { authBaseUrl } from '../config';
 import { decodeJson, isJsonObject } from './json';
-import type { PushNotification, PushOpenResult, PushService } from './push-types';
+import type { PushNotification, PushOpenResult, PushService, SystemNotificationWording } from './push-types';
 
 // Browsers have no push SDK here: the backend's relay hands out a device id
 // and streams that device's notifications to the open page as server-sent events.
@@ -16,6 +16,7 @@ const forgetTimeoutMs = 10_000;
 let receivedHandler: ((notification: PushNotification | undefined) => void) | null = null;
 let openedHandler: ((result: PushOpenResult) => void) | null = null;
 let showSystemNotifications = false;
+let wording: SystemNotificationWording | null = null;
 let deviceId: string | undefined;
 let registering: Promise<string | undefined> | null = null;
 let events: EventSource | null = null;
@@ -137,7 +138,8 @@ function onNotification(data: string): void {
 function showSystemNotification(payload: PushNotification): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   const fields = payload as Record<string, unknown>;
-  const notification = new Notification(textOf(fields.title), { body: textOf(fields.body) });
+  const words = wording?.(payload) ?? { title: textOf(fields.title), body: textOf(fields.body) };
+  const notification = new Notification(words.title, { body: words.body });
   notification.onclick = () => {
     notification.close();
     globalThis.focus?.();
@@ -159,6 +161,9 @@ export const pushService: PushService = {
   },
   displayInFocusAsSystemNotification() {
     showSystemNotifications = true;
+  },
+  setSystemNotificationWording(next) {
+    wording = next;
   },
   requestPermission() {
     // Browsers have no settings screen to send the user to, so the fall-back is moot.
@@ -204,6 +209,7 @@ export function resetPushServiceForTests(): void {
   receivedHandler = null;
   openedHandler = null;
   showSystemNotifications = false;
+  wording = null;
   deviceId = undefined;
   registering = null;
   asking = null;

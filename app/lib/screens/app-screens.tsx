@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { endOrderSession, setOrderSessionHooks, startOrderSession } from '../services/order-session';
 import { sessionLostAfter } from '../services/session';
+import { printTicketIfWanted } from '../services/ticket-printing';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
 import { OrderDetails, OrderList, OrdersHistory, Reports } from './lazy-screens';
@@ -77,9 +78,10 @@ export function AppScreens({ signedIn }: Props) {
   );
 
   useEffect(() => {
-    setOrderSessionHooks({ onLoadFailed });
+    // An accepted order's kitchen ticket prints when the drawer's switch says so.
+    setOrderSessionHooks({ onLoadFailed, onAccepted: (order) => void printTicketIfWanted(order, texts) });
     if (signedIn) void startOrderSession();
-  }, [onLoadFailed, signedIn]);
+  }, [onLoadFailed, signedIn, texts]);
 
   return (
     // No browser-history linking: a popped history entry would bring back the

@@ -322,6 +322,90 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
   get continueWithoutNotifications(): string | undefined {
     return this.lookup('continueWithoutNotifications');
   }
+  get statusPending(): string | undefined {
+    return this.lookup('statusPending');
+  }
+  get statusAccepted(): string | undefined {
+    return this.lookup('statusAccepted');
+  }
+  get statusDelivered(): string | undefined {
+    return this.lookup('statusDelivered');
+  }
+  get statusCancelled(): string | undefined {
+    return this.lookup('statusCancelled');
+  }
+  get delivery(): string | undefined {
+    return this.lookup('delivery');
+  }
+  get reportDate(): string | undefined {
+    return this.lookup('reportDate');
+  }
+  get reportSales(): string | undefined {
+    return this.lookup('reportSales');
+  }
+  get reportTotal(): string | undefined {
+    return this.lookup('reportTotal');
+  }
+  get newOrderNotificationTitle(): string | undefined {
+    return this.lookup('newOrderNotificationTitle');
+  }
+  get newOrderNotificationBody(): string | undefined {
+    return this.lookup('newOrderNotificationBody');
+  }
+  get print(): string | undefined {
+    return this.lookup('print');
+  }
+  get printOrder(): string | undefined {
+    return this.lookup('printOrder');
+  }
+  get printEachAcceptedOrder(): string | undefined {
+    return this.lookup('printEachAcceptedOrder');
+  }
+  get printFailed(): string | undefined {
+    return this.lookup('printFailed');
+  }
+  get ticketTime(): string | undefined {
+    return this.lookup('ticketTime');
+  }
+  get ticketItems(): string | undefined {
+    return this.lookup('ticketItems');
+  }
+  get extras(): string | undefined {
+    return this.lookup('extras');
+  }
+  get callCustomer(): string | undefined {
+    return this.lookup('callCustomer');
+  }
+  get openInMaps(): string | undefined {
+    return this.lookup('openInMaps');
+  }
+  get searchOrders(): string | undefined {
+    return this.lookup('searchOrders');
+  }
+  get searchMatches(): string | undefined {
+    return this.lookup('searchMatches');
+  }
+  get searchMatchOne(): string | undefined {
+    return this.lookup('searchMatchOne');
+  }
+  get clearSearch(): string | undefined {
+    return this.lookup('clearSearch');
+  }
+  get chartBarLabel(): string | undefined {
+    return this.lookup('chartBarLabel');
+  }
+  get chartSummaryDaily(): string | undefined {
+    return this.lookup('chartSummaryDaily');
+  }
+  get chartSummaryMonthly(): string | undefined {
+    return this.lookup('chartSummaryMonthly');
+  }
+  get chartSales(): string | undefined {
+    return this.lookup('chartSales');
+  }
+  get chartAmount(): string | undefined {
+    return this.lookup('chartAmount');
+  }
 }
 
 /** Makes the `MyLocalizations` of a root from its translation table. */

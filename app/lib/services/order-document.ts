@@ -6,6 +6,7 @@
  */
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 import { parseISO } from 'date-fns/parseISO';
 
 import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
@@ -14,8 +15,11 @@ import { plainText } from './plain-text';
 
 export { OrderStatus, type OrderStatusValue };
 
-/** Pattern of a card's creation time; always in US English, whatever the app's language. */
-const creationTimePattern = 'dd-MMM-yy hh:mm a';
+/** How each language writes a date and time: English with a 12-hour clock, Spanish with a 24-hour one. */
+const dateTimeForms: Record<string, { pattern: string; locale: typeof enUS }> = {
+  en: { pattern: 'dd-MMM-yy hh:mm a', locale: enUS },
+  es: { pattern: 'dd-MMM-yy HH:mm', locale: es },
+};
 
 function member(object: unknown, name: string): JsonValue | undefined {
   if (!isJsonObject(object)) return undefined;
@@ -134,10 +138,20 @@ function validDate(date: Date): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** The creation time as a card shows it, in the device's local time; empty when unknown. */
-export function creationTimeText(order: unknown): string {
+/**
+ * `date` in the device's local time, in the form of the language `languageCode`
+ * ("20-Dec-26 08:53 AM" in English, "20-dic-26 08:53" in Spanish); English for
+ * a language without a form of its own.
+ */
+function dateTimeText(date: Date, languageCode = 'en'): string {
+  const form = dateTimeForms[languageCode.toLowerCase()] ?? dateTimeForms.en;
+  return format(date, form.pattern, { locale: form.locale });
+}
+
+/** The creation time as a card shows it, in the device's local time and `languageCode`'s form; empty when unknown. */
+export function creationTimeText(order: unknown, languageCode = 'en'): string {
   const date = createdAtOf(order);
-  return date ? format(date, creationTimePattern, { locale: enUS }) : '';
+  return date ? dateTimeText(date, languageCode) : '';
 }
 
 /** "payableAmount" when it is a number. */

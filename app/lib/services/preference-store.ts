@@ -3,7 +3,15 @@ import { tokenVault } from '../platform/token-vault';
 
 /** Every key the app keeps on the device. */
 export type PreferenceKey =
-  'token' | 'role' | 'id' | 'currency' | 'selectedLanguage' | 'playerId' | 'repeatAlertTone' | 'keepScreenOn';
+  | 'token'
+  | 'role'
+  | 'id'
+  | 'currency'
+  | 'selectedLanguage'
+  | 'playerId'
+  | 'repeatAlertTone'
+  | 'keepScreenOn'
+  | 'printAcceptedOrders';
 
 const tokenKey: PreferenceKey = 'token';
 

@@ -1,17 +1,32 @@
 import { getPreferenceStore } from './preference-store';
 
-/** The drawer's switches for the service hours; each is on until turned off, and kept across restarts. */
-export type ServiceSwitch = 'repeatAlertTone' | 'keepScreenOn';
+/** The drawer's switches for the service hours, kept across restarts. */
+export type ServiceSwitch = 'repeatAlertTone' | 'keepScreenOn' | 'printAcceptedOrders';
+
+/** Each switch's state until it is first turned: ringing and the screen kept on are on, printing on accept is off. */
+const defaults: Record<ServiceSwitch, boolean> = {
+  repeatAlertTone: true,
+  keepScreenOn: true,
+  printAcceptedOrders: false,
+};
+
+/** The state of `name` while nothing is stored for it. */
+export function serviceSwitchDefault(name: ServiceSwitch): boolean {
+  return defaults[name];
+}
 
 const listeners = new Set<() => void>();
 
-/** The stored state of `name`: on unless "false" is stored; on too when the store cannot be read. */
+/** The stored state of `name` ("true" or "false"); its default when nothing else is stored or the store cannot be read. */
 export async function readServiceSwitch(name: ServiceSwitch): Promise<boolean> {
   try {
-    return (await getPreferenceStore()).get(name) !== 'false';
+    const stored = (await getPreferenceStore()).get(name);
+    if (stored === 'true') return true;
+    if (stored === 'false') return false;
   } catch {
-    return true;
+    // Unreadable: as never turned.
   }
+  return defaults[name];
 }
 
 /** Stores the new state of `name` and tells every listener at once. */

@@ -119,3 +119,22 @@ export function orderDetailsBoldPrice(): TextStyle {
 export function orderDetailsRejectbtn(): TextStyle {
   return textStyle(15, '500', '#4A4F59');
 }
+
+/** The waiting and pickup tags of a card (white on their colour): the one text drawn at 12 pixels on a phone. */
+export function tagText(): TextStyle {
+  return textStyle(12, '600', white);
+}
+
+/** The unit and extra amounts of the order details' item lines. */
+export function detailAmount(): TextStyle {
+  return textStyle(13, '500', black);
+}
+
+/** The most a tag's text grows with the system's text size; beyond, it wraps within the column. */
+export const tagMaxFontScale = 1.5;
+
+/** The width of a card's picture column, which holds the tags whole ("Para recoger" on one line at normal size). */
+export function cardPictureColumnWidth(wide: boolean, fontScale: number): number {
+  // Tags grow with the system's text size up to `tagMaxFontScale`, and the column with them.
+  return Math.round((wide ? 104 : 92) * Math.min(Math.max(1, fontScale), tagMaxFontScale));
+}

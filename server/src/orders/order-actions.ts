@@ -24,11 +24,13 @@ export function placeOrder(
     createdAt: now,
   });
   context.lists.forget(row);
-  const total = (row.grandTotalCents / 100).toFixed(2);
+  const total = `${restaurant?.currencySymbol ?? ''}${(row.grandTotalCents / 100).toFixed(2)}`;
   context.relay.notifyOrder(row, {
     title: `New order #${row.orderNumber}`,
-    body: `Order #${row.orderNumber}, total ${restaurant?.currencySymbol ?? ''}${total}`,
+    body: `Order #${row.orderNumber}, total ${total}`,
     orderId: row.id,
+    orderNumber: String(row.orderNumber),
+    total,
   });
   return row;
 }

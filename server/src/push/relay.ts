@@ -10,6 +10,10 @@ export interface OrderNotification {
   title: string;
   body: string;
   orderId: string;
+  /** The order number as people read it; an app that shows the notification itself words it in its language. */
+  orderNumber: string;
+  /** The grand total with the currency symbol ("$12.50"). */
+  total: string;
 }
 
 const keepAliveMs = 15_000;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { unlockSound } from '../../services/alert-tone';
-import type { ServiceSwitch } from '../../services/service-switches';
+import { serviceSwitchDefault, type ServiceSwitch } from '../../services/service-switches';
 import { black, brandColor } from '../../styles/colors';
 import { drawerTile } from '../../styles/styles';
 import { useLocalizations } from '../widgets/localizations-context';
@@ -10,8 +10,8 @@ import { useServiceSwitch } from '../widgets/use-service-switch';
 
 /**
  * The drawer's entries for the service hours: the test of the order sound
- * (which also turns sound on in a browser), ringing until answered, and the
- * screen kept on.
+ * (which also turns sound on in a browser), ringing until answered, the
+ * screen kept on, and a ticket printed for each accepted order.
  */
 export function DrawerServiceItems() {
   const texts = useLocalizations();
@@ -29,6 +29,7 @@ export function DrawerServiceItems() {
       </Pressable>
       <SwitchRow name="repeatAlertTone" title={texts.repeatAlertTone} testID="drawer.repeatTone.switch" />
       <SwitchRow name="keepScreenOn" title={texts.keepScreenOn} testID="drawer.keepScreenOn.switch" />
+      <SwitchRow name="printAcceptedOrders" title={texts.printEachAcceptedOrder} testID="drawer.printAccepted.switch" />
     </View>
   );
 }
@@ -39,8 +40,8 @@ export function DrawerServiceItems() {
  */
 function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string | undefined; testID: string }) {
   const [stored, setOn] = useServiceSwitch(name);
-  // Each switch is on by default; the stored state comes a moment later.
-  const on = stored ?? true;
+  // The stored state comes a moment later.
+  const on = stored ?? serviceSwitchDefault(name);
   return (
     <Pressable
       onPress={() => setOn(!on)}

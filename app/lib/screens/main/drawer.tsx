@@ -16,14 +16,16 @@ import { useRootActions } from '../widgets/root-actions-context';
 import { useIsShown } from '../widgets/use-is-shown';
 import { DrawerServiceItems } from './drawer-service-items';
 
-/** The language choices, as shown (not translated), and their codes. */
-const languageNames = ['English', 'Spanish'] as const;
-export type LanguageName = (typeof languageNames)[number];
-const codeOf: Record<LanguageName, string> = { English: 'en', Spanish: 'es' };
+/** The language choices, each named in its own language (not translated), with their codes and test id parts. */
+const languages = [
+  { name: 'English', code: 'en', key: 'english' },
+  { name: 'Español', code: 'es', key: 'spanish' },
+] as const;
+export type LanguageName = (typeof languages)[number]['name'];
 
 /** The name of a stored language code; undefined for anything else. */
 export function languageNameOf(stored: string | undefined): LanguageName | undefined {
-  return languageNames.find((name) => codeOf[name] === stored);
+  return languages.find((language) => language.code === stored)?.name;
 }
 
 interface Props {
@@ -73,11 +75,11 @@ export function Menu({ drawer, stack }: Props) {
     stack.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
-  const chooseLanguage = async (name: LanguageName): Promise<void> => {
+  const chooseLanguage = async (code: string): Promise<void> => {
     setChoosing(false);
     const store = await getPreferenceStore();
-    void store.set('selectedLanguage', codeOf[name]);
-    switchLanguage(codeOf[name]);
+    void store.set('selectedLanguage', code);
+    switchLanguage(code);
   };
 
   const tile = (title: string | undefined, testID: string, onPress: () => void) => (
@@ -127,19 +129,21 @@ export function Menu({ drawer, stack }: Props) {
               accessibilityRole="button"
               testID="drawer.language.select"
             >
-              <Text style={styles.dropDownText}>{currentLanguageName ?? 'English'}</Text>
+              <Text style={styles.dropDownText}>
+                {currentLanguageName ?? languageNameOf(texts.locale.languageCode) ?? 'English'}
+              </Text>
               <MaterialIcons name="arrow-drop-down" size={24} color={dropDownIconColor} aria-hidden />
             </Pressable>
           }
         >
           <View role="menu" aria-label={texts.selectLanguages}>
-            {languageNames.map((name) => (
+            {languages.map(({ name, code, key }) => (
               <DropDown.Item
-                key={name}
+                key={key}
                 title={name}
                 titleStyle={styles.choiceText}
-                onPress={() => void chooseLanguage(name)}
-                testID={`drawer.${name.toLowerCase()}.option`}
+                onPress={() => void chooseLanguage(code)}
+                testID={`drawer.${key}.option`}
               />
             ))}
           </View>

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 
 import { itemPlaceholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
+import { callUrl, mapUrl } from '../../services/contact-links';
 import type { MyLocalizations } from '../../services/localizations';
 import {
   addressText,
@@ -26,15 +27,23 @@ import {
   itemTotalPriceText,
   orderIdOf,
   orderNumberText,
-  orderTypeText,
   paymentOptionText,
   pickupDateText,
   pickupTimeText,
   statusOf,
   subTotalText,
 } from '../../services/order-document';
+import { deliveryChargeShown, orderTypeWord } from '../../services/order-texts';
 import { OrderServices } from '../../services/orders';
-import { labelLarge, labelLight, readableWidth, textPrimary, titleStyle, useWideScreen } from '../../styles/styles';
+import {
+  detailAmount,
+  labelLarge,
+  labelLight,
+  readableWidth,
+  textPrimary,
+  titleStyle,
+  useWideScreen,
+} from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { AsyncLoaderView } from '../widgets/async-loader-view';
 import { Avatar } from '../widgets/avatar';
@@ -43,7 +52,9 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
 import { getCurrency } from '../widgets/stored-currency';
 import { useIsShown } from '../widgets/use-is-shown';
+import { ContactLink } from './contact-link';
 import { OrderDetailsAnswer } from './order-details-answer';
+import { PrintTicketButton } from './print-ticket-button';
 
 /** The texts of a loaded order, prepared once when it arrives. */
 interface PreparedOrder {
@@ -129,6 +140,7 @@ export function OrderDetailsView({ order, role, 'aria-label': label }: OrderDeta
                   number={orderNumberText(prepared.order)}
                   loadedStatus={statusOf(prepared.order)}
                 />
+                <PrintTicketButton order={prepared.order} />
                 {_customerDetails(prepared, texts)}
                 <Text style={[titleStyle(), styles.heading]}>{texts.orderDetails}</Text>
                 <View style={[styles.itemsCard, styles.itemsCardTop]} />
@@ -162,9 +174,16 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
       <View style={[styles.card, styles.customerCard]}>
         {_customerSection('card-membership', texts.orderID, prepared.orderNumber, 'orderID')}
         {_customerSection('account-circle', texts.name, prepared.customerName, 'name')}
-        {prepared.address !== '' && _customerSection('location-on', texts.location, prepared.address, 'location')}
-        {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo')}
-        {_customerSection('computer', texts.orderType, orderTypeText(order), 'orderType')}
+        {prepared.address !== '' &&
+          _customerSection('location-on', texts.location, prepared.address, 'location', {
+            url: mapUrl(prepared.address),
+            label: (texts.openInMaps ?? '').replace('{address}', prepared.address),
+          })}
+        {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo', {
+          url: callUrl(prepared.contactNumber),
+          label: (texts.callCustomer ?? '').replace('{number}', prepared.contactNumber),
+        })}
+        {_customerSection('computer', texts.orderType, orderTypeWord(order, texts), 'orderType')}
         {pickup && _customerSection('date-range', texts.pickUpDate, pickupDateText(order), 'pickUpDate')}
         {pickup && _customerSection('timer', texts.pickUpTime, pickupTimeText(order), 'pickUpTime')}
         {_customerSection('payment', texts.paymentMethod, prepared.paymentOption, 'paymentMethod')}
@@ -173,14 +192,24 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
   );
 }
 
-function _customerSection(icon: IconName, label: string | undefined, value: string, key: string) {
+function _customerSection(
+  icon: IconName,
+  label: string | undefined,
+  value: string,
+  key: string,
+  link?: { url: string | undefined; label: string },
+) {
   return (
     <View style={styles.customerRow} key={key} testID={`order-details.${key}`}>
       <MaterialIcons name={icon} size={16} color="#555555" aria-hidden />
       <Text style={[labelLarge(), styles.customerLabel]}>{label}</Text>
-      <Text style={[labelLight(), styles.customerValue]} testID={`order-details.${key}.value`}>
-        {value}
-      </Text>
+      {link ? (
+        <ContactLink value={value} {...link} style={labelLight()} testID={`order-details.${key}.value`} />
+      ) : (
+        <Text style={[labelLight(), styles.customerValue]} testID={`order-details.${key}.value`}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -194,11 +223,7 @@ const itemKey = (_item: JsonObject, index: number) => String(index);
 
 /** The end of the order's card under its items: sub-total, delivery charges and grand total. */
 function _orderTotals(prepared: PreparedOrder, currency: string, texts: MyLocalizations) {
-  const free = texts.free;
-  const delivery =
-    free !== undefined && prepared.deliveryCharge === free
-      ? prepared.deliveryCharge
-      : money(currency, prepared.deliveryCharge);
+  const delivery = deliveryChargeShown(prepared.deliveryCharge, currency, texts);
   return (
     <View style={[styles.itemsCard, styles.itemsCardBottom]}>
       {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}
@@ -223,7 +248,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
         </Text>
         <View style={styles.ends}>
           <Text style={labelLight()} testID={`${id}.size`}>{`${itemSizeText(item)} x${itemQuantityText(item)}`}</Text>
-          <Text style={styles.smallAmount} testID={`${id}.amount`}>
+          <Text style={detailAmount()} testID={`${id}.amount`}>
             {money(currency, itemLineAmountText(item))}
           </Text>
         </View>
@@ -234,7 +259,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
         {itemExtras(item).map((extra, extraIndex) => (
           <View style={styles.ends} key={extraIndex} testID={`${id}.extra.${extraIndex}`}>
             <Text style={labelLight()}>{extra.name}</Text>
-            <Text style={styles.smallAmount}>{money(currency, extra.price)}</Text>
+            <Text style={detailAmount()}>{money(currency, extra.price)}</Text>
           </View>
         ))}
         <Text style={[textPrimary(), styles.total]} testID={`${id}.total`}>
@@ -286,7 +311,6 @@ const styles = StyleSheet.create({
   itemPicture: { flex: 2, alignItems: 'center' },
   itemText: { flex: 8, marginLeft: 10 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  smallAmount: { fontSize: 10, color: '#000000' },
   space: { height: 10 },
   note: { maxWidth: 230 },
   total: { alignSelf: 'flex-end' },

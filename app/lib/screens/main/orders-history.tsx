@@ -11,7 +11,12 @@ const historyOf = (state: OrderStoreState) => ordersWithStatus(state.orders, sho
 export function OrdersHistory() {
   return (
     <View style={styles.page} role="main">
-      <ReadOnlyOrderList select={historyOf} errorText={(texts) => texts.errorMessage} testID="orders-history" />
+      <ReadOnlyOrderList
+        select={historyOf}
+        errorText={(texts) => texts.errorMessage}
+        testID="orders-history"
+        searchable
+      />
     </View>
   );
 }

@@ -17,7 +17,18 @@ import {
   paymentOptionText,
   statusText,
 } from '../../services/order-document';
-import { horizontalDivider, label, labelLarge, labelLight, useWideScreen, verticalDivider } from '../../styles/styles';
+import { statusWord, type OrderTexts } from '../../services/order-texts';
+import {
+  cardPictureColumnWidth,
+  horizontalDivider,
+  label,
+  labelLarge,
+  labelLight,
+  tagMaxFontScale,
+  tagText,
+  useWideScreen,
+  verticalDivider,
+} from '../../styles/styles';
 import { Avatar } from './avatar';
 import { useLocalizations } from './localizations-context';
 
@@ -141,25 +152,32 @@ export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
   const texts = useLocalizations();
   const wide = useWideScreen();
   const height = useOrderItemHeight();
+  const columnWidth = cardPictureColumnWidth(wide, useWindowDimensions().fontScale);
   return (
     <View style={[styles.card, { height }]} testID={props.testID}>
-      {_leftSection(props, texts)}
+      {_leftSection(props, texts, columnWidth)}
       {_rightSection(props, texts.orderID ?? '', wide)}
     </View>
   );
 });
 
-function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps, texts: MyLocalizations) {
+function _leftSection(
+  { imgurl, waitedMinutes, pickup, testID }: OrderItemProps,
+  texts: MyLocalizations,
+  columnWidth: number,
+) {
   const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
   const waited = waitedMinutes === undefined ? '' : waitedText(waitedMinutes, texts);
+  const tag = [styles.tag, tagText(), { maxWidth: columnWidth - 4 }];
   return (
     <View style={styles.left}>
-      <View style={styles.avatarSpace}>
+      <View style={[styles.avatarSpace, { width: columnWidth }]}>
         <Avatar imageUrl={imgurl} testID={part('avatar')} />
         {waitedMinutes !== undefined ? (
           <Text
-            style={[styles.tag, { backgroundColor: waitColour(waitedMinutes) }]}
-            numberOfLines={1}
+            style={[tag, { backgroundColor: waitColour(waitedMinutes) }]}
+            numberOfLines={2}
+            maxFontSizeMultiplier={tagMaxFontScale}
             accessibilityLabel={(texts.waitedFor ?? '').replace('{duration}', waited)}
             testID={part('waited')}
           >
@@ -168,7 +186,12 @@ function _leftSection({ imgurl, waitedMinutes, pickup, testID }: OrderItemProps,
         ) : null}
         {waitedMinutes !== undefined ? <WordBreak /> : null}
         {pickup ? (
-          <Text style={[styles.tag, styles.pickup]} numberOfLines={1} testID={part('pickup')}>
+          <Text
+            style={[tag, styles.pickup]}
+            numberOfLines={2}
+            maxFontSizeMultiplier={tagMaxFontScale}
+            testID={part('pickup')}
+          >
             {texts.pickup ?? ''}
           </Text>
         ) : null}
@@ -229,16 +252,17 @@ export function orderItemProps(
   currency: string | undefined,
   statusLabel: string,
   now?: number,
+  texts?: OrderTexts & Pick<MyLocalizations, 'locale'>,
 ): Omit<OrderItemProps, 'testID'> {
   return {
     waitedMinutes: now === undefined ? undefined : waitedMinutesOf(order, now),
     pickup: isPickup(order),
     imgurl: firstItemImageUrl(order) ?? placeholderImageUrl,
     orderId: orderNumberText(order),
-    dateTime: creationTimeText(order),
+    dateTime: creationTimeText(order, texts?.locale.languageCode),
     details: addressText(order),
     statusLabel,
-    status: statusText(order),
+    status: texts ? statusWord(statusText(order), texts) : statusText(order),
     price: cardPriceText(order, currency),
     paymentMethod: ` - ${paymentOptionText(order)}`,
   };
@@ -272,7 +296,10 @@ export const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   const texts = useLocalizations();
   const wide = useWideScreen();
-  const props = useMemo(() => orderItemProps(order, currency, statusLabel, now), [order, currency, statusLabel, now]);
+  const props = useMemo(
+    () => orderItemProps(order, currency, statusLabel, now, texts),
+    [order, currency, statusLabel, now, texts],
+  );
   return (
     <Pressable
       onPress={() => onOpen(order)}
@@ -288,18 +315,8 @@ export const OrderCard = memo(function OrderCard({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   left: { flexDirection: 'row' },
-  avatarSpace: { width: 80, paddingVertical: 10, justifyContent: 'center', alignItems: 'center', gap: 4 },
-  tag: {
-    maxWidth: 76,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderRadius: 8,
-    overflow: 'hidden',
-    color: '#FFFFFF',
-    fontSize: 12,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
+  avatarSpace: { paddingVertical: 10, justifyContent: 'center', alignItems: 'center', gap: 4 },
+  tag: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, overflow: 'hidden', textAlign: 'center' },
   pickup: { backgroundColor: '#00695C' },
   right: { flex: 1 },
   line: {

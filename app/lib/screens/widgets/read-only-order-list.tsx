@@ -7,6 +7,7 @@ import type { OrderStoreState } from '../../services/order-store';
 import { useLocalizations } from './localizations-context';
 import { NoData } from './no-data';
 import { OrderCardList } from './order-card-list';
+import { OrderSearchField, useOrderSearch } from './order-search';
 import { StoreLoaderView } from './store-loader-view';
 import { useOrderStoreState } from './use-order-store';
 
@@ -19,16 +20,19 @@ interface Props {
   testID: string;
   /** The "_id" of the order shown beside the list, whose card is marked. */
   selectedId?: string;
+  /** Whether a search field over the loaded orders is shown above the cards. */
+  searchable?: boolean;
 }
 
 /**
  * A read-only order list drawn from the order store: the kept list at once,
  * revalidated when shown; the cards, "no orders" or the error text.
  */
-export function ReadOnlyOrderList({ select, errorText, testID, selectedId }: Props) {
+export function ReadOnlyOrderList({ select, errorText, testID, selectedId, searchable = false }: Props) {
   const texts = useLocalizations();
   const { store, state } = useOrderStoreState();
   const orders = useMemo(() => select(state), [select, state]);
+  const search = useOrderSearch(orders);
   return (
     <View style={styles.page} testID={`${testID}.page`}>
       <StoreLoaderView
@@ -40,13 +44,23 @@ export function ReadOnlyOrderList({ select, errorText, testID, selectedId }: Pro
           orders.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
           ) : (
-            <OrderCardList
-              orders={orders}
-              currency={state.currency}
-              statusLabel={`${texts.status ?? ''}: `}
-              testID={testID}
-              selectedId={selectedId}
-            />
+            <>
+              {searchable && (
+                <OrderSearchField
+                  query={search.query}
+                  onChange={search.setQuery}
+                  matches={search.shown.length}
+                  testID={`${testID}.search`}
+                />
+              )}
+              <OrderCardList
+                orders={search.shown}
+                currency={state.currency}
+                statusLabel={`${texts.status ?? ''}: `}
+                testID={testID}
+                selectedId={selectedId}
+              />
+            </>
           )
         }
       />

@@ -1,43 +1,24 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
+import type { MyLocalizations } from '../../services/localizations';
 import { OrderServices } from '../../services/orders';
 import { plainText } from '../../services/plain-text';
+import { reportDateText, reportRowsOf, type ReportPeriod } from '../../services/report-rows';
+import { salesChart } from '../../services/sales-chart';
 import { blacktext, orderDetailsBoldPrice, orderDetailsRejectbtn } from '../../styles/styles';
 import { AsyncLoaderView } from './async-loader-view';
 import { useLocalizations } from './localizations-context';
 import { NoData } from './no-data';
+import { SalesChartView } from './sales-chart-view';
 import { getCurrency } from './stored-currency';
 import { useIsShown } from './use-is-shown';
 
-/** The list of the report envelope a tab shows. */
-export type ReportPeriod = 'Daily' | 'Monthly';
+export { reportDateText, reportRowsOf, type ReportPeriod } from '../../services/report-rows';
 
 function textOf(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : plainText(value);
-}
-
-/**
- * The rows of `period` in a report answer, in answer order; none when the
- * data holds no such list. Fails when the answer lacks "response_data" → "data".
- */
-export function reportRowsOf(answer: JsonValue, period: ReportPeriod): JsonObject[] {
-  const responseData = isJsonObject(answer) ? answer.response_data : undefined;
-  const data = isJsonObject(responseData) ? responseData.data : undefined;
-  if (!isJsonObject(data)) throw new Error('The report answer has no data');
-  const rows = data[period];
-  return Array.isArray(rows) ? rows.filter(isJsonObject) : [];
-}
-
-/** "date/month/year" of a row's "_id"; a part it lacks is left out with its slash (a month reads 3/2021). */
-export function reportDateText(row: JsonObject): string {
-  const id = row._id;
-  if (!isJsonObject(id)) return '';
-  return [id.date, id.month, id.year]
-    .filter((part) => part !== undefined && part !== null)
-    .map((part) => plainText(part))
-    .join('/');
 }
 
 interface ReportTabProps {
@@ -73,7 +54,7 @@ export function ReportTab({ period, testID }: ReportTabProps) {
           rows.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
           ) : (
-            reportCard(rows, currency, testID)
+            reportCard(rows, period, currency, texts, testID)
           )
         }
       />
@@ -81,10 +62,19 @@ export function ReportTab({ period, testID }: ReportTabProps) {
   );
 }
 
-function reportCard(rows: JsonObject[], currency: string, testID: string) {
+function reportCard(
+  rows: JsonObject[],
+  period: ReportPeriod,
+  currency: string,
+  texts: MyLocalizations,
+  testID: string,
+) {
   return (
     <FlatList
       data={rows}
+      ListHeaderComponent={
+        <SalesChartView chart={salesChart(rows, period, currency, texts)} testID={`${testID}.chart`} />
+      }
       keyExtractor={(_row, index) => String(index)}
       // The cards hold no control, so the list itself takes the keyboard focus to scroll.
       tabIndex={0}
@@ -94,15 +84,15 @@ function reportCard(rows: JsonObject[], currency: string, testID: string) {
         return (
           <View style={styles.card} testID={`${testID}.card.${index}`}>
             <Text style={orderDetailsRejectbtn()} testID={`${testID}.card.${index}.date`}>
-              {'Date : '}
+              {`${texts.reportDate ?? ''} : `}
               <Text style={blacktext()}>{reportDateText(item)}</Text>
             </Text>
             <Text style={[orderDetailsRejectbtn(), styles.line]} testID={`${testID}.card.${index}.sales`}>
-              {'No. of sales : '}
+              {`${texts.reportSales ?? ''} : `}
               <Text style={blacktext()}>{textOf(item.TotalOrder)}</Text>
             </Text>
             <View style={[styles.ends, styles.line]}>
-              <Text style={orderDetailsRejectbtn()}>{'Total : '}</Text>
+              <Text style={orderDetailsRejectbtn()}>{`${texts.reportTotal ?? ''} : `}</Text>
               <Text style={orderDetailsBoldPrice()} testID={`${testID}.card.${index}.total`}>
                 {amount === undefined || amount === null ? '' : `${currency}${plainText(amount)}`}
               </Text>

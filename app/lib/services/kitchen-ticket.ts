@@ -1,0 +1,200 @@
+/**
+ * The kitchen ticket of an order: what the kitchen and the driver need, in
+ * the chosen language, as plain data, as text and as an 80 mm wide page.
+ */
+import type { PrintDocument } from '../platform/print-types';
+import type { MyLocalizations } from './localizations';
+import {
+  contactNumberText,
+  creationTimeText,
+  customerNameText,
+  deliveryChargeText,
+  grandTotalText,
+  isPickup,
+  itemExtras,
+  itemFlavours,
+  itemNoteText,
+  itemQuantityText,
+  itemSizeText,
+  itemsOf,
+  itemTitleText,
+  itemTotalPriceText,
+  orderNumberText,
+  pickupDateText,
+  pickupTimeText,
+  subTotalText,
+} from './order-document';
+import { deliveryChargeShown, orderTypeWord, type OrderTexts } from './order-texts';
+
+/** One labelled line of a ticket. */
+export interface TicketLine {
+  label: string;
+  value: string;
+}
+
+/** One item of a ticket: "2 x Margherita (Large)", its price, then its extras, flavours and note. */
+export interface TicketItem {
+  heading: string;
+  price: string;
+  details: string[];
+}
+
+/** A kitchen ticket, part by part. */
+export interface KitchenTicket {
+  /** "Order ID #1042". */
+  title: string;
+  /** Time, order type, pickup day and time, customer name and number. */
+  lines: TicketLine[];
+  itemsHeading: string;
+  items: TicketItem[];
+  /** Sub-total, delivery charge, grand total. */
+  totals: TicketLine[];
+  /** The language the ticket is written in, for the page's `lang`. */
+  languageCode: string;
+}
+
+/** The texts a ticket reads. */
+export type TicketTexts = OrderTexts &
+  Pick<
+    MyLocalizations,
+    | 'locale'
+    | 'orderID'
+    | 'ticketTime'
+    | 'orderType'
+    | 'pickUpDate'
+    | 'pickUpTime'
+    | 'name'
+    | 'contactNo'
+    | 'ticketItems'
+    | 'note'
+    | 'flavour'
+    | 'extras'
+    | 'subTotal'
+    | 'deliveryCharges'
+    | 'grandTotal'
+  >;
+
+function money(currency: string, amount: string): string {
+  return amount === '' ? '' : `${currency}${amount}`;
+}
+
+function ticketItem(item: unknown, currency: string, texts: TicketTexts): TicketItem {
+  const size = itemSizeText(item);
+  const details: string[] = [];
+  for (const extra of itemExtras(item)) {
+    details.push(`+ ${extra.name}${extra.price === '' ? '' : ` ${money(currency, extra.price)}`}`);
+  }
+  for (const flavour of itemFlavours(item)) {
+    details.push(`${texts.flavour ?? ''}: ${flavour.name} x ${flavour.quantity}`);
+  }
+  const note = itemNoteText(item);
+  if (note !== undefined && note.trim() !== '') details.push(`${texts.note ?? ''}: ${note}`);
+  return {
+    heading: `${itemQuantityText(item)} x ${itemTitleText(item)}${size === '' ? '' : ` (${size})`}`,
+    price: money(currency, itemTotalPriceText(item)),
+    details,
+  };
+}
+
+/** The ticket of `order` with amounts in `currency`, in the language of `texts`. */
+export function kitchenTicket(order: unknown, currency: string, texts: TicketTexts): KitchenTicket {
+  const languageCode = texts.locale.languageCode;
+  const lines: TicketLine[] = [
+    { label: texts.ticketTime ?? '', value: creationTimeText(order, languageCode) },
+    { label: texts.orderType ?? '', value: orderTypeWord(order, texts) },
+  ];
+  if (isPickup(order)) {
+    lines.push(
+      { label: texts.pickUpDate ?? '', value: pickupDateText(order) },
+      { label: texts.pickUpTime ?? '', value: pickupTimeText(order) },
+    );
+  }
+  lines.push(
+    { label: texts.name ?? '', value: customerNameText(order) },
+    { label: texts.contactNo ?? '', value: contactNumberText(order) },
+  );
+  const total = grandTotalText(order);
+  return {
+    title: `${texts.orderID ?? ''} #${orderNumberText(order)}`,
+    lines,
+    itemsHeading: texts.ticketItems ?? '',
+    items: itemsOf(order).map((item) => ticketItem(item, currency, texts)),
+    totals: [
+      { label: texts.subTotal ?? '', value: money(currency, subTotalText(order)) },
+      { label: texts.deliveryCharges ?? '', value: deliveryChargeShown(deliveryChargeText(order), currency, texts) },
+      { label: texts.grandTotal ?? '', value: total === undefined ? '' : `${currency}${total}` },
+    ],
+    languageCode,
+  };
+}
+
+/** The ticket as plain text, one part a line (what a screen reader or a text printer gets). */
+export function ticketText(ticket: KitchenTicket): string {
+  const line = ({ label, value }: TicketLine) => `${label}: ${value}`;
+  return [
+    ticket.title,
+    ...ticket.lines.map(line),
+    ticket.itemsHeading,
+    ...ticket.items.flatMap((item) => [
+      `${item.heading}${item.price === '' ? '' : `  ${item.price}`}`,
+      ...item.details.map((detail) => `  ${detail}`),
+    ]),
+    ...ticket.totals.map(line),
+  ].join('\n');
+}
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** `text` safe inside HTML text and quoted attributes: order documents come from outside. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (sign) => htmlEscapes[sign]);
+}
+
+/** The width of a kitchen printer's paper roll. */
+export const ticketPaperWidthMm = 80;
+
+/** The ticket's style: a 72 mm line (80 mm paper less its margins), dark type that survives a thermal printer. */
+export const ticketStyle = `
+.kt { width: 72mm; margin: 0; color: #000; background: #fff; font: 12pt/1.3 "DejaVu Sans Mono", "Courier New", monospace; }
+.kt h1 { font-size: 16pt; margin: 0 0 2mm; }
+.kt h2 { font-size: 12pt; margin: 3mm 0 1mm; border-top: 1px dashed #000; padding-top: 2mm; }
+.kt p { margin: 0; }
+.kt .row { display: flex; justify-content: space-between; gap: 2mm; }
+.kt .row span:last-child { text-align: right; }
+.kt .item { margin: 0 0 1.5mm; }
+.kt .item b { font-weight: 700; }
+.kt .detail { padding-left: 4mm; }
+.kt .totals { border-top: 1px dashed #000; margin-top: 2mm; padding-top: 2mm; }
+.kt .grand { font-weight: 700; font-size: 14pt; }
+`;
+
+/** The ticket's body as an HTML fragment (a `div.kt`); every text from the order is escaped. */
+export function ticketBodyHtml(ticket: KitchenTicket): string {
+  const e = escapeHtml;
+  const row = ({ label, value }: TicketLine, extra = '') =>
+    `<p class="row${extra}"><span>${e(label)}</span><span>${e(value)}</span></p>`;
+  const items = ticket.items
+    .map(
+      (item) =>
+        `<div class="item"><p class="row"><b>${e(item.heading)}</b><span>${e(item.price)}</span></p>${item.details
+          .map((detail) => `<p class="detail">${e(detail)}</p>`)
+          .join('')}</div>`,
+    )
+    .join('');
+  const totals = ticket.totals.map((line, index) => row(line, index === ticket.totals.length - 1 ? ' grand' : ''));
+  return `<div class="kt" lang="${e(ticket.languageCode)}"><h1>${e(ticket.title)}</h1>${ticket.lines
+    .map((line) => row(line))
+    .join('')}<h2>${e(ticket.itemsHeading)}</h2>${items}<div class="totals">${totals.join('')}</div></div>`;
+}
+
+/** The ticket as a document to print: its title, its style and its body. */
+export function ticketDocument(ticket: KitchenTicket): PrintDocument {
+  return {
+    title: ticket.title,
+    style: ticketStyle,
+    bodyHtml: ticketBodyHtml(ticket),
+    languageCode: ticket.languageCode,
+    paperWidthMm: ticketPaperWidthMm,
+    marginMm: (ticketPaperWidthMm - 72) / 2,
+  };
+}

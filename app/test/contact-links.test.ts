@@ -1,0 +1,60 @@
+import { Linking, Platform } from 'react-native';
+
+import { callUrl, canOpenLink, mapUrl, openLink } from '../lib/services/contact-links';
+
+describe('callUrl', () => {
+  it.each([
+    ['+52 55 1234 5678', 'tel:+525512345678'],
+    ['(55) 8765-4321', 'tel:5587654321'],
+    [' 5512340000 ', 'tel:5512340000'],
+    ['*86#', 'tel:*86#'],
+    ['55 1234 ext. 12', 'tel:55123412'],
+    ['+', undefined],
+    ['call me', undefined],
+    ['', undefined],
+    ['55 12&body=x?', 'tel:5512'],
+  ])('%p dials %p', (number, expected) => {
+    expect(callUrl(number)).toBe(expected);
+  });
+});
+
+describe('mapUrl', () => {
+  const address = 'Calle Ñuñoa 280, interior 3 & #4';
+  const query = encodeURIComponent(address);
+
+  it('searches for the whole address in this platform’s maps, with every sign encoded', () => {
+    const expected = {
+      ios: `maps:0,0?q=${query}`,
+      android: `geo:0,0?q=${query}`,
+      web: `https://www.openstreetmap.org/search?query=${query}`,
+    }[Platform.OS as 'ios' | 'android' | 'web'];
+    expect(mapUrl(`  ${address} `)).toBe(expected);
+    expect(query).not.toMatch(/[ &#,]/);
+  });
+
+  it('has no link for a blank address', () => {
+    expect(mapUrl('  ')).toBeUndefined();
+  });
+});
+
+describe('opening', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['can', async () => true, true],
+    ['cannot', async () => false, false],
+    ['fails to tell', async () => Promise.reject(new Error('no handler')), false],
+  ])('tells the device %s open a link', async (_case, answer, expected) => {
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
+    await expect(canOpenLink('tel:1')).resolves.toBe(expected);
+  });
+
+  it('reports whether the link was handed over', async () => {
+    const map = 'https://maps.example/?q=1';
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    await expect(openLink(map)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(map);
+    open.mockRejectedValueOnce(new Error('no maps'));
+    await expect(openLink(map)).resolves.toBe(false);
+  });
+});
