@@ -19,10 +19,10 @@ const hermes = join(repoRoot, 'node_modules/hermes-engine-cli/linux64-bin/hermes
 // reload merge; it runs the same way in Node and in Hermes (Date.now is the
 // clock both have).
 const entry = `
-import { decodeJson, decodeJsonList, encodeJson } from '../../app/lib/platform/json';
+import { decodeJson, decodeJsonList, encodeJson, settleReals } from '../../app/lib/platform/json';
 import {
   addressText, cardPriceText, creationTimeText, firstItemImageUrl, orderNumberText, ordersWithStatus,
-  paymentOptionText, statusText, subTotalText,
+  paymentOptionText, statusText,
 } from '../../app/lib/services/order-document';
 import { mergeReload } from '../../app/lib/services/order-list-merge';
 import { makeOrderListText, ordersWithBlockText } from './make-orders.mjs';
@@ -42,12 +42,11 @@ function firstCards(text, decode) {
   return { orders, cards: orders.slice(0, screenful).map(cardTexts) };
 }
 
-// Every entry read (and so settled) as a reader of the whole list would.
+// Every entry settled, in answer order, as a reader of the whole list would.
 function settleAll(text, decode) {
   const orders = decode(text);
-  const texts = [];
-  for (let i = 0; i < orders.length; i += 1) texts.push(cardPriceText(orders[i], '$'), subTotalText(orders[i]));
-  return { orders, texts };
+  for (let i = 0; i < orders.length; i += 1) settleReals(orders[i]);
+  return orders;
 }
 
 // A tab of in-progress orders as shown: its cards read, then the next answer merged in.
@@ -89,9 +88,7 @@ export function measureFirstCards(count, layout, style, roundCount) {
 
 export function measureSettleAll(count, style, roundCount) {
   const text = makeOrderListText(count, 42, style);
-  const exact = settleAll(text, decodeJson);
-  const listed = settleAll(text, decodeJsonList);
-  if (JSON.stringify(listed.texts) !== JSON.stringify(exact.texts) || encodeJson(listed.orders) !== encodeJson(exact.orders)) {
+  if (encodeJson(settleAll(text, decodeJsonList)) !== encodeJson(decodeJson(text))) {
     throw new Error('the settled entries differ from the exact decoder\\'s');
   }
   return rounds(text, roundCount, () => settleAll(text, decodeJsonList));
@@ -117,6 +114,8 @@ export function measureReload(count, layout, roundCount) {
 
 // Live heap (after a full collection) while the tab's orders are held;
 // Hermes only. Hermes keeps long strings outside its heap: the answer text is not in it.
+export function textFor(count) { return makeOrderListText(count); }
+
 export function heapHeld(count, style) {
   const live = () => {
     gc();
@@ -143,7 +142,7 @@ const bigIntAsNumber = ({ types }) => ({
   },
 });
 
-async function bundle({ forHermes }) {
+export async function bundle({ forHermes }) {
   const result = await build({
     stdin: { contents: entry, resolveDir: join(repoRoot, 'scripts/bench'), loader: 'js' },
     bundle: true,
@@ -181,7 +180,8 @@ const spread = (values, digits = 0) => {
 function line(engine, what, { parses, roads, bytes }, bar, goal) {
   const ratios = roads.map((road, i) => road / Math.max(parses[i], 1));
   const ratio = middleOf(ratios);
-  const verdict = bar === undefined ? '' : ` (bar ${bar}x${ratio > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal}x` : ''})`;
+  const verdict =
+    bar === undefined ? '' : ` (bar ${bar}x${ratio > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal}x` : ''})`;
   return {
     ratio,
     text:
@@ -198,7 +198,9 @@ function plan(sizes, quick) {
   const roundsAt = (count) => (quick ? 1 : count >= 20000 ? 5 : count >= 5000 ? 7 : 11);
   const largest = sizes[sizes.length - 1];
   const firstCards = sizes.flatMap((count) =>
-    pendingLayouts.flatMap((layout) => answerStyles.map((style) => ({ count, layout, style, rounds: roundsAt(count) }))),
+    pendingLayouts.flatMap((layout) =>
+      answerStyles.map((style) => ({ count, layout, style, rounds: roundsAt(count) })),
+    ),
   );
   const settles = sizes.flatMap((count) => answerStyles.map((style) => ({ count, style, rounds: roundsAt(count) })));
   const reloads = ['start', 'end'].map((layout) => ({ count: largest, layout, rounds: roundsAt(largest) }));
@@ -214,7 +216,12 @@ function report(engine, cases, figures) {
   });
   cases.settles.forEach(({ count, style }, i) => {
     const figure = figures.settles[i];
-    const { text } = line(engine, `decode and settle every entry, ${orders(count)}, ${written(style)}`, figure, engine === 'hermes' ? 4 : undefined);
+    const { text } = line(
+      engine,
+      `decode and settle every entry, ${orders(count)}, ${written(style)}`,
+      figure,
+      engine === 'hermes' ? 4 : undefined,
+    );
     lines.push(text);
     perEntry[style] ??= [];
     perEntry[style].push({ count, microseconds: (middleOf(figure.roads) * 1000) / count });
@@ -240,7 +247,9 @@ function report(engine, cases, figures) {
 
 function runAll(road, cases) {
   return {
-    firstCards: cases.firstCards.map(({ count, layout, style, rounds }) => road.measureFirstCards(count, layout, style, rounds)),
+    firstCards: cases.firstCards.map(({ count, layout, style, rounds }) =>
+      road.measureFirstCards(count, layout, style, rounds),
+    ),
     settles: cases.settles.map(({ count, style, rounds }) => road.measureSettleAll(count, style, rounds)),
     reloads: cases.reloads.map(({ count, layout, rounds }) => road.measureReload(count, layout, rounds)),
   };
@@ -278,4 +287,5 @@ export async function benchListRoad({ quick = false } = {}) {
   );
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) await benchListRoad({ quick: process.argv.includes('--quick') });
+if (process.argv[1] === new URL(import.meta.url).pathname)
+  await benchListRoad({ quick: process.argv.includes('--quick') });

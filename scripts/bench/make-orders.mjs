@@ -115,7 +115,12 @@ export function blockStart(count, block, layout) {
  * (at the start, in the middle or at the end) and none of the others has it;
  * the others keep their seeded status or, where it was `status`, take `instead`.
  */
-export function ordersWithBlockText(count, layout, style = 'point', { block = pendingShare, status = 'Pending', instead = 'Delivered' } = {}) {
+export function ordersWithBlockText(
+  count,
+  layout,
+  style = 'point',
+  { block = pendingShare, status = 'Pending', instead = 'Delivered' } = {},
+) {
   const first = blockStart(count, block, layout);
   let index = 0;
   return makeOrderListText(count, 42, style).replace(/"status":"([A-Za-z]+)"/g, (_match, seeded) => {
