@@ -224,7 +224,9 @@ function report(engine, cases, figures) {
     );
     lines.push(text);
     perEntry[style] ??= [];
-    perEntry[style].push({ count, microseconds: (middleOf(figure.roads) * 1000) / count });
+    // The settling alone: each round's time less the parse of that round.
+    const settling = figure.roads.map((road, round) => Math.max(road - figure.parses[round], 0));
+    perEntry[style].push({ count, microseconds: (middleOf(settling) * 1000) / count });
   });
   for (const [style, points] of Object.entries(perEntry)) {
     if (points.length < 2) continue;
@@ -232,7 +234,7 @@ function report(engine, cases, figures) {
     const last = points[points.length - 1];
     const growth = last.microseconds / first.microseconds;
     lines.push(
-      `${engine}, settling every entry per entry, ${written(style)}: ` +
+      `${engine}, settling every entry, the time per entry beyond JSON.parse, ${written(style)}: ` +
         points.map((point) => `${point.microseconds.toFixed(1)} µs at ${orders(point.count)}`).join(', ') +
         ` -> ${growth.toFixed(2)}x from ${orders(first.count)} to ${orders(last.count)}` +
         (engine === 'hermes' ? ` (bar 1.3x${growth > 1.3 ? ', NOT MET' : ''})` : ''),
