@@ -41,7 +41,7 @@ function skipSpace(text: string, pos: number): number {
   return pos;
 }
 
-// Compact text has no blanks: the calls below look at one character before calling skipSpace.
+// Compact text has no blanks: the walks look at one character before calling skipSpace.
 
 function walk(
   text: string,
@@ -54,7 +54,8 @@ function walk(
   switch (typeof value) {
     case 'string': {
       if (c !== 0x22) return -1;
-      const close = closingQuote(text, pos);
+      let close = text.indexOf('"', pos + 1);
+      if (text.charCodeAt(close - 1) === 0x5c) close = closingQuote(text, pos);
       return close === -1 ? -1 : close + 1;
     }
     case 'number': {
@@ -84,53 +85,67 @@ function walk(
 
 function walkArray(text: string, pos: number, items: JsonValue[]): number {
   if (text.charCodeAt(pos) !== 0x5b) return -1;
-  pos += 1;
-  if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
+  let c = text.charCodeAt(++pos);
+  if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
   for (let i = 0; i < items.length; i += 1) {
     if (i > 0) {
-      if (text.charCodeAt(pos) !== 0x2c) return -1;
-      pos += 1;
-      if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
+      if (c !== 0x2c) return -1;
+      c = text.charCodeAt(++pos);
+      if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
     }
     pos = walk(text, pos, items[i], items, i);
     if (pos < 0) return -1;
-    if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
+    c = text.charCodeAt(pos);
+    if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
   }
-  return text.charCodeAt(pos) === 0x5d ? pos + 1 : -1;
+  return c === 0x5d ? pos + 1 : -1;
 }
 
 function walkObject(text: string, pos: number, object: Record<string, JsonValue>): number {
   if (text.charCodeAt(pos) !== 0x7b) return -1;
-  pos += 1;
-  if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
+  let c = text.charCodeAt(++pos);
+  if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
   let first = true;
-  // for-in meets the own members in the order the parser made them (JSON objects inherit no enumerable ones).
+  // for-in meets the own members in the order the parser made them (JSON objects inherit no
+  // enumerable ones), which is the order of the text unless a name is an array index: those come
+  // first, so a first name that starts with a digit is not matched. A name repeated in the text
+  // leaves the object with fewer members than the text: the closing brace is then not where the
+  // walk expects it. So the names correspond in order, and only where each ends is looked for.
   for (const name in object) {
-    if (!first) {
-      if (text.charCodeAt(pos) !== 0x2c) return -1;
-      pos += 1;
-      if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
+    if (first) {
+      first = false;
+      const d = name.charCodeAt(0);
+      if (d >= 0x30 && d <= 0x39) return -1;
+    } else {
+      if (c !== 0x2c) return -1;
+      c = text.charCodeAt(++pos);
+      if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
     }
-    first = false;
-    // The name exactly as written, without escapes: a quote, the name, a quote that no backslash escapes.
+    // Written without escapes: its closing quote, which no backslash escapes, comes right after as many characters.
     const close = pos + 1 + name.length;
-    if (
-      text.charCodeAt(pos) !== 0x22 ||
-      text.charCodeAt(close) !== 0x22 ||
-      (name.length > 0 && text.charCodeAt(close - 1) === 0x5c) ||
-      !text.startsWith(name, pos + 1)
-    ) {
-      return -1;
-    }
+    if (c !== 0x22 || text.charCodeAt(close) !== 0x22 || text.charCodeAt(close - 1) === 0x5c) return -1;
     pos = close + 1;
-    if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
-    if (text.charCodeAt(pos) !== 0x3a) return -1;
-    pos += 1;
-    if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
-    pos = walk(text, pos, object[name], object, name);
-    if (pos < 0) return -1;
-    if (text.charCodeAt(pos) <= 0x20) pos = skipSpace(text, pos);
+    if (text.charCodeAt(pos) !== 0x3a) {
+      pos = skipSpace(text, pos);
+      if (text.charCodeAt(pos) !== 0x3a) return -1;
+    }
+    c = text.charCodeAt(++pos);
+    if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
+    const member = object[name];
+    // Strings, the most common members, are skipped here rather than through walk.
+    if (typeof member === 'string') {
+      if (c !== 0x22) return -1;
+      let end = text.indexOf('"', pos + 1);
+      if (text.charCodeAt(end - 1) === 0x5c) end = closingQuote(text, pos);
+      if (end === -1) return -1;
+      pos = end + 1;
+    } else {
+      pos = walk(text, pos, member, object, name);
+      if (pos < 0) return -1;
+    }
+    c = text.charCodeAt(pos);
+    if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
   }
   // More members in the text than in the object: a name was repeated.
-  return text.charCodeAt(pos) === 0x7d ? pos + 1 : -1;
+  return c === 0x7d ? pos + 1 : -1;
 }
