@@ -60,16 +60,17 @@ function reload(shown, text) {
 }
 
 // Alternates JSON.parse and the road so both see the same machine state; keeps every round.
-function rounds(text, count, run) {
+// A small answer is taken several times a round: the clock counts whole milliseconds.
+function rounds(text, count, run, times = 1) {
   const parses = [];
   const roads = [];
   for (let round = 0; round < count + 1; round += 1) {
     let start = Date.now();
-    JSON.parse(text);
-    const parse = Date.now() - start;
+    for (let time = 0; time < times; time += 1) JSON.parse(text);
+    const parse = (Date.now() - start) / times;
     start = Date.now();
-    run();
-    const took = Date.now() - start;
+    for (let time = 0; time < times; time += 1) run();
+    const took = (Date.now() - start) / times;
     // The first round warms the code up.
     if (round > 0) {
       parses.push(parse);
@@ -79,11 +80,13 @@ function rounds(text, count, run) {
   return { parses, roads, bytes: text.length };
 }
 
+const timesAt = (count) => (count <= 1000 ? 4 : 1);
+
 export function measureFirstCards(count, layout, style, roundCount) {
   const text = ordersWithBlockText(count, layout, style);
   const exact = JSON.stringify(firstCards(text, decodeJson).cards);
   if (JSON.stringify(firstCards(text, decodeJsonList).cards) !== exact) throw new Error('the cards differ from the exact decoder\\'s');
-  return rounds(text, roundCount, () => firstCards(text, decodeJsonList));
+  return rounds(text, roundCount, () => firstCards(text, decodeJsonList), timesAt(count));
 }
 
 export function measureSettleAll(count, style, roundCount) {
@@ -91,7 +94,7 @@ export function measureSettleAll(count, style, roundCount) {
   if (encodeJson(settleAll(text, decodeJsonList)) !== encodeJson(decodeJson(text))) {
     throw new Error('the settled entries differ from the exact decoder\\'s');
   }
-  return rounds(text, roundCount, () => settleAll(text, decodeJsonList));
+  return rounds(text, roundCount, () => settleAll(text, decodeJsonList), timesAt(count));
 }
 
 // Tab of 200 in-progress orders; the next answer changes one of them (a new total).
