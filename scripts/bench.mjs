@@ -1,4 +1,6 @@
-// `npm run bench`: prints measured figures; it never fails on a figure.
+// `npm run bench`: prints measured figures with their bars; it never fails on a figure.
+// `npm run bench -- --quick` runs every part once at its smallest size, to show the
+// bench still runs: it fails on a part that breaks or prints no figure.
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchListRoad } from './bench/list-road.mjs';
@@ -8,23 +10,51 @@ import { benchUnchangedReload } from './bench/unchanged-reload.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
 import { ensureWebExport } from './export-web.mjs';
 
+const quick = process.argv.includes('--quick');
+
 ensureWebExport();
 const benches = [
   ['web app size', benchWebSize],
   ['order list latency', benchListLatency],
   ['exact JSON decoder (every answer but the order list) on a 5,000-order list answer', benchJsonDecode],
-  ['new-orders list in Node and Hermes: answer text to the orders the tab needs', benchListRoad],
+  ['order list in Node and Hermes: answer text to the orders the tabs need', benchListRoad],
   ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
-  ['new-orders list in Chromium: first card, heap, cards in the page, accept', benchOrderList],
+  ['new-orders list in Chromium: first card against a floor, heap, cards in the page, accept', benchOrderList],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
 ];
+
+/** Runs `run`, passing the printed lines on; the lines it printed. */
+async function printed(run) {
+  const lines = [];
+  const log = console.log;
+  console.log = (...parts) => {
+    lines.push(parts.join(' '));
+    log(...parts);
+  };
+  try {
+    await run({ quick });
+  } finally {
+    console.log = log;
+  }
+  return lines;
+}
+
+const failed = [];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);
   // A bench that breaks is reported and the others still run.
   try {
-    await run();
+    const lines = await printed(run);
+    // A figure is a number with its unit or a ratio.
+    if (!lines.some((line) => /\d(?:\.\d+)? ?(?:ms|µs|s|x|×|KiB|MiB|MB|per second|bytes)\b/.test(line))) {
+      throw new Error('it printed no figure');
+    }
   } catch (error) {
     console.log(`FAILED: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-    process.exitCode = 1;
+    failed.push(name);
   }
+}
+if (failed.length > 0) {
+  console.log(`\n${failed.length} part${failed.length === 1 ? '' : 's'} of the bench failed: ${failed.join('; ')}`);
+  process.exitCode = 1;
 }

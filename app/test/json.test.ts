@@ -5,6 +5,7 @@ import {
   isJsonObject,
   JsonReal,
   settleReals,
+  type JsonObject,
   type JsonValue,
 } from '../lib/platform/json';
 import { decodeWithNativeParser } from '../lib/platform/json-fast';
@@ -272,6 +273,94 @@ describe('decoding random documents', () => {
   });
 });
 
+// Lists of orders as a backend writes them, with the entries a screen reads
+// first at the start, in the middle or at the end: each settled entry must
+// read as the reference reader reads the whole text, whatever road found it.
+describe('list entries found by their "_id"', () => {
+  function orderList(seed: number, count: number): string {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    const amount = () => pick(['12.0', '12', '0.0', '0', '2.5', '1e2', '-3.25']);
+    const space = () => pick(['', '', '', ' ', '\n ']);
+    const entries = Array.from({ length: count }, (_, n) => {
+      const id = JSON.stringify(pick([`ord${n}`, `ord${n}"q`, `ord${n}\\`, `ørd${n}`]));
+      const item = `{"_id":"item${n}","price":${amount()},"Quantity":${pick(['1', '2', '1.0'])}}`;
+      const members = [
+        `"_id"${space()}:${space()}${id}`,
+        `"status":"${pick(['Pending', 'Accepted'])}"`,
+        `"payableAmount":${amount()}`,
+        `"productDetails":[${item}${pick(['', `,${item}`])}]`,
+        `"note":${pick(['null', '"x"', JSON.stringify(`"_id":${id}`), '"a\\\\"'])}`,
+      ];
+      // Traps: an "_id" written as a member name later in this entry or nested in it, with another order's id.
+      const other = JSON.stringify(`ord${Math.floor(next() * count)}`);
+      const traps = [
+        '',
+        `"copy":{"_id":${other},"status":"Pending","payableAmount":${amount()}}`,
+        `"_id2":${other}`,
+        `"nested":[{"x":{"_id":${other}}}]`,
+      ];
+      const trap = pick(traps);
+      if (trap !== '') members.splice(Math.floor(next() * (members.length + 1)), 0, trap);
+      if (next() < 0.1) members.push('"1":2.0');
+      if (next() < 0.05) members.push('"status":"Repeated"');
+      return `{${members.join(',')}}`;
+    });
+    return `[${entries.map((entry) => space() + entry).join(',')}]`;
+  }
+
+  const orders = (seed: number) => orderList(seed, 40);
+  const screenfulAt = (start: number) => Array.from({ length: 6 }, (_, i) => start + i);
+  const orderings: [string, (count: number, seed: number) => number[]][] = [
+    ['a screenful at the start', () => screenfulAt(0)],
+    ['a screenful in the middle', (count) => screenfulAt(Math.floor(count / 2) - 3)],
+    ['a screenful at the end', (count) => screenfulAt(count - 6)],
+    ['a screenful at the end, then the start', (count) => [...screenfulAt(count - 6), ...screenfulAt(0)]],
+    ['every entry in order', (count) => Array.from({ length: count }, (_, i) => i)],
+    ['every entry, last first', (count) => Array.from({ length: count }, (_, i) => count - 1 - i)],
+    [
+      'every entry, shuffled',
+      (count, seed) => {
+        const order = Array.from({ length: count }, (_, i) => i);
+        for (let i = count - 1, s = seed; i > 0; i -= 1) {
+          s = (s * 1103515245 + 12345) % 2147483648;
+          const j = s % (i + 1);
+          [order[i], order[j]] = [order[j], order[i]];
+        }
+        return order;
+      },
+    ],
+  ];
+
+  it.each(orderings)('settles %s as the reference reader reads them', (_name, indexes) => {
+    for (let seed = 1; seed <= 60; seed += 1) {
+      const text = orders(seed);
+      const expected = readJson(text) as JsonValue[];
+      const decoded = decodeJsonList(text) as JsonValue[];
+      const wanted = indexes(decoded.length, seed);
+      for (const index of wanted) settleReals(decoded[index]);
+      const settled = wanted.map((index) => decoded[index]);
+      expect({ text, settled }).toEqual({ text, settled: wanted.map((index) => expected[index]) });
+    }
+  });
+
+  it('takes an entry whose "_id" text occurs twice from its own stretch', () => {
+    // The first order holds a copy of the last one that writes its total without a point.
+    const last = (total: string) => `{"_id":"z","payableAmount":${total}}`;
+    const filler = Array.from({ length: 20 }, (_, i) => `{"_id":"f${i}","payableAmount":1.0}`);
+    const text = `[{"_id":"a","copy":${last('5')}},${filler.join(',')},${last('5.0')}]`;
+    const list = decodeJsonList(text) as JsonObject[];
+    settleReals(list[list.length - 1]);
+    settleReals(list[0]);
+    expect(list[list.length - 1].payableAmount).toEqual(real(5));
+    expect((list[0].copy as JsonObject).payableAmount).toBe(5);
+  });
+});
+
 describe('decodeJsonList', () => {
   const text = '[{"a": 1.0, "n": [2.0, 3]}, "x", null, [4.5, {"b": 5.0}], {"c": 6}]';
 
@@ -309,11 +398,13 @@ describe('decodeJsonList', () => {
 
   it('reads on when an entry nests deeper than the stack lets it walk, and settles the other entries', () => {
     const deep = `${'['.repeat(100_000)}1.5${']'.repeat(100_000)}`;
-    const list = decodeJsonList(`[{"a": 1.0}, {"d": ${deep}}, {"b": 2.0}]`) as JsonValue[];
-    expect(() => settleReals(list[1])).not.toThrow();
-    settleReals(list[2]);
+    // Far enough from the front to be searched for by its "_id".
+    const filler = Array.from({ length: 12 }, () => '{"f": 0.5}').join(',');
+    const list = decodeJsonList(`[{"a": 1.0}, ${filler}, {"_id":"d","d": ${deep}}, {"b": 2.0}]`) as JsonValue[];
+    expect(() => settleReals(list[13])).not.toThrow();
+    settleReals(list[14]);
     settleReals(list[0]);
-    expect([list[0], list[2]]).toEqual([{ a: real(1) }, { b: real(2) }]);
+    expect([list[0], list[14]]).toEqual([{ a: real(1) }, { b: real(2) }]);
   });
 
   it('settles nothing that is not one of its entries', () => {

@@ -393,12 +393,26 @@ describe('hostile values', () => {
   });
 });
 
-describe('a list answer', () => {
-  const text =
-    '[{"_id":"a","orderID":100001.0,"status":"Pending","payableAmount":12.0,"paymentOption":5.0,' +
-    '"shippingAddress":{"address":7.0},"productDetails":[{"price":2.0,"Quantity":2,"imageUrl":"u"}],' +
-    '"subTotal":18.0},{"_id":"b","orderID":100002,"status":"Pending","subTotal":18}]';
+// The two pending orders alone, or among others (written like them, with the same "_id"s
+// inside: a note's text and a copy of one) at the start, in the middle or at the end.
+const pendingPair =
+  '{"_id":"a","orderID":100001.0,"status":"Pending","payableAmount":12.0,"paymentOption":5.0,' +
+  '"shippingAddress":{"address":7.0},"productDetails":[{"price":2.0,"Quantity":2,"imageUrl":"u"}],' +
+  '"subTotal":18.0},{"_id":"b","orderID":100002,"status":"Pending","subTotal":18}';
+const others = (from: number) =>
+  Array.from(
+    { length: 15 },
+    (_, i) =>
+      `{"_id":"o${from + i}","status":"Accepted","payableAmount":${i}.5,"note":"\\"_id\\":\\"a\\"",` +
+      `"copy":{"_id":"b","orderID":100002.0,"status":"Pending","subTotal":18.0}}`,
+  ).join(',');
 
+describe.each([
+  ['alone', `[${pendingPair}]`],
+  ['at the start', `[${pendingPair},${others(0)},${others(15)}]`],
+  ['in the middle', `[${others(0)},${pendingPair},${others(15)}]`],
+  ['at the end', `[${others(0)},${others(15)},${pendingPair}]`],
+])('a list answer with its pending orders %s', (_layout, text) => {
   it.each<[string, (order: JsonObject) => unknown]>([
     ['order number', orderNumberText],
     ['payment option', paymentOptionText],

@@ -1,4 +1,5 @@
-import { JsonReal, type JsonObject } from '../lib/platform/json';
+import { decodeJson, decodeJsonList, encodeJson, JsonReal, settleReals, type JsonObject } from '../lib/platform/json';
+import { orderIdOf } from '../lib/services/order-document';
 import { mergeReload, sameJson } from '../lib/services/order-list-merge';
 
 const order = (id: string, extra: JsonObject = {}): JsonObject => ({ _id: id, status: 'Pending', ...extra });
@@ -67,4 +68,37 @@ describe('sameJson', () => {
   ])('%s', (_case, a, b, same) => {
     expect(sameJson(a as JsonObject, b as JsonObject)).toBe(same);
   });
+});
+
+describe('a reload of list answers', () => {
+  // A tab of in-progress orders among delivered ones; the next answer writes one total with a point.
+  const orderText = (n: number, status: string, total: string) =>
+    `{"_id":"o${n}","status":"${status}","grandTotal":${total},"items":[{"price":${n}.5}]}`;
+  const answer = (block: number, changed?: number) =>
+    `[${Array.from({ length: 60 }, (_, n) =>
+      n >= block && n < block + 10
+        ? orderText(n, 'Accepted', n === changed ? '12.0' : '12')
+        : orderText(n, 'Delivered', '3'),
+    ).join(',')}]`;
+  const tab = (text: string) => (decodeJsonList(text) as JsonObject[]).filter((entry) => entry.status === 'Accepted');
+
+  it.each([
+    ['at the start', 0],
+    ['in the middle', 25],
+    ['at the end', 50],
+  ])(
+    'keeps the unchanged orders shown and takes the one whose total changed to a real (the tab %s)',
+    (_layout, block) => {
+      const shown = tab(answer(block));
+      // The first cards were read before the reload.
+      shown.slice(0, 3).forEach((order) => orderIdOf(order) && settleReals(order));
+      const next = answer(block, block + 4);
+      const merged = mergeReload(shown, tab(next));
+      expect(merged.map((order, i) => order === shown[i])).toEqual(shown.map((_, i) => i !== 4));
+      merged.forEach(settleReals);
+      const exact = (decodeJson(next) as JsonObject[]).filter((entry) => entry.status === 'Accepted');
+      expect(encodeJson(merged)).toBe(encodeJson(exact));
+      expect(merged[4].grandTotal).toEqual(new JsonReal(12));
+    },
+  );
 });

@@ -6,13 +6,15 @@ import { repoRoot } from '../export-web.mjs';
 import { startServer } from './harness.mjs';
 
 export const benchOrderCount = 5000;
+/** The location's size in a quick run. */
+export const quickOrderCount = 1000;
 const adminKey = 'bench-admin-key-of-at-least-32-characters';
 
 /**
- * Starts a demo server, fills the first location up to 5,000 orders (8 placed at a time) and
+ * Starts a demo server, fills the first location up to `count` orders (8 placed at a time) and
  * signs its Manager in. Gives the list request's URL and headers, how long placing took, and stop.
  */
-export async function startFullLocation() {
+export async function startFullLocation(count = benchOrderCount) {
   const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
   const password = process.env.QUILLMARCH_DEMO_PASSWORD || demo.defaultPassword;
   const location = demo.locations.centro.id;
@@ -35,7 +37,7 @@ export async function startFullLocation() {
     const placeStarted = performance.now();
     let next = have;
     const worker = async () => {
-      while (next < benchOrderCount) {
+      while (next < count) {
         next += 1;
         const response = await fetch(`${server.url}api/dev/orders`, {
           method: 'POST',
@@ -50,12 +52,12 @@ export async function startFullLocation() {
     return {
       listUrl,
       headers,
-      placed: benchOrderCount - have,
+      placed: count - have,
       placeMs: performance.now() - placeStarted,
       stop: server.stop,
     };
   } catch (error) {
-    server.stop();
+    await server.stop();
     throw error;
   }
 }

@@ -80,7 +80,7 @@ export function bundlePackages(jsPath) {
   return bytesByPackage(readFileSync(jsPath, 'utf8'), JSON.parse(readFileSync(`${jsPath}.map`, 'utf8')));
 }
 
-if (process.argv[2]) {
+if (process.argv[1] === new URL(import.meta.url).pathname && process.argv[2]) {
   for (const [name, bytes] of bundlePackages(process.argv[2]).slice(0, Number(process.argv[3] ?? 25))) {
     console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }

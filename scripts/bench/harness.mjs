@@ -45,13 +45,29 @@ export async function startServer(extraArgs = [], env = {}) {
   for (let attempt = 0; attempt < 200; attempt += 1) {
     try {
       await fetch(url);
-      return { url, port, dataDir, stop: () => child.kill('SIGTERM') };
+      return { url, port, dataDir, stop: () => stopChild(child) };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
   child.kill('SIGKILL');
   throw new Error('The server did not start for the benchmark.');
+}
+
+/**
+ * Asks the server to stop; one that still waits for open connections after a
+ * few seconds is killed, so neither it nor the bench is left running.
+ */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => child.kill('SIGKILL'), 3000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
 }
 
 /** The app's JSON decoder bundled as a script that sets `globalThis.quillmarchJson`. */

@@ -4,8 +4,8 @@
 import { bundleJsonDecoder, launchChromium, median } from './harness.mjs';
 import { makeOrderListText } from './make-orders.mjs';
 
-const rounds = 21;
-const freshPages = 7;
+let rounds = 21;
+let freshPages = 7;
 
 // Runs in Node and, as its source text, in the page: alternates the two
 // decoders so that both see the same machine state, and checks the result.
@@ -81,8 +81,10 @@ async function firstCalls(browser, script, text) {
 }
 
 /** Prints the figures; `script` stands in for the app's decoder bundle, to compare another build of it. */
-export async function benchJsonDecode({ script: decoderScript } = {}) {
-  const text = makeOrderListText(5000);
+export async function benchJsonDecode({ script: decoderScript, quick = false } = {}) {
+  rounds = quick ? 2 : 21;
+  freshPages = quick ? 1 : 7;
+  const text = makeOrderListText(quick ? 1000 : 5000);
   const bytes = Buffer.byteLength(text, 'utf8');
   const script = decoderScript ?? (await bundleJsonDecoder());
 

@@ -1,11 +1,12 @@
 // Median time of the order list request for a location that holds 5,000 orders, over HTTP.
-import { startFullLocation } from './bench-location.mjs';
+import { benchOrderCount, quickOrderCount, startFullLocation } from './bench-location.mjs';
 import { median } from './harness.mjs';
 
-const rounds = 25;
-
-export async function benchListLatency() {
-  const { listUrl, headers, placed, placeMs, stop } = await startFullLocation();
+export async function benchListLatency({ quick = false } = {}) {
+  const rounds = quick ? 3 : 25;
+  const { listUrl, headers, placed, placeMs, stop } = await startFullLocation(
+    quick ? quickOrderCount : benchOrderCount,
+  );
   try {
     const list = () => fetch(listUrl, { headers });
 
@@ -29,6 +30,6 @@ export async function benchListLatency() {
       `  placing ${placed} orders took ${(placeMs / 1000).toFixed(1)} s (${(placed / (placeMs / 1000)).toFixed(0)} per second, 8 at a time)`,
     );
   } finally {
-    stop();
+    await stop();
   }
 }

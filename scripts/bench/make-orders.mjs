@@ -96,3 +96,36 @@ export function makeOrderListText(count = 5000, seed = 42, style = 'point') {
 export function pendingOrdersText(count, style = 'point') {
   return makeOrderListText(count, 42, style).replace(/"status":"[A-Za-z]+"/g, '"status":"Pending"');
 }
+
+/** Where the pending orders sit in an answer: first (newest first), in the middle, or last (newest last). */
+export const pendingLayouts = ['start', 'middle', 'end'];
+
+/** How many of an answer's orders are pending, as at a real location. */
+export const pendingShare = 12;
+
+/** Index of the first of `block` orders placed at `layout` among `count`. */
+export function blockStart(count, block, layout) {
+  if (layout === 'start') return 0;
+  if (layout === 'end') return count - block;
+  return Math.floor((count - block) / 2);
+}
+
+/**
+ * A list answer of `count` orders of which `block` in a row have `status`
+ * (at the start, in the middle or at the end) and none of the others has it;
+ * the others keep their seeded status or, where it was `status`, take `instead`.
+ */
+export function ordersWithBlockText(
+  count,
+  layout,
+  style = 'point',
+  { block = pendingShare, status = 'Pending', instead = 'Delivered' } = {},
+) {
+  const first = blockStart(count, block, layout);
+  let index = 0;
+  return makeOrderListText(count, 42, style).replace(/"status":"([A-Za-z]+)"/g, (_match, seeded) => {
+    const inBlock = index >= first && index < first + block;
+    index += 1;
+    return `"status":"${inBlock ? status : seeded === status ? instead : seeded}"`;
+  });
+}

@@ -1,23 +1,23 @@
 // The new-orders list in Chromium on the web build: how soon the first card is
-// painted after the list answer has arrived (as a ratio to JSON.parse of that
-// text in the same page) at each size and way of writing reals, the heap in
-// use once the first card shows at 20,000 orders, how many cards the page
-// holds, and how long an accepted order's card takes to go at 50 and at 5,000
-// listed orders.
+// painted after the list answer has arrived, at each size, place of the
+// pending orders and way of writing reals, as a ratio to a floor page that
+// paints the same six cards' texts with JSON.parse and plain DOM (one app
+// load and one floor load taken in turn); the heap in use once the first card
+// shows at the largest size, how many cards the page holds, and how long an
+// accepted order's card takes to go at 50 and at 5,000 listed orders.
 // The list and update requests are answered by the page's route, so every run
 // sees the same orders; login and settings come from a real server.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 
 import { repoRoot } from '../export-web.mjs';
 import { bundleJsonDecoder, launchChromium, median, startServer } from './harness.mjs';
-import { answerStyles, listSizes, pendingOrdersText } from './make-orders.mjs';
+import { answerStyles, listSizes, ordersWithBlockText, pendingLayouts, pendingOrdersText } from './make-orders.mjs';
 
-const loads = 5;
-/** The list size at which the heap is read once the first card shows. */
-const heapAt = 20000;
-const acceptsPerLoad = 5;
 const viewport = { width: 390, height: 844 };
+const floorBar = 1.5;
+const floorGoal = 1.2;
 
 // Runs in the page before the app: notes when the list answer's text is there
 // (its bytes decoded), when the app's JSON.parse of it returns, when the first
@@ -61,7 +61,7 @@ function instrument() {
 const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
 const locationId = demo.locations.centro.id;
 
-async function signIn(server) {
+export async function signIn(server) {
   const answer = await fetch(`${server.url}auth/local`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -77,11 +77,13 @@ async function signIn(server) {
 }
 
 /** A page showing the orders home with `text` as the list answer; resolves once the first card is painted. */
-async function openList(browser, server, token, text) {
+export async function openList(browser, server, token, text) {
   const context = await browser.newContext({ viewport });
   // Signed in as the login screen leaves it, so the root goes straight to the orders home.
   await context.addInitScript(
     ({ token, locationId }) => {
+      // The mark of an install's first start: without it a stored token counts as left by an earlier install.
+      localStorage.setItem('installed', '1');
       localStorage.setItem('token', token);
       localStorage.setItem('role', 'Manager');
       localStorage.setItem('id', locationId);
@@ -101,7 +103,20 @@ async function openList(browser, server, token, text) {
   );
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.waitForFunction(() => (window.__orderListBench?.firstCardAt ?? 0) > 0, null, { timeout: 60_000 });
+  const landed = await page.waitForFunction(
+    () =>
+      (window.__orderListBench?.firstCardAt ?? 0) > 0
+        ? 'list'
+        : document.querySelector('[data-testid="login.page"]')
+          ? 'login'
+          : false,
+    null,
+    { timeout: 60_000 },
+  );
+  if ((await landed.jsonValue()) === 'login') {
+    await context.close();
+    throw new Error('landed on the login page: the bench page is not signed in');
+  }
   return { page, close: () => context.close() };
 }
 
@@ -170,7 +185,7 @@ async function heapInUse(page) {
 }
 
 /** The app's list decoder on the same text in a fresh page, first call (as the app meets it), median over pages. */
-async function coldDecodeTime(browser, text) {
+async function coldDecodeTime(browser, text, loads) {
   const bundle = await bundleJsonDecoder();
   const times = [];
   for (let load = 0; load < loads; load += 1) {
@@ -189,10 +204,69 @@ async function coldDecodeTime(browser, text) {
   return median(times);
 }
 
-async function acceptTimes(browser, server, token, count) {
+/** The texts of the new-orders tab's first six cards, from the app's own readers, as a script that sets `globalThis.floorCardTexts`. */
+async function bundleCardTexts() {
+  const result = await build({
+    stdin: {
+      contents: `
+        import {
+          addressText, cardPriceText, creationTimeText, orderNumberText, ordersWithStatus, paymentOptionText, statusText,
+        } from '../../app/lib/services/order-document';
+        globalThis.floorCardTexts = (list) =>
+          (ordersWithStatus(list, ['Pending']) ?? []).slice(0, 6).map((order) => [
+            'Order ID #' + orderNumberText(order), creationTimeText(order), addressText(order),
+            'Status :' + statusText(order), cardPriceText(order, '$'), ' - ' + paymentOptionText(order),
+          ]);
+      `,
+      resolveDir: join(repoRoot, 'scripts/bench'),
+      loader: 'js',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/**
+ * The floor: in a fresh page, from the answer's text (decoded from its bytes,
+ * as the app gets it) to six plain DOM cards with the texts painted, by
+ * JSON.parse, the status filter and the texts of the six cards.
+ */
+async function floorTime(browser, script, text) {
+  const page = await browser.newPage({ viewport });
+  try {
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((value) => (globalThis.floorBytes = new TextEncoder().encode(value)), text);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const answer = new TextDecoder().decode(globalThis.floorBytes);
+          const answerAt = performance.now();
+          const cards = globalThis.floorCardTexts(JSON.parse(answer));
+          const column = document.createElement('div');
+          for (const texts of cards) {
+            const card = document.createElement('div');
+            card.style.cssText = 'height:130px;margin:4px;font:14px sans-serif;box-shadow:0 1px 3px rgba(0,0,0,.2)';
+            for (const line of texts) card.appendChild(document.createElement('div')).textContent = line;
+            column.appendChild(card);
+          }
+          document.body.appendChild(column);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - answerAt), 0));
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function acceptTimes(browser, server, token, count, { acceptLoads, acceptsPerLoad }) {
   const text = pendingOrdersText(count);
   const times = [];
-  for (let load = 0; load < 2; load += 1) {
+  for (let load = 0; load < acceptLoads; load += 1) {
     const list = await openList(browser, server, token, text);
     await list.page.waitForTimeout(500);
     for (let accept = 0; accept < acceptsPerLoad; accept += 1) times.push(await acceptFirst(list.page));
@@ -201,41 +275,44 @@ async function acceptTimes(browser, server, token, count) {
   return median(times);
 }
 
-async function firstCardTimes(browser, server, token, count, style) {
-  const text = pendingOrdersText(count, style);
+const spread = (values, digits = 1) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(digits)}/${median(values).toFixed(digits)}/${sorted[sorted.length - 1].toFixed(digits)}`;
+};
+
+async function firstCardTimes(browser, server, token, floorScript, { count, layout, style }, settings) {
+  const text = ordersWithBlockText(count, layout, style);
   const firstCards = [];
+  const floors = [];
   const parses = [];
   const parsedTimes = [];
   const inPageTimes = [];
-  let cards = 0;
   let heap = null;
-  for (let load = 0; load < loads; load += 1) {
+  // An app load and a floor load in turn, so both see the same machine state.
+  for (let load = 0; load < settings.loads; load += 1) {
     const list = await openList(browser, server, token, text);
-    if (count === heapAt && load === 0) heap = await heapInUse(list.page);
+    if (count === settings.heapAt && layout === 'end' && style === 'point' && load === 0)
+      heap = await heapInUse(list.page);
     const figures = await firstCardFigures(list.page);
+    await list.close();
     firstCards.push(figures.firstCard);
     parses.push(figures.parse);
     parsedTimes.push(figures.parsed);
     inPageTimes.push(figures.inPage);
-    if (count === 5000) {
-      // Let the list finish building what it builds beyond the first screen.
-      await list.page.waitForTimeout(1500);
-      cards = Math.max(cards, await cardsInPage(list.page));
-    }
-    await list.close();
+    floors.push(await floorTime(browser, floorScript, text));
   }
-  const firstCard = median(firstCards);
-  const parse = median(parses);
-  const ratio = firstCard / parse;
+  const ratios = firstCards.map((time, i) => time / floors[i]);
+  const ratio = median(ratios);
   console.log(
-    `${count.toLocaleString('en-US')} orders, reals written ${style === 'point' ? '12.0' : '12'} ` +
-      `(${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ${firstCard.toFixed(1)} ms, ` +
-      `JSON.parse ${parse.toFixed(1)} ms -> ratio ${ratio.toFixed(2)}x (bar 2x${ratio > 2 ? ', NOT MET' : ''}; ` +
-      `median of ${loads} loads)`,
+    `${count.toLocaleString('en-US')} orders, 12 pending at the ${layout}, reals written ${style === 'point' ? '12.0' : '12'} ` +
+      `(${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ${spread(firstCards)} ms, ` +
+      `floor ${spread(floors)} ms -> app/floor ${spread(ratios, 2)}x ` +
+      `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) ` +
+      `[min/median/max of ${settings.loads} loads each]`,
   );
   console.log(
-    `  of which the app's JSON.parse of the answer returns after ${median(parsedTimes).toFixed(1)} ms, ` +
-      `the first card enters the page after ${median(inPageTimes).toFixed(1)} ms`,
+    `  JSON.parse of the answer in the page ${median(parses).toFixed(1)} ms; the app's JSON.parse returns after ` +
+      `${median(parsedTimes).toFixed(1)} ms, the first card enters the page after ${median(inPageTimes).toFixed(1)} ms`,
   );
   if (heap) {
     console.log(
@@ -243,37 +320,71 @@ async function firstCardTimes(browser, server, token, count, style) {
         `plus ${(heap.outside / 1e6).toFixed(0)} MB of strings and buffers kept outside it (the answer text among them)`,
     );
   }
-  return { text, cards };
 }
 
-export async function benchOrderList() {
+/** Cards the page holds with every one of `count` orders pending, once the list has built what it builds beyond the first screen. */
+async function cardsHeld(browser, server, token, count) {
+  const list = await openList(browser, server, token, pendingOrdersText(count));
+  try {
+    await list.page.waitForTimeout(1500);
+    return await cardsInPage(list.page);
+  } finally {
+    await list.close();
+  }
+}
+
+const fullSettings = {
+  sizes: listSizes,
+  loads: 5,
+  heapAt: 20000,
+  largeList: 5000,
+  acceptLoads: 2,
+  acceptsPerLoad: 5,
+};
+
+/** Prints the figures; `quick` loads once at the smallest size only (a check that the bench runs). */
+export async function benchOrderList({ quick = false } = {}) {
+  const settings = quick
+    ? {
+        sizes: listSizes.slice(0, 1),
+        loads: 1,
+        heapAt: listSizes[0],
+        largeList: listSizes[0],
+        acceptLoads: 1,
+        acceptsPerLoad: 1,
+      }
+    : fullSettings;
   const server = await startServer(['--seed', 'demo']);
   const browser = await launchChromium();
   try {
     const token = await signIn(server);
-    let cards = 0;
-    let text = '';
-    for (const count of listSizes) {
-      for (const style of answerStyles) {
-        const figures = await firstCardTimes(browser, server, token, count, style);
-        if (count === 5000 && style === 'point') ({ text, cards } = figures);
+    const floorScript = await bundleCardTexts();
+    for (const count of settings.sizes) {
+      for (const layout of pendingLayouts) {
+        for (const style of answerStyles) {
+          await firstCardTimes(browser, server, token, floorScript, { count, layout, style }, settings);
+        }
       }
     }
-    const decode = await coldDecodeTime(browser, text);
+    const large = settings.largeList;
+    const decode = await coldDecodeTime(browser, ordersWithBlockText(large, 'end', 'point'), settings.loads);
     console.log(
-      `5,000 orders, reals written 12.0: the list decoder's first call in a fresh page takes ${decode.toFixed(1)} ms`,
+      `${large.toLocaleString('en-US')} orders, reals written 12.0: the list decoder's first call in a fresh page takes ${decode.toFixed(1)} ms`,
     );
-    console.log(`cards in the page with 5,000 orders listed: ${cards} (bar 40)`);
-    const small = await acceptTimes(browser, server, token, 50);
-    const large = await acceptTimes(browser, server, token, 5000);
     console.log(
-      `accept to card gone: ${small.toFixed(1)} ms at 50 orders, ${large.toFixed(1)} ms at 5,000 -> ` +
-        `${(large / small).toFixed(2)}x (bar 1.5x; median of ${2 * acceptsPerLoad})`,
+      `cards in the page with ${large.toLocaleString('en-US')} orders listed: ${await cardsHeld(browser, server, token, large)} (bar 40)`,
+    );
+    const few = await acceptTimes(browser, server, token, 50, settings);
+    const many = await acceptTimes(browser, server, token, large, settings);
+    console.log(
+      `accept to card gone: ${few.toFixed(1)} ms at 50 orders, ${many.toFixed(1)} ms at ${large.toLocaleString('en-US')} -> ` +
+        `${(many / few).toFixed(2)}x (bar 1.5x; median of ${settings.acceptLoads * settings.acceptsPerLoad})`,
     );
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) await benchOrderList();
+if (process.argv[1] === new URL(import.meta.url).pathname)
+  await benchOrderList({ quick: process.argv.includes('--quick') });

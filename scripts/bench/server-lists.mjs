@@ -3,9 +3,9 @@
 // unchanged reload (If-None-Match answered 304).
 import { request } from 'node:http';
 
-import { startFullLocation, benchOrderCount as target } from './bench-location.mjs';
+import { benchOrderCount, quickOrderCount, startFullLocation } from './bench-location.mjs';
 
-const secondsPerRun = 3;
+let secondsPerRun = 3;
 
 /** One GET as a browser sends it; resolves with the status, the ETag and the bytes received. */
 function get(url, headers) {
@@ -43,10 +43,12 @@ async function listsPerSecond(url, headers, clients) {
   return done / ((performance.now() - started) / 1000);
 }
 
-export async function benchServerLists() {
+export async function benchServerLists({ quick = false } = {}) {
+  const target = quick ? quickOrderCount : benchOrderCount;
+  secondsPerRun = quick ? 0.5 : 3;
   const { Agent } = await import('node:http');
   keepAlive = new Agent({ keepAlive: true, maxSockets: 16 });
-  const { listUrl: url, headers, stop } = await startFullLocation();
+  const { listUrl: url, headers, stop } = await startFullLocation(target);
   try {
     const auth = { Authorization: headers.Authorization };
     const compressed = { ...auth, 'Accept-Encoding': 'br, gzip' };
@@ -74,6 +76,6 @@ export async function benchServerLists() {
     );
   } finally {
     keepAlive.destroy();
-    stop();
+    await stop();
   }
 }

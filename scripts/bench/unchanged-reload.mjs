@@ -5,10 +5,8 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 
 import { repoRoot } from '../export-web.mjs';
-import { startFullLocation } from './bench-location.mjs';
+import { benchOrderCount, quickOrderCount, startFullLocation } from './bench-location.mjs';
 import { median } from './harness.mjs';
-
-const rounds = 15;
 
 /** The app's HTTP client, bundled for Node. */
 async function loadHttpClient() {
@@ -24,9 +22,10 @@ async function loadHttpClient() {
   return new Function(`${result.outputFiles[0].text}; return quillmarchHttp;`)();
 }
 
-export async function benchUnchangedReload() {
+export async function benchUnchangedReload({ quick = false } = {}) {
+  const rounds = quick ? 2 : 15;
   const { createHttpClient } = await loadHttpClient();
-  const { listUrl, headers, stop } = await startFullLocation();
+  const { listUrl, headers, stop } = await startFullLocation(quick ? quickOrderCount : benchOrderCount);
   try {
     const wire = { bytes: 0, status: 0 };
     // Counts the answer's body bytes as fetch hands them over.
@@ -70,6 +69,6 @@ export async function benchUnchangedReload() {
         `(${((median(unchanged.times) / median(full.times)) * 100).toFixed(0)} % of a full load), over ${rounds} requests each`,
     );
   } finally {
-    stop();
+    await stop();
   }
 }

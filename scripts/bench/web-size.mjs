@@ -61,6 +61,6 @@ export async function benchWebSize() {
     for (const line of lines) console.log(line);
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 }

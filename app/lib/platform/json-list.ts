@@ -1,27 +1,42 @@
-import { placeReals } from './json-fast';
+import { walkValueText } from './json-guided';
 import { readJson } from './json-reader';
-import { scanNumberTokens, valueEnd } from './json-scan';
+import { valueEnd } from './json-scan';
 import type { JsonValue } from './json-value';
 
 // A list answer is parsed by the native parser alone; each entry gets its
 // reals when it is first read, from its own stretch of the text. So the cost
 // before the first card is JSON.parse plus the few entries a screen shows.
+//
+// An entry's stretch is found without reading the entries before it where it
+// can be: right after a neighbour whose stretch is known, or by searching for
+// its "_id" member's text from the nearer end of what is still unknown (a
+// native search), the stretch around it then read against the entry itself.
+// Entries settled in text order are read one after the other, one pass in all.
 
 interface DeferredList {
   /** Emptied once every entry is settled. */
   text: string;
   /** The entries as parsed, in text order (a copy: the caller's array may change). */
   entries: JsonValue[];
-  /** Where the entries found so far start and end in the text. */
+  /** Index of each object entry, made on the first settle. */
+  indexes: Map<object, number> | null;
+  /** Where the entries start and end in the text; -1 while unknown (made with the indexes). */
   starts: number[];
   ends: number[];
-  /** Where the search for the next entry goes on. */
-  next: number;
+  /** Entries before `front` have known stretches; `frontEnd` is where the last of them ends. */
+  front: number;
+  frontEnd: number;
+  /** Entries from `back` on have known stretches; `backStart` is where the first of them starts. */
+  back: number;
+  backStart: number;
   /** Entries still waiting for their reals. */
   unsettled: number;
 }
 
 const deferred = new WeakMap<object, DeferredList>();
+
+/** Entries read from the front rather than searched for, when that few lie before the wanted one. */
+const nearFront = 8;
 
 /**
  * Registers the entries of `list` (the native parser's array for `text`) to
@@ -30,12 +45,18 @@ const deferred = new WeakMap<object, DeferredList>();
  */
 export function deferReals(text: string, list: JsonValue[]): boolean {
   for (let i = 0; i < list.length; i += 1) if (typeof list[i] === 'number') return false;
+  const open = text.indexOf('[');
+  const close = text.lastIndexOf(']');
   const state: DeferredList = {
     text,
     entries: list.slice(),
+    indexes: null,
     starts: [],
     ends: [],
-    next: text.indexOf('[') + 1,
+    front: 0,
+    frontEnd: open + 1,
+    back: list.length,
+    backStart: close,
     unsettled: 0,
   };
   for (let i = 0; i < list.length; i += 1) {
@@ -53,31 +74,177 @@ export function settleReals(value: unknown): void {
   if (value === null || typeof value !== 'object') return;
   const state = deferred.get(value);
   if (state === undefined) return;
-  deferred.delete(value);
-  const index = state.entries.indexOf(value as JsonValue);
-  while (state.ends.length <= index) findNextEntry(state);
-  const span = state.text.slice(state.starts[index], state.ends[index]);
+  settle(state, indexOf(state, value), value as JsonValue);
+}
+
+function indexOf(state: DeferredList, value: object): number {
+  if (state.indexes === null) {
+    const indexes = new Map<object, number>();
+    const entries = state.entries;
+    for (let i = 0; i < entries.length; i += 1) {
+      const entry = entries[i];
+      if (entry !== null && typeof entry === 'object') indexes.set(entry, i);
+    }
+    state.indexes = indexes;
+    state.starts = new Array<number>(entries.length).fill(-1);
+    state.ends = new Array<number>(entries.length).fill(-1);
+  }
+  return state.indexes.get(value) as number;
+}
+
+function settle(state: DeferredList, index: number, value: JsonValue): void {
+  deferred.delete(value as object);
+  const text = state.text;
+  const start = startOf(state, index);
   state.unsettled -= 1;
-  if (state.unsettled === 0) state.text = '';
+  if (state.unsettled === 0) {
+    state.text = '';
+    state.indexes = null;
+  }
   try {
-    const tokens = scanNumberTokens(span);
-    if (tokens !== null && placeReals(value as JsonValue, tokens) !== undefined) return;
-    // Names the walk cannot match to the text (repeated, or array indexes): the plain reader's entry, copied in.
-    overwrite(value as JsonValue[] | Record<string, JsonValue>, readJson(span));
+    let end = walkValueText(text, start, value, true);
+    if (end < 0) {
+      // Names the walk cannot match to the text (repeated, array indexes, escaped): the plain reader's entry, copied in.
+      end = valueEnd(text, start);
+      overwrite(value as JsonValue[] | Record<string, JsonValue>, readJson(text.slice(start, end)));
+    }
+    known(state, index, start, end);
   } catch {
     // Nested deeper than the walk can go (the stack runs out): the entry keeps the native parser's numbers.
+    known(state, index, start, valueEnd(text, start));
   }
 }
 
-function findNextEntry(state: DeferredList): void {
+/** Where entry `index` starts: next to a known neighbour, found by its "_id", or read up to from the front. */
+function startOf(state: DeferredList, index: number): number {
+  if (state.starts[index] >= 0) return state.starts[index];
+  if (index === state.front) return entryAfter(state.text, state.frontEnd);
+  if (index > 0 && state.ends[index - 1] >= 0) return entryAfter(state.text, state.ends[index - 1]);
+  if (index - state.front > nearFront) {
+    const found = foundById(state, index);
+    if (found >= 0) return found;
+  }
+  while (state.front < index) readFront(state);
+  return entryAfter(state.text, state.frontEnd);
+}
+
+/** Takes the stretch of the entry at the front from the text (settling nothing). */
+function readFront(state: DeferredList): void {
+  const index = state.front;
+  let end = state.ends[index];
+  if (end < 0) {
+    const start = entryAfter(state.text, state.frontEnd);
+    end = valueEnd(state.text, start);
+    state.starts[index] = start;
+    state.ends[index] = end;
+  }
+  state.front = index + 1;
+  state.frontEnd = end;
+}
+
+function known(state: DeferredList, index: number, start: number, end: number): void {
+  state.starts[index] = start;
+  state.ends[index] = end;
+  while (state.front < state.entries.length && state.ends[state.front] >= 0) {
+    state.frontEnd = state.ends[state.front];
+    state.front += 1;
+  }
+  while (state.back > 0 && state.starts[state.back - 1] >= 0) {
+    state.back -= 1;
+    state.backStart = state.starts[state.back];
+  }
+}
+
+/** Position of the entry that follows `pos` (after blanks and a comma). */
+function entryAfter(text: string, pos: number): number {
+  let c = text.charCodeAt(pos);
+  while (c === 0x2c || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
+  return pos;
+}
+
+function foundById(state: DeferredList, index: number): number {
+  try {
+    return searchById(state, index);
+  } catch {
+    // Nested deeper than the walk can go: read from the front instead.
+    return -1;
+  }
+}
+
+/**
+ * Start of entry `index` found by the text of its "_id" member, searched for
+ * between the known stretches from the nearer end; -1 when not found. The hit
+ * is taken only when that text occurs once between them, it is a member name
+ * (not text inside a string), the object around it stands between two entry
+ * separators and its text reads as the entry itself, name for name and kind
+ * for kind. (A text that writes this entry's "_id" otherwise, with blanks or
+ * escapes, while an object nested elsewhere is a copy of the entry that
+ * writes it plainly, would fool it; no writer of JSON does both.)
+ */
+function searchById(state: DeferredList, index: number): number {
+  const entry = state.entries[index] as Record<string, JsonValue>;
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry) || typeof entry._id !== 'string') return -1;
   const text = state.text;
-  let start = state.next;
-  let c = text.charCodeAt(start);
-  while (c === 0x2c || c <= 0x20) c = text.charCodeAt(++start);
-  const end = valueEnd(text, start);
-  state.starts.push(start);
-  state.ends.push(end);
-  state.next = end;
+  const needle = `"_id":${JSON.stringify(entry._id)}`;
+  const low = state.frontEnd;
+  const high = state.backStart - needle.length;
+  const fromBack = state.back - index < index - state.front;
+  const at = fromBack ? text.lastIndexOf(needle, high) : text.indexOf(needle, low);
+  if (at < low || at > high) return -1;
+  // Once only: the other side of the hit holds no second one (searched forwards, which is the faster search).
+  if (fromBack ? text.indexOf(needle, low) !== at : !absent(text, needle, at + 1, high)) return -1;
+  const start = text.charCodeAt(at - 1) === 0x5c ? -1 : objectAround(text, at);
+  if (start < low || !separatorBefore(text, start)) return -1;
+  const end = walkValueText(text, start, entry, false);
+  return end >= 0 && end <= state.backStart && separatorAfter(text, end) ? start : -1;
+}
+
+function absent(text: string, needle: string, from: number, last: number): boolean {
+  const found = text.indexOf(needle, from);
+  return found === -1 || found > last;
+}
+
+/** Start of the object whose member name opens at `pos` (a quote outside strings); -1 when there is none. */
+function objectAround(text: string, pos: number): number {
+  let depth = 0;
+  let at = pos - 1;
+  while (at >= 0) {
+    const c = text.charCodeAt(at);
+    if (c === 0x22) {
+      // The closing quote of a string: its opening quote is the nearest one before that no backslash escapes.
+      let open = text.lastIndexOf('"', at - 1);
+      while (open > 0 && escaped(text, open)) open = text.lastIndexOf('"', open - 1);
+      if (open < 0) return -1;
+      at = open - 1;
+    } else {
+      if (c === 0x7d || c === 0x5d) depth += 1;
+      else if (c === 0x7b || c === 0x5b) {
+        if (depth === 0) return c === 0x7b ? at : -1;
+        depth -= 1;
+      }
+      at -= 1;
+    }
+  }
+  return -1;
+}
+
+/** Whether the quote at `pos` follows an odd run of backslashes. */
+function escaped(text: string, pos: number): boolean {
+  let backslash = pos - 1;
+  while (text.charCodeAt(backslash) === 0x5c) backslash -= 1;
+  return (pos - backslash) % 2 === 0;
+}
+
+function separatorBefore(text: string, pos: number): boolean {
+  let c = text.charCodeAt(--pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--pos);
+  return c === 0x2c || c === 0x5b;
+}
+
+function separatorAfter(text: string, pos: number): boolean {
+  let c = text.charCodeAt(pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
+  return c === 0x2c || c === 0x5d;
 }
 
 function overwrite(target: JsonValue[] | Record<string, JsonValue>, exact: JsonValue): void {
