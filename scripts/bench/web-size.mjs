@@ -9,8 +9,8 @@ import { bundlePackages } from './bundle-packages.mjs';
 import { launchChromium, startServer } from './harness.mjs';
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const startBarKib = 350;
-const startGoalKib = 250;
+const startBarKib = 280;
+const startGoalKib = 230;
 const listedPackages = 10;
 
 /** Minified bytes per package over the start bundles, largest first. */
