@@ -1,15 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
-import { JsonReal, type JsonObject } from '../lib/platform/json';
+import { encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
 import { OrderDetails } from '../lib/screens/main/order-details';
-import { OrderServices } from '../lib/services/orders';
+import { Common } from '../lib/services/common';
+import { getPreferenceStore } from '../lib/services/preference-store';
+import { fakeBackendPerTest } from './fake-backend';
+import type { FakeAnswer } from './http-fake';
 import { showScreen, translationTable as table } from './render-screen';
-import { freshStoreWithCurrency } from './screen-fixtures';
 
-jest.mock('../lib/services/orders', () => ({ OrderServices: { getOrderDetail: jest.fn() } }));
-const getOrderDetail = OrderServices.getOrderDetail as jest.MockedFunction<typeof OrderServices.getOrderDetail>;
+const backend = fakeBackendPerTest();
 
 const current: JsonObject = {
   _id: 'o1',
@@ -40,13 +41,24 @@ const current: JsonObject = {
   ],
 };
 
-async function showDetails(order: JsonObject | (() => Promise<JsonObject>), languageCode = 'en') {
-  getOrderDetail.mockImplementation(typeof order === 'function' ? order : async () => order);
+/** The backend's answer with `document` as its JSON text, reals keeping their point. */
+function documentAnswer(document: JsonObject, status = 200): FakeAnswer {
+  return { status, body: encodeJson(document) };
+}
+
+/** Shows the details of the tapped order `o1`, the backend answering its request with `answer`. */
+async function showDetailsAnswering(answer: FakeAnswer, languageCode = 'en') {
+  backend.handler = () => answer;
   const props = { route: { params: { order: { _id: 'o1', status: 'Pending' } } } } as unknown as Parameters<
     typeof OrderDetails
   >[0];
   await showScreen(<OrderDetails {...props} />, { languageCode });
+  await waitFor(() => expect(screen.queryByTestId('order-details.loader.progress')).toBeNull());
 }
+
+/** Shows the details of the tapped order `o1`, the backend sending `order` as its current document. */
+const showDetails = (order: JsonObject, languageCode = 'en') =>
+  showDetailsAnswering(documentAnswer(order), languageCode);
 
 const value = (key: string) => screen.getByTestId(`order-details.${key}.value`).props.children;
 const text = (id: string) => screen.getByTestId(`order-details.${id}`).props.children;
@@ -54,13 +66,17 @@ const shownError = () => screen.queryByTestId('order-details.error.message')?.pr
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await freshStoreWithCurrency('$');
+  await Common.setToken('token-1');
+  await (await getPreferenceStore()).set('currency', '$');
 });
 
 describe('OrderDetails', () => {
   it('asks for the order anew by its "_id" and shows the answer, not the tapped copy', async () => {
     await showDetails(current);
-    expect(getOrderDetail).toHaveBeenCalledWith('o1');
+    expect(backend.requests.map(({ method, url }) => `${method} ${url.replace(/^.*\/orders\//, 'orders/')}`)).toEqual([
+      'GET orders/o1',
+    ]);
+    expect(backend.requests[0].headers.Authorization).toBe('bearer token-1');
     expect(value('orderID')).toBe('#1042');
     expect(value('name')).toBe('Ada Lovelace');
     expect(value('location')).toBe('12 Main Street');
@@ -194,15 +210,15 @@ describe('OrderDetails', () => {
     expect([value('subTotal'), value('deliveryCharges'), value('grandTotal')]).toEqual(['$18', '$2', '$20.00']);
   });
 
-  it.each<[string, JsonObject | (() => Promise<JsonObject>)]>([
-    ['no userInfo', { ...current, userInfo: null }],
-    ['no productDetails', { ...current, productDetails: undefined as never }],
-    ['a grand total that is not a number', { ...current, grandTotal: 'abc' }],
-    ['no grand total', { ...current, grandTotal: null }],
-    ['an error answer', { message: 'Order not found' }],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
+  it.each<[string, FakeAnswer]>([
+    ['no userInfo', documentAnswer({ ...current, userInfo: null })],
+    ['no productDetails', documentAnswer({ ...current, productDetails: undefined as never })],
+    ['a grand total that is not a number', documentAnswer({ ...current, grandTotal: 'abc' })],
+    ['no grand total', documentAnswer({ ...current, grandTotal: null })],
+    ['an error answer', documentAnswer({ message: 'Order not found' }, 404)],
+    ['a failed request', { fail: new TypeError('Network request failed') }],
   ])('shows only the error view for %s', async (_case, answer) => {
-    await showDetails(answer);
+    await showDetailsAnswering(answer);
     expect(shownError()).toBe(table.en.errorMessage);
     expect(screen.queryByTestId('order-details.content')).toBeNull();
   });
