@@ -1,15 +1,43 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
-import { JsonReal, type JsonObject } from '../lib/platform/json';
+import { encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
 import { Reports } from '../lib/screens/main/reports';
 import { reportDateText, reportRowsOf } from '../lib/screens/widgets/report-tab';
-import { OrderServices } from '../lib/services/orders';
+import { Common } from '../lib/services/common';
+import { getPreferenceStore } from '../lib/services/preference-store';
+import { fakeBackendPerTest } from './fake-backend';
+import type { FakeAnswer } from './http-fake';
 import { englishTexts as en, showScreen } from './render-screen';
-import { freshStoreWithCurrency } from './screen-fixtures';
 
-jest.mock('../lib/services/orders', () => ({ OrderServices: { getReportDetails: jest.fn() } }));
-const getReportDetails = OrderServices.getReportDetails as jest.MockedFunction<typeof OrderServices.getReportDetails>;
+const backend = fakeBackendPerTest();
+
+/** The signed-in scope whose report the screen asks for. */
+const locationId = 'location-1';
+
+/** The backend's answer with `report` as its JSON text, reals keeping their point. */
+function reportAnswer(report: JsonObject): FakeAnswer {
+  return { body: encodeJson(report) };
+}
+
+/** Has the backend answer the report requests in turn with `answers`, the last one from then on. */
+function answerReports(...answers: FakeAnswer[]) {
+  let sent = 0;
+  backend.handler = () => answers[Math.min(sent++, answers.length - 1)];
+}
+
+/** The report requests sent so far, each checked to ask for the signed-in scope's report. */
+function reportLoads(): number {
+  for (const { method, url } of backend.requests) {
+    expect([method, url.replace(/^.*\/orders\//, 'orders/')]).toEqual(['GET', `orders/loc-info/${locationId}`]);
+  }
+  return backend.requests.length;
+}
+
+/** Lets the shown tabs' report loads finish. */
+async function loadsSettle() {
+  await waitFor(() => expect(screen.queryAllByTestId(/^reports\.\w+\.loader\.progress$/)).toHaveLength(0));
+}
 
 function envelope(data: JsonObject): JsonObject {
   return { response_data: { data } };
@@ -29,6 +57,7 @@ const report = envelope({
 
 async function showReports() {
   await showScreen(<Reports />);
+  await loadsSettle();
 }
 
 /** Presses a tab; on a device the pager then reports the page it settled on. */
@@ -36,7 +65,7 @@ async function showTab(tab: 'daily' | 'monthly') {
   fireEvent.press(screen.getByTestId(`reports.tab.${tab}`));
   const pager = screen.UNSAFE_getByType(PagerView);
   await act(async () => fireEvent(pager, 'pageSelected', { nativeEvent: { position: tab === 'daily' ? 0 : 1 } }));
-  await act(async () => {});
+  await loadsSettle();
 }
 const showMonthly = () => showTab('monthly');
 
@@ -56,13 +85,14 @@ function cards(tab: 'daily' | 'monthly'): string[][] {
 }
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await freshStoreWithCurrency('$');
+  await Common.setToken('token-1');
+  await Common.setId(locationId);
+  await (await getPreferenceStore()).set('currency', '$');
 });
 
 describe('Reports', () => {
   it('opens on the daily tab with one card per row, in answer order, amounts unchanged', async () => {
-    getReportDetails.mockResolvedValue(report);
+    answerReports(reportAnswer(report));
     await showReports();
     expect(cards('daily')).toEqual([
       ['Date : 5/3/2021', 'No. of sales : 12', '$340.5'],
@@ -73,23 +103,21 @@ describe('Reports', () => {
   });
 
   it('loads a tab each time it is shown; monthly rows read as month/year', async () => {
-    getReportDetails.mockResolvedValue(report);
+    answerReports(reportAnswer(report));
     await showReports();
     await showMonthly();
-    expect(getReportDetails).toHaveBeenCalledTimes(2);
+    expect(reportLoads()).toBe(2);
     expect(cards('monthly')).toEqual([
       ['Date : 2/2021', 'No. of sales : 40', '$1250'],
       ['Date : 3/2021', 'No. of sales : 15', '$99.5'],
     ]);
     await showTab('daily');
-    expect(getReportDetails).toHaveBeenCalledTimes(3);
+    expect(reportLoads()).toBe(3);
     expect(cards('daily')).toHaveLength(3);
   });
 
   it('shows "noOrderHistory" for an empty daily list beside a full monthly one', async () => {
-    getReportDetails.mockResolvedValue(
-      envelope({ Daily: [], Monthly: [{ _id: { month: 3, year: 2021 }, TotalOrder: 1 }] }),
-    );
+    answerReports(reportAnswer(envelope({ Daily: [], Monthly: [{ _id: { month: 3, year: 2021 }, TotalOrder: 1 }] })));
     await showReports();
     expect(screen.getByTestId('reports.daily.empty.message').props.children).toBe(en.noOrderHistory);
     await showMonthly();
@@ -97,7 +125,7 @@ describe('Reports', () => {
   });
 
   it('shows "errorMessage" in the tab whose request failed, and the other tab still loads', async () => {
-    getReportDetails.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(report);
+    answerReports({ fail: new TypeError('Network request failed') }, reportAnswer(report));
     await showReports();
     expect(screen.getByTestId('reports.daily.error.message').props.children).toBe(en.errorMessage);
     await showMonthly();
