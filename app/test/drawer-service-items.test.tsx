@@ -2,12 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DrawerServiceItems } from '../lib/screens/main/drawer-service-items';
-import { unlockSound } from '../lib/services/alert-tone';
+import { lastAlertToneAt } from '../lib/services/alert-tone';
 import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
 import { readServiceSwitch } from '../lib/services/service-switches';
+import type { expoAudioFake } from './alert-tone-audio-fake';
 import { showScreen } from './render-screen';
 
-jest.mock('../lib/services/alert-tone', () => ({ unlockSound: jest.fn(async () => {}) }));
+const audio = jest.requireMock<typeof expoAudioFake>('expo-audio');
+
+/** How often the device's players were told to play since the mocks were last cleared. */
+const tonesPlayed = () => audio.players.reduce((sum, player) => sum + player.play.mock.calls.length, 0);
 
 const switchValue = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked as boolean;
 
@@ -20,8 +24,11 @@ beforeEach(async () => {
 describe('the drawer entries for service hours', () => {
   it('plays the tone once from the test entry, unlocking sound where the platform needs it', async () => {
     await showScreen(<DrawerServiceItems />);
-    fireEvent.press(screen.getByTestId('drawer.testTone.item'));
-    expect(unlockSound).toHaveBeenCalledTimes(1);
+    expect(tonesPlayed()).toBe(0);
+    const pressedAt = Date.now();
+    await act(async () => fireEvent.press(screen.getByTestId('drawer.testTone.item')));
+    expect(tonesPlayed()).toBe(1);
+    expect(lastAlertToneAt()).toBeGreaterThanOrEqual(pressedAt);
   });
 
   it.each([
