@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { alertTone } from '../lib/platform/alert-tone';
 import type { PushNotification, PushOpenResult, PushService } from '../lib/platform/push-types';
 import { initOneSignal, nextPassPauseMs, onRootRemoved, type PushSetUpRoot } from '../lib/push-setup';
-import { playAlertTone, prepareAlertTone, releaseAlertTone } from '../lib/services/alert-tone';
 import {
   notificationStatus,
   reportContinuedWithoutDeviceId,
   resetNotificationStatusForTests,
 } from '../lib/services/notification-status';
-import { closePreferenceStoreForTests, getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
+import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
 
 /** A push service whose device id comes when the test says, each answer after `answerMs`. */
 const mockPush = {
@@ -59,10 +59,17 @@ jest.mock('../lib/platform/push', () => {
   };
   return { pushService };
 });
-jest.mock('../lib/services/alert-tone', () => ({
-  prepareAlertTone: jest.fn(),
-  playAlertTone: jest.fn(async () => {}),
-  releaseAlertTone: jest.fn(),
+// The tone player of the device, recording what it is asked; each tone ends at once.
+jest.mock('../lib/platform/alert-tone', () => ({
+  alertTone: {
+    prepare: jest.fn(),
+    play: jest.fn(async () => {}),
+    whenEnded: jest.fn(async () => {}),
+    release: jest.fn(),
+    isBlocked: () => false,
+    onBlockedChange: () => () => {},
+    unlock: jest.fn(async () => {}),
+  },
 }));
 
 let mockStartedAt = 0;
@@ -120,10 +127,10 @@ beforeEach(async () => {
   resetNotificationStatusForTests();
   closePreferenceStoreForTests();
   await AsyncStorage.clear();
-  playerIdWrites = jest.spyOn(PreferenceStore.prototype, 'set');
-  jest.mocked(playAlertTone).mockClear();
-  jest.mocked(prepareAlertTone).mockClear();
-  jest.mocked(releaseAlertTone).mockClear();
+  playerIdWrites = jest.spyOn(AsyncStorage, 'setItem');
+  jest.mocked(alertTone.play).mockClear();
+  jest.mocked(alertTone.prepare).mockClear();
+  jest.mocked(alertTone.release).mockClear();
 });
 
 afterEach(() => {
@@ -260,8 +267,8 @@ describe('initOneSignal', () => {
   it('loads the alert tone when the set-up starts', async () => {
     startRoot();
     await jest.advanceTimersByTimeAsync(0);
-    expect(prepareAlertTone).toHaveBeenCalled();
-    expect(playAlertTone).not.toHaveBeenCalled();
+    expect(alertTone.prepare).toHaveBeenCalled();
+    expect(alertTone.play).not.toHaveBeenCalled();
   });
 });
 
@@ -270,13 +277,15 @@ describe('the handlers given to the push service', () => {
     startRoot();
     await jest.advanceTimersByTimeAsync(0);
     mockPush.received?.(undefined);
-    expect(playAlertTone).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(alertTone.play).not.toHaveBeenCalled();
     mockPush.received?.({ title: 'New order' });
-    expect(playAlertTone).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(alertTone.play).toHaveBeenCalledTimes(1);
   });
 
   it('releases the alert tone when a root is removed', () => {
     onRootRemoved();
-    expect(releaseAlertTone).toHaveBeenCalledTimes(1);
+    expect(alertTone.release).toHaveBeenCalledTimes(1);
   });
 });
