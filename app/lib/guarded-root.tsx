@@ -26,8 +26,8 @@ export function showGuardedRoot(
     <AppErrorBoundary
       onError={dropError}
       onRestart={restart}
-      title={texts.appCrashedTitle ?? ''}
-      restartLabel={texts.appCrashedRestart ?? ''}
+      title={texts.appCrashedTitle}
+      restartLabel={texts.appCrashedRestart}
     >
       {root}
     </AppErrorBoundary>,

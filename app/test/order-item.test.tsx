@@ -4,7 +4,8 @@ import { Dimensions, Image } from 'react-native';
 import { placeholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
 import { cardSentence, OrderItem, orderItemProps, shortenDetails, waitColour } from '../lib/screens/widgets/order-item';
-import { englishTexts as en, showScreen } from './render-screen';
+import { MyLocalizationsDelegate } from '../lib/services/localizations';
+import { showScreen, translationTable } from './render-screen';
 
 async function renderCard(order: JsonObject, currency = '$', now?: number) {
   await showScreen(<OrderItem {...orderItemProps(order, currency, 'Status :', now)} testID="card" />);
@@ -39,6 +40,7 @@ describe('shortenDetails', () => {
 });
 
 describe('cardSentence', () => {
+  const english = new MyLocalizationsDelegate(translationTable).load({ languageCode: 'en' });
   const parts = {
     imgurl: 'pic.png',
     orderId: '1042',
@@ -76,7 +78,7 @@ describe('cardSentence', () => {
       'Waiting for 12 min, Pickup, Order ID #1042, 05-Mar-21 07:45 PM, Avenida de la Constitución, 12.., Status :Pending, $20.00 - Cash',
     ],
   ])('reads %s', (_case, props, wide, sentence) => {
-    expect(cardSentence(props, en, wide)).toBe(sentence);
+    expect(cardSentence(props, english, wide)).toBe(sentence);
   });
 });
 

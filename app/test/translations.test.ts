@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { readTextAsset } from '../lib/platform/assets';
 import { convertValueToString, initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
-import { MyLocalizations, MyLocalizationsDelegate } from '../lib/services/localizations';
+import { MyLocalizations, MyLocalizationsDelegate, type TextValues } from '../lib/services/localizations';
+import type { MessageKey } from '../lib/services/message-keys';
 
 jest.mock('../lib/platform/assets', () => ({
   readTextAsset: jest.fn(jest.requireActual('../lib/platform/assets').readTextAsset),
@@ -99,9 +100,14 @@ describe('lookup', () => {
     es: { orderID: 'N.º' },
   };
 
-  it('gives no text, and no English fallback, for a key missing in Spanish', () => {
-    expect(new MyLocalizations(table, { languageCode: 'es' }).accept).toBeUndefined();
-    expect(new MyLocalizations(table, { languageCode: 'en' }).accept).toBe('Accept');
+  it.each<[string, string, MessageKey, string]>([
+    ['the Spanish text when Spanish has the key', 'es', 'orderID', 'N.º'],
+    ['the English text for a key missing in Spanish', 'es', 'accept', 'Accept'],
+    ['the key itself for a key missing in both', 'es', 'reject', 'reject'],
+    ['the key itself for a key missing in English', 'en', 'reject', 'reject'],
+    ['the English text in English', 'en', 'accept', 'Accept'],
+  ])('gives %s', (_case, languageCode, key, text) => {
+    expect(new MyLocalizations(table, { languageCode })[key]).toBe(text);
   });
 
   it('uses Spanish for "es" with any country', () => {
@@ -116,6 +122,63 @@ describe('lookup', () => {
 
   it('fails for a language the table does not hold', () => {
     expect(() => new MyLocalizations(table, { languageCode: 'fr' }).accept).toThrow();
+  });
+});
+
+describe('format', () => {
+  const table: TranslationTable = {
+    en: {
+      orderNotAccepted: 'Order #{number} could not be accepted: {reason}',
+      printOrder: 'Print order #{number}',
+      reject: 'Reject',
+    },
+    es: { printOrder: 'Imprimir el pedido #{number}' },
+  };
+  const english = new MyLocalizations(table, { languageCode: 'en' });
+  const spanish = new MyLocalizations(table, { languageCode: 'es' });
+
+  it.each<[string, MyLocalizations, MessageKey, TextValues, string]>([
+    [
+      'fills several places',
+      english,
+      'orderNotAccepted',
+      { number: '12', reason: 'offline' },
+      'Order #12 could not be accepted: offline',
+    ],
+    ['writes a number as its digits', english, 'printOrder', { number: 1042 }, 'Print order #1042'],
+    [
+      'keeps a value that itself holds a place',
+      english,
+      'orderNotAccepted',
+      { number: '{reason}', reason: '{number}' },
+      'Order #{reason} could not be accepted: {number}',
+    ],
+    [
+      'keeps replacement patterns of a value as given',
+      english,
+      'printOrder',
+      { number: '$& $1' },
+      'Print order #$& $1',
+    ],
+    [
+      'leaves a place without a value as written',
+      english,
+      'orderNotAccepted',
+      { number: '7' },
+      'Order #7 could not be accepted: {reason}',
+    ],
+    ['ignores a value without a place', english, 'reject', { number: '7' }, 'Reject'],
+    ['fills the Spanish text', spanish, 'printOrder', { number: '7' }, 'Imprimir el pedido #7'],
+    [
+      'fills the English text for a key missing in Spanish',
+      spanish,
+      'orderNotAccepted',
+      { number: '7', reason: 'x' },
+      'Order #7 could not be accepted: x',
+    ],
+    ['gives the key for a key missing in both', spanish, 'accept', { number: '7' }, 'accept'],
+  ])('%s', (_case, texts, key, values, text) => {
+    expect(texts.format(key, values)).toBe(text);
   });
 });
 

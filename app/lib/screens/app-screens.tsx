@@ -92,14 +92,10 @@ export function AppScreens({ signedIn }: Props) {
         <Stack.Navigator initialRouteName={signedIn ? 'OrderList' : 'Login'} screenOptions={topBar}>
           <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
           {/* Its title names the screen for the back button of the screens above it. */}
-          <Stack.Screen
-            name="OrderList"
-            component={OrderList}
-            options={{ headerShown: false, title: texts.orders ?? '' }}
-          />
-          <Stack.Screen name="OrderHistory" component={OrdersHistory} options={{ title: texts.orderHistory ?? '' }} />
-          <Stack.Screen name="Reports" component={Reports} options={{ title: texts.reports ?? '' }} />
-          <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails ?? '' }} />
+          <Stack.Screen name="OrderList" component={OrderList} options={{ headerShown: false, title: texts.orders }} />
+          <Stack.Screen name="OrderHistory" component={OrdersHistory} options={{ title: texts.orderHistory }} />
+          <Stack.Screen name="Reports" component={Reports} options={{ title: texts.reports }} />
+          <Stack.Screen name="OrderDetails" component={OrderDetails} options={{ title: texts.orderDetails }} />
         </Stack.Navigator>
       </NavigationContainer>
       <OrderStoreNotices />

@@ -85,10 +85,10 @@ function ticketItem(item: unknown, currency: string, texts: TicketTexts): Ticket
     details.push(`+ ${extra.name}${extra.price === '' ? '' : ` ${money(currency, extra.price)}`}`);
   }
   for (const flavour of itemFlavours(item)) {
-    details.push(`${texts.flavour ?? ''}: ${flavour.name} x ${flavour.quantity}`);
+    details.push(`${texts.flavour}: ${flavour.name} x ${flavour.quantity}`);
   }
   const note = itemNoteText(item);
-  if (note !== undefined && note.trim() !== '') details.push(`${texts.note ?? ''}: ${note}`);
+  if (note !== undefined && note.trim() !== '') details.push(`${texts.note}: ${note}`);
   return {
     heading: `${itemQuantityText(item)} x ${itemTitleText(item)}${size === '' ? '' : ` (${size})`}`,
     price: money(currency, itemTotalPriceText(item)),
@@ -100,29 +100,29 @@ function ticketItem(item: unknown, currency: string, texts: TicketTexts): Ticket
 export function kitchenTicket(order: unknown, currency: string, texts: TicketTexts): KitchenTicket {
   const languageCode = texts.locale.languageCode;
   const lines: TicketLine[] = [
-    { label: texts.ticketTime ?? '', value: creationTimeText(order, languageCode) },
-    { label: texts.orderType ?? '', value: orderTypeWord(order, texts) },
+    { label: texts.ticketTime, value: creationTimeText(order, languageCode) },
+    { label: texts.orderType, value: orderTypeWord(order, texts) },
   ];
   if (isPickup(order)) {
     lines.push(
-      { label: texts.pickUpDate ?? '', value: pickupDateText(order) },
-      { label: texts.pickUpTime ?? '', value: pickupTimeText(order) },
+      { label: texts.pickUpDate, value: pickupDateText(order) },
+      { label: texts.pickUpTime, value: pickupTimeText(order) },
     );
   }
   lines.push(
-    { label: texts.name ?? '', value: customerNameText(order) },
-    { label: texts.contactNo ?? '', value: contactNumberText(order) },
+    { label: texts.name, value: customerNameText(order) },
+    { label: texts.contactNo, value: contactNumberText(order) },
   );
   const total = grandTotalText(order);
   return {
-    title: `${texts.orderID ?? ''} #${orderNumberText(order)}`,
+    title: `${texts.orderID} #${orderNumberText(order)}`,
     lines,
-    itemsHeading: texts.ticketItems ?? '',
+    itemsHeading: texts.ticketItems,
     items: itemsOf(order).map((item) => ticketItem(item, currency, texts)),
     totals: [
-      { label: texts.subTotal ?? '', value: money(currency, subTotalText(order)) },
-      { label: texts.deliveryCharges ?? '', value: deliveryChargeShown(deliveryChargeText(order), currency, texts) },
-      { label: texts.grandTotal ?? '', value: total === undefined ? '' : `${currency}${total}` },
+      { label: texts.subTotal, value: money(currency, subTotalText(order)) },
+      { label: texts.deliveryCharges, value: deliveryChargeShown(deliveryChargeText(order), currency, texts) },
+      { label: texts.grandTotal, value: total === undefined ? '' : `${currency}${total}` },
     ],
     languageCode,
   };

@@ -1,4 +1,4 @@
-import { languageCodes, type TranslationTable } from './initialize_i18n';
+import { languageCodes, type Messages, type TranslationTable } from './initialize_i18n';
 import type { MessageKey } from './message-keys';
 
 /** A locale as the app uses it: a language code and an optional country. */
@@ -16,11 +16,19 @@ export function canonicalLanguageCode(locale: AppLocale): string {
   return replacedLanguageCodes[code] ?? code;
 }
 
+/** Values for the `{name}` places of a text, by name. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/** A `{name}` place in a text. */
+const placePattern = /\{(\w+)\}/g;
+
 /**
  * The texts of one locale, one read-only accessor per message key: the
  * compiler rejects a key without an accessor and an accessor without a key.
+ * An accessor gives the text of the locale's language, else the English text,
+ * else the key itself, so a screen always has something to show.
  */
-export class MyLocalizations implements Readonly<Record<MessageKey, string | undefined>> {
+export class MyLocalizations implements Readonly<Record<MessageKey, string>> {
   constructor(
     readonly translationTable: TranslationTable,
     readonly locale: AppLocale,
@@ -37,375 +45,393 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string | und
     return position.localizations;
   }
 
-  private lookup(key: MessageKey): string | undefined {
+  /**
+   * The text of `key` with each `{name}` place replaced by `values[name]`, in
+   * one pass: a value that itself holds `{name}` stays as given, and a place
+   * without a value stays as written.
+   */
+  format(key: MessageKey, values: TextValues): string {
+    return this.lookup(key).replace(placePattern, (place: string, name: string) =>
+      Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+    );
+  }
+
+  private lookup(key: MessageKey): string {
     const code = canonicalLanguageCode(this.locale);
     const messages = this.translationTable[code];
     if (!messages) {
       throw new Error(`No texts for the language "${code}"`);
     }
-    return Object.prototype.hasOwnProperty.call(messages, key) ? messages[key] : undefined;
+    return textOf(messages, key) ?? textOf(this.translationTable[fallbackLanguageCode], key) ?? key;
   }
 
-  get orderNotAccepted(): string | undefined {
+  get orderNotAccepted(): string {
     return this.lookup('orderNotAccepted');
   }
-  get orderNotRejected(): string | undefined {
+  get orderNotRejected(): string {
     return this.lookup('orderNotRejected');
   }
-  get orderAcceptedElsewhere(): string | undefined {
+  get orderAcceptedElsewhere(): string {
     return this.lookup('orderAcceptedElsewhere');
   }
-  get orderCancelledElsewhere(): string | undefined {
+  get orderCancelledElsewhere(): string {
     return this.lookup('orderCancelledElsewhere');
   }
-  get orderNoLongerNew(): string | undefined {
+  get orderNoLongerNew(): string {
     return this.lookup('orderNoLongerNew');
   }
-  get orderRejectedHeld(): string | undefined {
+  get orderRejectedHeld(): string {
     return this.lookup('orderRejectedHeld');
   }
-  get answerNotKnownYet(): string | undefined {
+  get answerNotKnownYet(): string {
     return this.lookup('answerNotKnownYet');
   }
-  get reasonOffline(): string | undefined {
+  get reasonOffline(): string {
     return this.lookup('reasonOffline');
   }
-  get reasonTimeout(): string | undefined {
+  get reasonTimeout(): string {
     return this.lookup('reasonTimeout');
   }
-  get reasonUnreadable(): string | undefined {
+  get reasonUnreadable(): string {
     return this.lookup('reasonUnreadable');
   }
-  get reasonRefused(): string | undefined {
+  get reasonRefused(): string {
     return this.lookup('reasonRefused');
   }
-  get reasonNotMade(): string | undefined {
+  get reasonNotMade(): string {
     return this.lookup('reasonNotMade');
   }
-  get newOrdersAbove(): string | undefined {
+  get newOrdersAbove(): string {
     return this.lookup('newOrdersAbove');
   }
-  get paneAcceptedElsewhere(): string | undefined {
+  get paneAcceptedElsewhere(): string {
     return this.lookup('paneAcceptedElsewhere');
   }
-  get paneNoLongerNew(): string | undefined {
+  get paneNoLongerNew(): string {
     return this.lookup('paneNoLongerNew');
   }
-  get screenNotLoaded(): string | undefined {
+  get screenNotLoaded(): string {
     return this.lookup('screenNotLoaded');
   }
-  get orderAcceptUnknown(): string | undefined {
+  get orderAcceptUnknown(): string {
     return this.lookup('orderAcceptUnknown');
   }
-  get orderRejectUnknown(): string | undefined {
+  get orderRejectUnknown(): string {
     return this.lookup('orderRejectUnknown');
   }
-  get accept(): string | undefined {
+  get accept(): string {
     return this.lookup('accept');
   }
-  get cancel(): string | undefined {
+  get cancel(): string {
     return this.lookup('cancel');
   }
-  get contactNo(): string | undefined {
+  get contactNo(): string {
     return this.lookup('contactNo');
   }
-  get customerAndPaymentInfo(): string | undefined {
+  get customerAndPaymentInfo(): string {
     return this.lookup('customerAndPaymentInfo');
   }
-  get daily(): string | undefined {
+  get daily(): string {
     return this.lookup('daily');
   }
-  get deliveryCharges(): string | undefined {
+  get deliveryCharges(): string {
     return this.lookup('deliveryCharges');
   }
-  get emailId(): string | undefined {
+  get emailId(): string {
     return this.lookup('emailId');
   }
-  get errorMessage(): string | undefined {
+  get errorMessage(): string {
     return this.lookup('errorMessage');
   }
-  get flavour(): string | undefined {
+  get flavour(): string {
     return this.lookup('flavour');
   }
-  get free(): string | undefined {
+  get free(): string {
     return this.lookup('free');
   }
-  get grandTotal(): string | undefined {
+  get grandTotal(): string {
     return this.lookup('grandTotal');
   }
-  get home(): string | undefined {
+  get home(): string {
     return this.lookup('home');
   }
-  get inProgress(): string | undefined {
+  get inProgress(): string {
     return this.lookup('inProgress');
   }
-  get location(): string | undefined {
+  get location(): string {
     return this.lookup('location');
   }
-  get login(): string | undefined {
+  get login(): string {
     return this.lookup('login');
   }
-  get loginSuccessfully(): string | undefined {
+  get loginSuccessfully(): string {
     return this.lookup('loginSuccessfully');
   }
-  get logout(): string | undefined {
+  get logout(): string {
     return this.lookup('logout');
   }
-  get monthly(): string | undefined {
+  get monthly(): string {
     return this.lookup('monthly');
   }
-  get name(): string | undefined {
+  get name(): string {
     return this.lookup('name');
   }
-  get newOrders(): string | undefined {
+  get newOrders(): string {
     return this.lookup('newOrders');
   }
-  get noOrderHistory(): string | undefined {
+  get noOrderHistory(): string {
     return this.lookup('noOrderHistory');
   }
-  get note(): string | undefined {
+  get note(): string {
     return this.lookup('note');
   }
-  get orderAccepted(): string | undefined {
+  get orderAccepted(): string {
     return this.lookup('orderAccepted');
   }
-  get orderCancelled(): string | undefined {
+  get orderCancelled(): string {
     return this.lookup('orderCancelled');
   }
-  get orderUpdateFailed(): string | undefined {
+  get orderUpdateFailed(): string {
     return this.lookup('orderUpdateFailed');
   }
-  get orderDetails(): string | undefined {
+  get orderDetails(): string {
     return this.lookup('orderDetails');
   }
-  get orderHistory(): string | undefined {
+  get orderHistory(): string {
     return this.lookup('orderHistory');
   }
-  get orderID(): string | undefined {
+  get orderID(): string {
     return this.lookup('orderID');
   }
-  get orderType(): string | undefined {
+  get orderType(): string {
     return this.lookup('orderType');
   }
-  get orders(): string | undefined {
+  get orders(): string {
     return this.lookup('orders');
   }
-  get password(): string | undefined {
+  get password(): string {
     return this.lookup('password');
   }
-  get passwordShouldBeAtleast6CharLong(): string | undefined {
+  get passwordShouldBeAtleast6CharLong(): string {
     return this.lookup('passwordShouldBeAtleast6CharLong');
   }
-  get paymentMethod(): string | undefined {
+  get paymentMethod(): string {
     return this.lookup('paymentMethod');
   }
-  get pickUpDate(): string | undefined {
+  get pickUpDate(): string {
     return this.lookup('pickUpDate');
   }
-  get pickUpTime(): string | undefined {
+  get pickUpTime(): string {
     return this.lookup('pickUpTime');
   }
-  get pleaseEnterAValidEmail(): string | undefined {
+  get pleaseEnterAValidEmail(): string {
     return this.lookup('pleaseEnterAValidEmail');
   }
-  get pleaseWait(): string | undefined {
+  get pleaseWait(): string {
     return this.lookup('pleaseWait');
   }
-  get reject(): string | undefined {
+  get reject(): string {
     return this.lookup('reject');
   }
-  get reports(): string | undefined {
+  get reports(): string {
     return this.lookup('reports');
   }
-  get selectLanguages(): string | undefined {
+  get selectLanguages(): string {
     return this.lookup('selectLanguages');
   }
-  get somethingwentwrongpleaserestarttheapp(): string | undefined {
+  get somethingwentwrongpleaserestarttheapp(): string {
     return this.lookup('somethingwentwrongpleaserestarttheapp');
   }
-  get status(): string | undefined {
+  get status(): string {
     return this.lookup('status');
   }
-  get subTotal(): string | undefined {
+  get subTotal(): string {
     return this.lookup('subTotal');
   }
-  get youAreNotAuthorizedToLogin(): string | undefined {
+  get youAreNotAuthorizedToLogin(): string {
     return this.lookup('youAreNotAuthorizedToLogin');
   }
-  get appCrashedTitle(): string | undefined {
+  get appCrashedTitle(): string {
     return this.lookup('appCrashedTitle');
   }
-  get appCrashedRestart(): string | undefined {
+  get appCrashedRestart(): string {
     return this.lookup('appCrashedRestart');
   }
-  get serverUnreachable(): string | undefined {
+  get serverUnreachable(): string {
     return this.lookup('serverUnreachable');
   }
-  get waitedMinutes(): string | undefined {
+  get waitedMinutes(): string {
     return this.lookup('waitedMinutes');
   }
-  get waitedHours(): string | undefined {
+  get waitedHours(): string {
     return this.lookup('waitedHours');
   }
-  get waitedFor(): string | undefined {
+  get waitedFor(): string {
     return this.lookup('waitedFor');
   }
-  get pickup(): string | undefined {
+  get pickup(): string {
     return this.lookup('pickup');
   }
-  get repeatAlertTone(): string | undefined {
+  get repeatAlertTone(): string {
     return this.lookup('repeatAlertTone');
   }
-  get keepScreenOn(): string | undefined {
+  get keepScreenOn(): string {
     return this.lookup('keepScreenOn');
   }
-  get testAlertTone(): string | undefined {
+  get testAlertTone(): string {
     return this.lookup('testAlertTone');
   }
-  get failureOffline(): string | undefined {
+  get failureOffline(): string {
     return this.lookup('failureOffline');
   }
-  get failureTimeout(): string | undefined {
+  get failureTimeout(): string {
     return this.lookup('failureTimeout');
   }
-  get failureUnreadableAnswer(): string | undefined {
+  get failureUnreadableAnswer(): string {
     return this.lookup('failureUnreadableAnswer');
   }
-  get failureNotSignedIn(): string | undefined {
+  get failureNotSignedIn(): string {
     return this.lookup('failureNotSignedIn');
   }
-  get failureDeviceNotRegistered(): string | undefined {
+  get failureDeviceNotRegistered(): string {
     return this.lookup('failureDeviceNotRegistered');
   }
-  get failureGeneric(): string | undefined {
+  get failureGeneric(): string {
     return this.lookup('failureGeneric');
   }
-  get openNavigationMenu(): string | undefined {
+  get openNavigationMenu(): string {
     return this.lookup('openNavigationMenu');
   }
-  get turnOnOrderSounds(): string | undefined {
+  get turnOnOrderSounds(): string {
     return this.lookup('turnOnOrderSounds');
   }
-  get tapAnOrderForDetails(): string | undefined {
+  get tapAnOrderForDetails(): string {
     return this.lookup('tapAnOrderForDetails');
   }
-  get navigationMenu(): string | undefined {
+  get navigationMenu(): string {
     return this.lookup('navigationMenu');
   }
-  get tryAgain(): string | undefined {
+  get tryAgain(): string {
     return this.lookup('tryAgain');
   }
-  get offline(): string | undefined {
+  get offline(): string {
     return this.lookup('offline');
   }
-  get offlineSince(): string | undefined {
+  get offlineSince(): string {
     return this.lookup('offlineSince');
   }
-  get notificationsOff(): string | undefined {
+  get notificationsOff(): string {
     return this.lookup('notificationsOff');
   }
-  get openSettings(): string | undefined {
+  get openSettings(): string {
     return this.lookup('openSettings');
   }
-  get logoutConfirm(): string | undefined {
+  get logoutConfirm(): string {
     return this.lookup('logoutConfirm');
   }
-  get undo(): string | undefined {
+  get undo(): string {
     return this.lookup('undo');
   }
-  get pushNotAllowed(): string | undefined {
+  get pushNotAllowed(): string {
     return this.lookup('pushNotAllowed');
   }
-  get pushUnreachable(): string | undefined {
+  get pushUnreachable(): string {
     return this.lookup('pushUnreachable');
   }
-  get continueWithoutNotifications(): string | undefined {
+  get continueWithoutNotifications(): string {
     return this.lookup('continueWithoutNotifications');
   }
-  get statusPending(): string | undefined {
+  get statusPending(): string {
     return this.lookup('statusPending');
   }
-  get statusAccepted(): string | undefined {
+  get statusAccepted(): string {
     return this.lookup('statusAccepted');
   }
-  get statusDelivered(): string | undefined {
+  get statusDelivered(): string {
     return this.lookup('statusDelivered');
   }
-  get statusCancelled(): string | undefined {
+  get statusCancelled(): string {
     return this.lookup('statusCancelled');
   }
-  get delivery(): string | undefined {
+  get delivery(): string {
     return this.lookup('delivery');
   }
-  get reportDate(): string | undefined {
+  get reportDate(): string {
     return this.lookup('reportDate');
   }
-  get reportSales(): string | undefined {
+  get reportSales(): string {
     return this.lookup('reportSales');
   }
-  get reportTotal(): string | undefined {
+  get reportTotal(): string {
     return this.lookup('reportTotal');
   }
-  get newOrderNotificationTitle(): string | undefined {
+  get newOrderNotificationTitle(): string {
     return this.lookup('newOrderNotificationTitle');
   }
-  get newOrderNotificationBody(): string | undefined {
+  get newOrderNotificationBody(): string {
     return this.lookup('newOrderNotificationBody');
   }
-  get print(): string | undefined {
+  get print(): string {
     return this.lookup('print');
   }
-  get printOrder(): string | undefined {
+  get printOrder(): string {
     return this.lookup('printOrder');
   }
-  get printEachAcceptedOrder(): string | undefined {
+  get printEachAcceptedOrder(): string {
     return this.lookup('printEachAcceptedOrder');
   }
-  get printFailed(): string | undefined {
+  get printFailed(): string {
     return this.lookup('printFailed');
   }
-  get ticketTime(): string | undefined {
+  get ticketTime(): string {
     return this.lookup('ticketTime');
   }
-  get ticketItems(): string | undefined {
+  get ticketItems(): string {
     return this.lookup('ticketItems');
   }
-  get extras(): string | undefined {
+  get extras(): string {
     return this.lookup('extras');
   }
-  get callCustomer(): string | undefined {
+  get callCustomer(): string {
     return this.lookup('callCustomer');
   }
-  get openInMaps(): string | undefined {
+  get openInMaps(): string {
     return this.lookup('openInMaps');
   }
-  get searchOrders(): string | undefined {
+  get searchOrders(): string {
     return this.lookup('searchOrders');
   }
-  get searchMatches(): string | undefined {
+  get searchMatches(): string {
     return this.lookup('searchMatches');
   }
-  get searchMatchOne(): string | undefined {
+  get searchMatchOne(): string {
     return this.lookup('searchMatchOne');
   }
-  get clearSearch(): string | undefined {
+  get clearSearch(): string {
     return this.lookup('clearSearch');
   }
-  get chartBarLabel(): string | undefined {
+  get chartBarLabel(): string {
     return this.lookup('chartBarLabel');
   }
-  get chartSummaryDaily(): string | undefined {
+  get chartSummaryDaily(): string {
     return this.lookup('chartSummaryDaily');
   }
-  get chartSummaryMonthly(): string | undefined {
+  get chartSummaryMonthly(): string {
     return this.lookup('chartSummaryMonthly');
   }
-  get chartSales(): string | undefined {
+  get chartSales(): string {
     return this.lookup('chartSales');
   }
-  get chartAmount(): string | undefined {
+  get chartAmount(): string {
     return this.lookup('chartAmount');
   }
+}
+
+/** The language whose text stands in for a key another language lacks. */
+const fallbackLanguageCode = 'en';
+
+function textOf(messages: Messages | undefined, key: MessageKey): string | undefined {
+  return messages && Object.prototype.hasOwnProperty.call(messages, key) ? messages[key] : undefined;
 }
 
 /** Makes the `MyLocalizations` of a root from its translation table. */

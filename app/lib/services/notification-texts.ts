@@ -11,16 +11,15 @@ import { MyLocalizationsDelegate, type MyLocalizations } from './localizations';
  */
 export function newOrderNotificationText(
   notification: PushNotification,
-  texts: Pick<MyLocalizations, 'newOrderNotificationTitle' | 'newOrderNotificationBody'>,
+  texts: Pick<MyLocalizations, 'format'>,
 ): SystemNotificationText | undefined {
   const fields = isJsonObject(notification) ? notification : {};
   const number = typeof fields.orderNumber === 'string' ? fields.orderNumber : '';
-  if (number === '' || texts.newOrderNotificationTitle === undefined) return undefined;
+  if (number === '') return undefined;
   const total = typeof fields.total === 'string' ? fields.total : '';
-  const fill = (text: string | undefined) => (text ?? '').replace('{number}', number).replace('{total}', total);
   return {
-    title: fill(texts.newOrderNotificationTitle),
-    body: total === '' ? '' : fill(texts.newOrderNotificationBody),
+    title: texts.format('newOrderNotificationTitle', { number }),
+    body: total === '' ? '' : texts.format('newOrderNotificationBody', { number, total }),
   };
 }
 

@@ -35,8 +35,8 @@ export function statusWord(status: string, texts: OrderTexts): string {
 /** The order's "orderType" in the chosen language ("Pickup", "Delivery"); any other type as sent. */
 export function orderTypeWord(order: unknown, texts: OrderTexts): string {
   const type = orderTypeText(order);
-  if (type === 'Pickup') return texts.pickup ?? type;
-  if (type === 'Delivery') return texts.delivery ?? type;
+  if (type === 'Pickup') return texts.pickup;
+  if (type === 'Delivery') return texts.delivery;
   return type;
 }
 
@@ -57,6 +57,6 @@ export function isFreeCharge(charge: string, texts: Pick<OrderTexts, 'translatio
  */
 export function deliveryChargeShown(charge: string, currency: string, texts: OrderTexts): string {
   if (charge === '') return '';
-  if (isFreeCharge(charge, texts)) return texts.free ?? charge;
+  if (isFreeCharge(charge, texts)) return texts.free;
   return `${currency}${charge}`;
 }

@@ -26,7 +26,7 @@ export interface SalesChart {
   summary: string;
 }
 
-export type ChartTexts = Pick<MyLocalizations, 'chartBarLabel' | 'chartSummaryDaily' | 'chartSummaryMonthly'>;
+export type ChartTexts = Pick<MyLocalizations, 'format'>;
 
 /** A number member of a row: a JSON number or a text that holds one; 0 for anything else. */
 function numberIn(value: JsonValue | undefined): number {
@@ -77,17 +77,19 @@ export function salesChart(
       date,
       sales: numberIn(row.TotalOrder),
       amount: Math.max(0, numberIn(row.TotalAmount)),
-      label: (texts.chartBarLabel ?? '')
-        .replace('{date}', date)
-        .replace('{sales}', salesText === '' ? '0' : salesText)
-        .replace('{amount}', `${currency}${amountText === '' ? '0' : amountText}`),
+      label: texts.format('chartBarLabel', {
+        date,
+        sales: salesText === '' ? '0' : salesText,
+        amount: `${currency}${amountText === '' ? '0' : amountText}`,
+      }),
     };
   });
   const totalSales = bars.reduce((sum, bar) => sum + bar.sales, 0);
   const totalAmountText = `${currency}${String(moneySum(inTime.map(({ row }) => numberIn(row.TotalAmount))))}`;
-  const summary = ((period === 'Daily' ? texts.chartSummaryDaily : texts.chartSummaryMonthly) ?? '')
-    .replace('{count}', String(bars.length))
-    .replace('{sales}', String(totalSales))
-    .replace('{amount}', totalAmountText);
+  const summary = texts.format(period === 'Daily' ? 'chartSummaryDaily' : 'chartSummaryMonthly', {
+    count: bars.length,
+    sales: totalSales,
+    amount: totalAmountText,
+  });
   return { bars, totalSales, totalAmountText, summary };
 }

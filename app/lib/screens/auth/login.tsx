@@ -35,12 +35,12 @@ const acceptedRoles = ['Manager', 'Owner'];
 
 /** The e-mail field's message, or undefined when the text passes. */
 export function emailError(text: string, texts: MyLocalizations): string | undefined {
-  return emailPattern.test(text) ? undefined : (texts.pleaseEnterAValidEmail ?? '');
+  return emailPattern.test(text) ? undefined : texts.pleaseEnterAValidEmail;
 }
 
 /** The password field's message, or undefined when the text passes. */
 export function passwordError(text: string, texts: MyLocalizations): string | undefined {
-  return text.length >= minPasswordLength ? undefined : (texts.passwordShouldBeAtleast6CharLong ?? '');
+  return text.length >= minPasswordLength ? undefined : texts.passwordShouldBeAtleast6CharLong;
 }
 
 /** The scope id of an accepted profile; a profile that lacks it cannot be used. */
@@ -110,13 +110,13 @@ export function Login() {
         await Common.setRole(role);
         // The orders home's module loads while the success message shows; its store starts with it.
         OrderList.preload();
-        bar.show(texts.loginSuccessfully ?? '');
+        bar.show(texts.loginSuccessfully);
         openHomeTimer.current = setTimeout(() => {
           openHomeTimer.current = null;
           if (shown.current) navigation.reset({ index: 0, routes: [{ name: 'OrderList' }] });
         }, openHomeDelayMs);
       } else {
-        bar.show(texts.youAreNotAuthorizedToLogin ?? '');
+        bar.show(texts.youAreNotAuthorizedToLogin);
         await Common.removeToken();
       }
       endAttempt();
@@ -187,7 +187,7 @@ export function Login() {
             accessibilityRole="button"
             testID="login.submit.button"
           >
-            <Text style={styles.buttonLabel}>{(loginInProgress ? texts.pleaseWait : texts.login) ?? ''}</Text>
+            <Text style={styles.buttonLabel}>{loginInProgress ? texts.pleaseWait : texts.login}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -200,7 +200,7 @@ interface LoginFieldProps {
   name: 'email' | 'password';
   value: string;
   onChangeText: (text: string) => void;
-  placeholder: string | undefined;
+  placeholder: string;
   /** Shown under the field while set. */
   error: string | undefined;
   keyboardType: 'email-address' | 'default';

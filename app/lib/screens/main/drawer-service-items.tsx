@@ -24,7 +24,7 @@ export function DrawerServiceItems() {
         accessibilityRole="button"
         testID="drawer.testTone.item"
       >
-        <Text style={styles.title}>{texts.testAlertTone ?? ''}</Text>
+        <Text style={styles.title}>{texts.testAlertTone}</Text>
         <MaterialIcons name="volume-up" size={22} color={brandColor} aria-hidden />
       </Pressable>
       <SwitchRow name="repeatAlertTone" title={texts.repeatAlertTone} testID="drawer.repeatTone.switch" />
@@ -38,7 +38,7 @@ export function DrawerServiceItems() {
  * One switch as a whole drawer row: the row is the control (a 56-pixel target),
  * and the drawn switch beside its title only shows the state.
  */
-function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string | undefined; testID: string }) {
+function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string; testID: string }) {
   const [stored, setOn] = useServiceSwitch(name);
   // The stored state comes a moment later.
   const on = stored ?? serviceSwitchDefault(name);
@@ -53,7 +53,7 @@ function SwitchRow({ name, title, testID }: { name: ServiceSwitch; title: string
       accessibilityLabel={title}
       testID={testID}
     >
-      <Text style={styles.title}>{title ?? ''}</Text>
+      <Text style={styles.title}>{title}</Text>
       <View style={[styles.track, on && styles.trackOn]} aria-hidden>
         <View style={[styles.thumb, on && styles.thumbOn]} />
       </View>

@@ -82,7 +82,7 @@ export function Menu({ drawer, stack }: Props) {
     switchLanguage(code);
   };
 
-  const tile = (title: string | undefined, testID: string, onPress: () => void) => (
+  const tile = (title: string, testID: string, onPress: () => void) => (
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -90,7 +90,7 @@ export function Menu({ drawer, stack }: Props) {
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={styles.tileTitle}>{title ?? ''}</Text>
+      <Text style={styles.tileTitle}>{title}</Text>
       <MaterialIcons name="arrow-forward-ios" size={16} color={brandColor} aria-hidden />
     </Pressable>
   );
@@ -117,7 +117,7 @@ export function Menu({ drawer, stack }: Props) {
       <DrawerServiceItems />
       {tile(texts.logout, 'drawer.logout.item', () => setConfirmingLogout(true))}
       <View style={styles.languageBox}>
-        <Text style={styles.tileTitle}>{texts.selectLanguages ?? ''}</Text>
+        <Text style={styles.tileTitle}>{texts.selectLanguages}</Text>
         <DropDown
           visible={choosing}
           onDismiss={() => setChoosing(false)}
@@ -152,7 +152,7 @@ export function Menu({ drawer, stack }: Props) {
       <Portal>
         <Dialog visible={confirmingLogout} onDismiss={() => setConfirmingLogout(false)} testID="drawer.logout.dialog">
           <Dialog.Content>
-            <Text style={styles.dialogText}>{texts.logoutConfirm ?? ''}</Text>
+            <Text style={styles.dialogText}>{texts.logoutConfirm}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button
@@ -160,10 +160,10 @@ export function Menu({ drawer, stack }: Props) {
               contentStyle={styles.dialogButton}
               testID="drawer.logout.cancel"
             >
-              {texts.cancel ?? ''}
+              {texts.cancel}
             </Button>
             <Button onPress={logout} contentStyle={styles.dialogButton} testID="drawer.logout.confirm">
-              {texts.logout ?? ''}
+              {texts.logout}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -45,7 +45,7 @@ export function NewOrders({ selectedId }: { selectedId?: string }) {
             <OrderCardList
               orders={state.pending}
               currency={state.currency}
-              statusLabel={`${texts.status ?? ''} :`}
+              statusLabel={`${texts.status} :`}
               testID="new-orders"
               actions={_bottomSection}
               actionsHeight={orderAnswerRowHeight}

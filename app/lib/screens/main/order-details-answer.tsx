@@ -21,13 +21,13 @@ interface Props {
 
 /** What the details say once a new order has left the new orders: who answered it, or that it is gone. */
 export function leftNewOrdersText(id: string, number: string, state: OrderStoreState, texts: MyLocalizations): string {
-  if (state.held.some((held) => held.id === id)) return (texts.orderRejectedHeld ?? '').replace('{number}', number);
+  if (state.held.some((held) => held.id === id)) return texts.format('orderRejectedHeld', { number });
   const here = state.answeredHere.get(id);
-  if (here === OrderStatus.accepted) return texts.orderAccepted ?? '';
-  if (here === OrderStatus.cancelled) return texts.orderCancelled ?? '';
+  if (here === OrderStatus.accepted) return texts.orderAccepted;
+  if (here === OrderStatus.cancelled) return texts.orderCancelled;
   const listed = state.orders.find((order) => orderIdOf(order) === id);
-  if (statusOf(listed) === OrderStatus.accepted) return texts.paneAcceptedElsewhere ?? '';
-  return texts.paneNoLongerNew ?? '';
+  if (statusOf(listed) === OrderStatus.accepted) return texts.paneAcceptedElsewhere;
+  return texts.paneNoLongerNew;
 }
 
 /**

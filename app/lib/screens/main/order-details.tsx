@@ -177,11 +177,11 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
         {prepared.address !== '' &&
           _customerSection('location-on', texts.location, prepared.address, 'location', {
             url: mapUrl(prepared.address),
-            label: (texts.openInMaps ?? '').replace('{address}', prepared.address),
+            label: texts.format('openInMaps', { address: prepared.address }),
           })}
         {_customerSection('contact-phone', texts.contactNo, prepared.contactNumber, 'contactNo', {
           url: callUrl(prepared.contactNumber),
-          label: (texts.callCustomer ?? '').replace('{number}', prepared.contactNumber),
+          label: texts.format('callCustomer', { number: prepared.contactNumber }),
         })}
         {_customerSection('computer', texts.orderType, orderTypeWord(order, texts), 'orderType')}
         {pickup && _customerSection('date-range', texts.pickUpDate, pickupDateText(order), 'pickUpDate')}
@@ -194,7 +194,7 @@ function _customerDetails(prepared: PreparedOrder, texts: MyLocalizations) {
 
 function _customerSection(
   icon: IconName,
-  label: string | undefined,
+  label: string,
   value: string,
   key: string,
   link?: { url: string | undefined; label: string },
@@ -254,7 +254,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
         </View>
         <View style={styles.space} />
         {note !== undefined && (
-          <Text style={[labelLight(), styles.note]} testID={`${id}.note`}>{`${texts.note ?? ''} : ${note}`}</Text>
+          <Text style={[labelLight(), styles.note]} testID={`${id}.note`}>{`${texts.note} : ${note}`}</Text>
         )}
         {itemExtras(item).map((extra, extraIndex) => (
           <View style={styles.ends} key={extraIndex} testID={`${id}.extra.${extraIndex}`}>
@@ -280,7 +280,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
   );
 }
 
-function _detailBottom(label: string | undefined, value: string, key: string) {
+function _detailBottom(label: string, value: string, key: string) {
   return (
     <View style={styles.totalRow} key={key} testID={`order-details.${key}`}>
       <Text style={labelLarge()}>{label}</Text>

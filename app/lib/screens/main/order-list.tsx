@@ -76,7 +76,7 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
           ),
         })}
       >
-        <Drawer.Screen name="Orders" options={{ title: texts.orders ?? '' }}>
+        <Drawer.Screen name="Orders" options={{ title: texts.orders }}>
           {({ navigation: drawer }) => (
             <OrdersBody stack={navigation} homeKey={route.key} openDrawer={() => drawer.openDrawer()} />
           )}
@@ -201,10 +201,10 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
     () => [
       {
         key: 'newOrders',
-        title: newOrdersLabel(texts.newOrders ?? '', pendingCount),
+        title: newOrdersLabel(texts.newOrders, pendingCount),
         testID: 'orders.newOrders.tab',
       },
-      { key: 'inProgress', title: texts.inProgress ?? '', testID: 'orders.inProgress.tab' },
+      { key: 'inProgress', title: texts.inProgress, testID: 'orders.inProgress.tab' },
     ],
     [pendingCount, texts],
   );

@@ -37,7 +37,7 @@ export function PrintTicketButton({ order }: { order: JsonObject }) {
         onPress={() => void print()}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={(texts.printOrder ?? '').replace('{number}', orderNumberText(order))}
+        accessibilityLabel={texts.format('printOrder', { number: orderNumberText(order) })}
         testID="order-details.print"
       >
         <MaterialIcons name="print" size={20} color={brandColor} aria-hidden />

@@ -21,8 +21,8 @@ export function Reports() {
   // Counts the visits so that a page shown again is a new page.
   const [visit, setVisit] = useState(0);
   const routes: ReportRoute[] = [
-    { key: 'daily', title: texts.daily ?? '', testID: 'reports.tab.daily' },
-    { key: 'monthly', title: texts.monthly ?? '', testID: 'reports.tab.monthly' },
+    { key: 'daily', title: texts.daily, testID: 'reports.tab.daily' },
+    { key: 'monthly', title: texts.monthly, testID: 'reports.tab.monthly' },
   ];
 
   const renderScene = ({ route }: SceneRendererProps & { route: ReportRoute }) => {

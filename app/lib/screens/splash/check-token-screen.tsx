@@ -43,7 +43,7 @@ function PushHelpPanel({ help }: { help: PushHelp }) {
   return (
     <View style={styles.help} accessibilityLiveRegion="polite" testID="splash.pushHelp">
       <Text style={styles.helpText} testID="splash.pushHelp.text">
-        {(help.notAllowed ? texts.pushNotAllowed : texts.pushUnreachable) ?? ''}
+        {help.notAllowed ? texts.pushNotAllowed : texts.pushUnreachable}
       </Text>
       {help.notAllowed && openNotificationSettings !== undefined ? (
         <Button
@@ -54,7 +54,7 @@ function PushHelpPanel({ help }: { help: PushHelp }) {
           onPress={() => void openNotificationSettings?.().catch(() => {})}
           testID="splash.pushHelp.settings"
         >
-          {texts.openSettings ?? ''}
+          {texts.openSettings}
         </Button>
       ) : null}
       {help.onContinue ? (
@@ -67,7 +67,7 @@ function PushHelpPanel({ help }: { help: PushHelp }) {
           onPress={help.onContinue}
           testID="splash.pushHelp.continue"
         >
-          {texts.continueWithoutNotifications ?? ''}
+          {texts.continueWithoutNotifications}
         </Button>
       ) : null}
     </View>

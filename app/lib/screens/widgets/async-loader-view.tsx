@@ -93,7 +93,7 @@ export function FailedLoadView({
         contentStyle={styles.tryAgainContent}
         testID={`${testID}.tryAgain`}
       >
-        {texts.tryAgain ?? ''}
+        {texts.tryAgain}
       </Button>
     </View>
   );

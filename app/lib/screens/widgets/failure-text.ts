@@ -1,7 +1,7 @@
 import { isRequestFailure, type FailureKind } from '../../platform/request-failure';
 import type { MyLocalizations } from '../../services/localizations';
 
-const sentenceOf: Record<FailureKind, (texts: MyLocalizations) => string | undefined> = {
+const sentenceOf: Record<FailureKind, (texts: MyLocalizations) => string> = {
   offline: (texts) => texts.failureOffline,
   timeout: (texts) => texts.failureTimeout,
   badCharset: (texts) => texts.failureUnreadableAnswer,
@@ -16,6 +16,5 @@ const sentenceOf: Record<FailureKind, (texts: MyLocalizations) => string | undef
  * operation failed. Never the error's own text, which is for developers.
  */
 export function failureText(error: unknown, texts: MyLocalizations): string {
-  const sentence = isRequestFailure(error) ? sentenceOf[error.kind](texts) : texts.failureGeneric;
-  return sentence ?? texts.failureGeneric ?? '';
+  return isRequestFailure(error) ? sentenceOf[error.kind](texts) : texts.failureGeneric;
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Shown when the caller has no message, or its translation is missing. */
+/** Shown when the caller gives no message. */
 const resourcesNotAvailable = 'Resources not available!';
 
 interface Props {

@@ -33,7 +33,7 @@ interface Props {
 export function OrderAnswerButtons({ order, activity, steady, onAccept, onReject, testID }: Props) {
   const texts = useLocalizations();
   // Each button names the order it acts on, since a screen reader hears it apart from the card.
-  const which = orderTitle(texts.orderID ?? '', orderNumberText(order));
+  const which = orderTitle(texts.orderID, orderNumberText(order));
   const acceptText =
     activity === 'accepting' ? texts.pleaseWait : activity === 'unknown' ? texts.answerNotKnownYet : texts.accept;
   const rejectText = texts.reject;
@@ -48,7 +48,7 @@ export function OrderAnswerButtons({ order, activity, steady, onAccept, onReject
           onPress={onAccept}
           disabled={inert}
           accessibilityRole="button"
-          accessibilityLabel={`${acceptText ?? ''}, ${which}`}
+          accessibilityLabel={`${acceptText}, ${which}`}
           testID={`${testID}.accept`}
         >
           <Text style={[buttonText, styles.acceptText]} numberOfLines={2}>
@@ -62,7 +62,7 @@ export function OrderAnswerButtons({ order, activity, steady, onAccept, onReject
           onPress={onReject}
           disabled={inert}
           accessibilityRole="button"
-          accessibilityLabel={`${rejectText ?? ''}, ${which}`}
+          accessibilityLabel={`${rejectText}, ${which}`}
           testID={`${testID}.reject`}
         >
           <Text style={[buttonText, styles.rejectText]}>{rejectText}</Text>

@@ -158,7 +158,7 @@ export function OrderCardList({
       />
       {arrivedAbove > 0 ? (
         <Pressable style={styles.chip} onPress={scrollToTop} accessibilityRole="button" testID={`${testID}.newAbove`}>
-          <Text style={styles.chipText}>{(texts.newOrdersAbove ?? '').replace('{count}', String(arrivedAbove))}</Text>
+          <Text style={styles.chipText}>{texts.format('newOrdersAbove', { count: arrivedAbove })}</Text>
         </Pressable>
       ) : null}
     </>

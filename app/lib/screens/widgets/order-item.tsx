@@ -74,12 +74,9 @@ export function waitColour(minutes: number): string {
 }
 
 /** A waiting time as the card's tag shows it: minutes under an hour ("12 min"), whole hours beyond ("2 h"). */
-export function waitedText(
-  minutes: number,
-  texts: Partial<Pick<MyLocalizations, 'waitedMinutes' | 'waitedHours'>>,
-): string {
-  if (minutes < 60) return (texts.waitedMinutes ?? '').replace('{minutes}', String(minutes));
-  return (texts.waitedHours ?? '').replace('{hours}', String(Math.floor(minutes / 60)));
+export function waitedText(minutes: number, texts: Pick<MyLocalizations, 'format'>): string {
+  if (minutes < 60) return texts.format('waitedMinutes', { minutes });
+  return texts.format('waitedHours', { hours: Math.floor(minutes / 60) });
 }
 
 /** Whole minutes between the order's creation and `now`; undefined when its time cannot be read. */
@@ -109,14 +106,14 @@ export function shortenDetails(details: string): string {
  */
 export function cardSentence(
   props: Omit<OrderItemProps, 'testID'>,
-  texts: Partial<Pick<MyLocalizations, 'orderID' | 'waitedFor' | 'waitedMinutes' | 'waitedHours' | 'pickup'>>,
+  texts: Pick<MyLocalizations, 'orderID' | 'pickup' | 'format'>,
   wide: boolean,
 ): string {
   const { waitedMinutes, pickup } = props;
   return [
-    waitedMinutes === undefined ? '' : (texts.waitedFor ?? '').replace('{duration}', waitedText(waitedMinutes, texts)),
-    pickup ? (texts.pickup ?? '') : '',
-    orderTitle(texts.orderID ?? '', props.orderId),
+    waitedMinutes === undefined ? '' : texts.format('waitedFor', { duration: waitedText(waitedMinutes, texts) }),
+    pickup ? texts.pickup : '',
+    orderTitle(texts.orderID, props.orderId),
     props.dateTime,
     shownAddress(props.details, wide),
     `${props.statusLabel}${props.status}`,
@@ -156,7 +153,7 @@ export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
   return (
     <View style={[styles.card, { height }]} testID={props.testID}>
       {_leftSection(props, texts, columnWidth)}
-      {_rightSection(props, texts.orderID ?? '', wide)}
+      {_rightSection(props, texts.orderID, wide)}
     </View>
   );
 });
@@ -178,7 +175,7 @@ function _leftSection(
             style={[tag, { backgroundColor: waitColour(waitedMinutes) }]}
             numberOfLines={2}
             maxFontSizeMultiplier={tagMaxFontScale}
-            accessibilityLabel={(texts.waitedFor ?? '').replace('{duration}', waited)}
+            accessibilityLabel={texts.format('waitedFor', { duration: waited })}
             testID={part('waited')}
           >
             {waited}
@@ -192,7 +189,7 @@ function _leftSection(
             maxFontSizeMultiplier={tagMaxFontScale}
             testID={part('pickup')}
           >
-            {texts.pickup ?? ''}
+            {texts.pickup}
           </Text>
         ) : null}
         {pickup ? <WordBreak /> : null}

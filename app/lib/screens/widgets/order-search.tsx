@@ -28,7 +28,7 @@ export function OrderSearchField({ query, onChange, matches, testID }: Props) {
   const texts = useLocalizations();
   useWideScreen();
   const searching = query.trim() !== '';
-  const count = matches === 1 ? texts.searchMatchOne : (texts.searchMatches ?? '').replace('{count}', String(matches));
+  const count = matches === 1 ? texts.searchMatchOne : texts.format('searchMatches', { count: matches });
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.field}>

@@ -18,33 +18,33 @@ import { useObservable } from './use-observable';
 
 /** The few words that say why an order could not be answered. */
 export function shortReason(reason: unknown, texts: MyLocalizations): string {
-  if (reason === 'notMade') return texts.reasonNotMade ?? '';
-  if (isRequestFailure(reason, 'offline')) return texts.reasonOffline ?? '';
-  if (isRequestFailure(reason, 'timeout')) return texts.reasonTimeout ?? '';
-  if (isRequestFailure(reason)) return texts.reasonUnreadable ?? '';
-  return texts.reasonRefused ?? '';
+  if (reason === 'notMade') return texts.reasonNotMade;
+  if (isRequestFailure(reason, 'offline')) return texts.reasonOffline;
+  if (isRequestFailure(reason, 'timeout')) return texts.reasonTimeout;
+  if (isRequestFailure(reason)) return texts.reasonUnreadable;
+  return texts.reasonRefused;
 }
 
 /** The message bar's text for one message of the order store. */
 export function storeMessageText(message: OrderStoreMessage, texts: MyLocalizations): string {
-  const withNumber = (text: string | undefined) => (text ?? '').replace('{number}', message.number);
+  const { number } = message;
   switch (message.kind) {
     case 'accepted':
-      return texts.orderAccepted ?? '';
+      return texts.orderAccepted;
     case 'failed':
-      return withNumber(message.action === 'accept' ? texts.orderNotAccepted : texts.orderNotRejected).replace(
-        '{reason}',
-        shortReason(message.reason, texts),
-      );
+      return texts.format(message.action === 'accept' ? 'orderNotAccepted' : 'orderNotRejected', {
+        number,
+        reason: shortReason(message.reason, texts),
+      });
     case 'unknown':
-      return withNumber(message.action === 'accept' ? texts.orderAcceptUnknown : texts.orderRejectUnknown).replace(
-        '{reason}',
-        shortReason(message.reason, texts),
-      );
+      return texts.format(message.action === 'accept' ? 'orderAcceptUnknown' : 'orderRejectUnknown', {
+        number,
+        reason: shortReason(message.reason, texts),
+      });
     case 'changedElsewhere':
-      if (message.status === OrderStatus.accepted) return withNumber(texts.orderAcceptedElsewhere);
-      if (message.status === OrderStatus.cancelled) return withNumber(texts.orderCancelledElsewhere);
-      return withNumber(texts.orderNoLongerNew);
+      if (message.status === OrderStatus.accepted) return texts.format('orderAcceptedElsewhere', { number });
+      if (message.status === OrderStatus.cancelled) return texts.format('orderCancelledElsewhere', { number });
+      return texts.format('orderNoLongerNew', { number });
   }
 }
 
@@ -115,15 +115,15 @@ function HeldRejections({ store, held }: { store: OrderStore; held: readonly Hel
     <View style={[styles.stack, { bottom: 8 + bottom }]} accessibilityLiveRegion="polite" testID="orders.held">
       {held.map((rejection) => (
         <View key={rejection.id} style={styles.row} testID={`orders.held.${rejection.id}`}>
-          <Text style={styles.text}>{(texts.orderRejectedHeld ?? '').replace('{number}', rejection.number)}</Text>
+          <Text style={styles.text}>{texts.format('orderRejectedHeld', { number: rejection.number })}</Text>
           <Pressable
             onPress={() => store.undo(rejection.id)}
             accessibilityRole="button"
-            accessibilityLabel={`${texts.undo ?? ''}, ${(texts.orderRejectedHeld ?? '').replace('{number}', rejection.number)}`}
+            accessibilityLabel={`${texts.undo}, ${texts.format('orderRejectedHeld', { number: rejection.number })}`}
             style={styles.undo}
             testID={`orders.held.${rejection.id}.undo`}
           >
-            <Text style={styles.undoText}>{texts.undo ?? ''}</Text>
+            <Text style={styles.undoText}>{texts.undo}</Text>
           </Pressable>
         </View>
       ))}

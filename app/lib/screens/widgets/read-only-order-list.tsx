@@ -15,7 +15,7 @@ interface Props {
   /** The orders listed, in answer order, from what the store holds. */
   select: (state: OrderStoreState) => readonly JsonObject[];
   /** The text shown when the orders cannot be loaded. */
-  errorText: (texts: MyLocalizations) => string | undefined;
+  errorText: (texts: MyLocalizations) => string;
   /** Prefix of every test id of the list ("<testID>.page", "<testID>.card.<id>" …). */
   testID: string;
   /** The "_id" of the order shown beside the list, whose card is marked. */
@@ -56,7 +56,7 @@ export function ReadOnlyOrderList({ select, errorText, testID, selectedId, searc
               <OrderCardList
                 orders={search.shown}
                 currency={state.currency}
-                statusLabel={`${texts.status ?? ''}: `}
+                statusLabel={`${texts.status}: `}
                 testID={testID}
                 selectedId={selectedId}
               />

@@ -84,15 +84,15 @@ function reportCard(
         return (
           <View style={styles.card} testID={`${testID}.card.${index}`}>
             <Text style={orderDetailsRejectbtn()} testID={`${testID}.card.${index}.date`}>
-              {`${texts.reportDate ?? ''} : `}
+              {`${texts.reportDate} : `}
               <Text style={blacktext()}>{reportDateText(item)}</Text>
             </Text>
             <Text style={[orderDetailsRejectbtn(), styles.line]} testID={`${testID}.card.${index}.sales`}>
-              {`${texts.reportSales ?? ''} : `}
+              {`${texts.reportSales} : `}
               <Text style={blacktext()}>{textOf(item.TotalOrder)}</Text>
             </Text>
             <View style={[styles.ends, styles.line]}>
-              <Text style={orderDetailsRejectbtn()}>{`${texts.reportTotal ?? ''} : `}</Text>
+              <Text style={orderDetailsRejectbtn()}>{`${texts.reportTotal} : `}</Text>
               <Text style={orderDetailsBoldPrice()} testID={`${testID}.card.${index}.total`}>
                 {amount === undefined || amount === null ? '' : `${currency}${plainText(amount)}`}
               </Text>

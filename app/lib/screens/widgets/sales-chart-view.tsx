@@ -42,10 +42,10 @@ export function SalesChartView({ chart, testID }: Props) {
       </Text>
       <View style={styles.totals}>
         <Text style={[styles.total, small]} testID={`${testID}.totalSales`}>
-          {`${texts.chartSales ?? ''}: ${chart.totalSales}`}
+          {`${texts.chartSales}: ${chart.totalSales}`}
         </Text>
         <Text style={[styles.total, small]} testID={`${testID}.totalAmount`}>
-          {`${texts.chartAmount ?? ''}: ${chart.totalAmountText}`}
+          {`${texts.chartAmount}: ${chart.totalAmountText}`}
         </Text>
       </View>
       <View style={styles.plot} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>

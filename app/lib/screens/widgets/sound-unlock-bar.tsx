@@ -28,7 +28,7 @@ export function SoundUnlockBar() {
       testID="soundUnlock.bar"
     >
       <MaterialIcons name="volume-up" size={22} color={white} aria-hidden />
-      <Text style={styles.text}>{texts.turnOnOrderSounds ?? ''}</Text>
+      <Text style={styles.text}>{texts.turnOnOrderSounds}</Text>
     </Pressable>
   );
 }

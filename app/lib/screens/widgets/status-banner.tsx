@@ -11,8 +11,8 @@ import { useObservable } from './use-observable';
 
 /** "Offline — last updated 18:42", or plain "Offline" before any answer came. */
 export function offlineText(status: ConnectionStatus, texts: MyLocalizations): string {
-  if (status.lastAnswerAt === undefined) return texts.offline ?? '';
-  return (texts.offlineSince ?? '').replace('{time}', format(status.lastAnswerAt, 'HH:mm'));
+  if (status.lastAnswerAt === undefined) return texts.offline;
+  return texts.format('offlineSince', { time: format(status.lastAnswerAt, 'HH:mm') });
 }
 
 /**
@@ -43,7 +43,7 @@ export function StatusBanner({ only }: { only?: 'offline' | 'notificationsOff' }
         <View style={[styles.bar, styles.silent]} testID="status-banner.notificationsOff">
           <MaterialIcons name="notifications-off" size={18} color={silentText} />
           <Text style={[styles.text, styles.silentText]} testID="status-banner.notificationsOff.text">
-            {texts.notificationsOff ?? ''}
+            {texts.notificationsOff}
           </Text>
           {openNotificationSettings !== undefined ? (
             <Pressable
@@ -52,7 +52,7 @@ export function StatusBanner({ only }: { only?: 'offline' | 'notificationsOff' }
               style={styles.action}
               testID="status-banner.settings"
             >
-              <Text style={styles.actionText}>{texts.openSettings ?? ''}</Text>
+              <Text style={styles.actionText}>{texts.openSettings}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -49,7 +49,7 @@ export function TopBar({ options, route, back }: TopBarProps) {
 }
 
 interface TopBarButtonProps {
-  accessibilityLabel: string | undefined;
+  accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
   children: React.ReactNode;
