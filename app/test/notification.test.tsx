@@ -1,17 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main } from '../lib/main';
 import { HomeNotification, restartDelayMs } from '../lib/notification_page';
 import { RootHost } from '../lib/platform/window-root';
-import { AuthService } from '../lib/services/auth';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
-import { closePreferenceStoreForTests } from '../lib/services/preference-store';
 import { expoAudioFake } from './alert-tone-audio-fake';
+import { fakeBackendPerTest } from './fake-backend';
+import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { pushSdkFake } from './push-sdk-fake';
 
-// The whole chain on a device: the SDK fake registers at once and delivers what the test emits.
-jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({ currency: null });
+// The whole chain on a device: the SDK fake registers at once and delivers what the test emits;
+// the backend names no currency, and the next settings request answers `nextSettings` when set.
+const backend = fakeBackendPerTest();
+let nextSettings: FakeAnswer | undefined;
 
 const audio = jest.requireMock<typeof expoAudioFake>('expo-audio');
 const sdk = jest.requireMock<typeof pushSdkFake>('react-native-onesignal');
@@ -33,10 +34,15 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
+  nextSettings = undefined;
+  backend.handler = (request) => {
+    if (!request.url.endsWith('/adminSettings/')) return jsonAnswer({});
+    const answer = nextSettings ?? jsonAnswer({ currency: null });
+    nextSettings = undefined;
+    return answer;
+  };
   audio.players.length = 0;
 });
 
@@ -72,7 +78,7 @@ describe('a notification', () => {
     await settle(restartDelayMs - 1);
     expect(screen.getByTestId('notification.page')).toBeOnTheScreen();
 
-    jest.mocked(AuthService.getAdminSettings).mockImplementationOnce(() => new Promise(() => {}));
+    nextSettings = { hang: true, ignoreAbort: true };
     await settle(1);
     expect(screen.queryByTestId('notification.page')).toBeNull();
     expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
