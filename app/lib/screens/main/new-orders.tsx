@@ -52,6 +52,7 @@ export function NewOrders({ selectedId }: { selectedId?: string }) {
               extraData={state.activity}
               now={now}
               selectedId={selectedId}
+              foldLeaving
             />
           )
         }

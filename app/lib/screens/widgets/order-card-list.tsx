@@ -52,6 +52,8 @@ interface OrderCardListProps {
   now?: number;
   /** The "_id" of the order shown beside the list (a wide screen's pane): its card is marked. */
   selectedId?: string;
+  /** Whether a card that leaves folds away in place (a list whose buttons answer orders). */
+  foldLeaving?: boolean;
 }
 
 const cardGap = 4;
@@ -76,6 +78,7 @@ export function OrderCardList({
   extraData,
   now,
   selectedId,
+  foldLeaving = false,
 }: OrderCardListProps) {
   const texts = useLocalizations();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -86,7 +89,7 @@ export function OrderCardList({
   );
   const rowHeight = useOrderItemHeight() + actionsHeight + 2 * cardGap;
   const coveredBottom = useBottomOverlayInset();
-  const [tracker] = useState(() => new SteadyRows(cardKey));
+  const [tracker] = useState(() => new SteadyRows(cardKey, Date.now, foldLeaving));
   const [redraws, redraw] = useReducer((count: number) => count + 1, 0);
   // Drawn again after a fold ends (`redraws`), when the tracker has dropped the folded rows.
   const shownRows = useMemo(() => (redraws >= 0 ? tracker.update(orders) : []), [tracker, orders, redraws]);

@@ -27,6 +27,8 @@ export class SteadyRows {
   constructor(
     private readonly keyOf: (order: JsonObject, index: number) => string,
     private readonly now: () => number = Date.now,
+    /** Whether a card that leaves folds away; otherwise it goes at once (a list that a search filters). */
+    private readonly fold = true,
   ) {}
 
   /** The rows for `orders`, the orders that just left folding in their old places (the same array until a change). */
@@ -38,7 +40,7 @@ export class SteadyRows {
     const rows: Row[] = orders.map((order, index) => ({ order, key: this.keyOf(order, index), leaving: false }));
     const listed = new Set(rows.map((row) => row.key));
     this.current.forEach((row, index) => {
-      if (listed.has(row.key)) return;
+      if (!this.fold || listed.has(row.key)) return;
       if (row.leaving && (this.leavingUntil.get(row.key) ?? 0) <= at) return;
       if (!this.leavingUntil.has(row.key)) this.leavingUntil.set(row.key, at + collapseMs);
       rows.splice(Math.min(index, rows.length), 0, { ...row, leaving: true });

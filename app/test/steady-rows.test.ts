@@ -1,0 +1,62 @@
+import type { JsonObject } from '../lib/platform/json';
+import { collapseMs, settleMs, SteadyRows } from '../lib/screens/widgets/steady-rows';
+
+const order = (id: string): JsonObject => ({ _id: id });
+const keyOf = (listed: JsonObject) => String(listed._id);
+
+function tracker(fold = true) {
+  let now = 1_000_000;
+  const rows = new SteadyRows(keyOf, () => now, fold);
+  return {
+    rows,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    /** The rows for `list`, a folding one marked "~". */
+    keys: (list: JsonObject[]) => rows.update(list).map((row) => `${row.key}${row.leaving ? '~' : ''}`),
+  };
+}
+
+describe('a card list followed from one version to the next', () => {
+  const [a, b, c] = [order('a'), order('b'), order('c')];
+
+  it('takes the first list as steady: nothing moved under the pointer yet', () => {
+    const { rows } = tracker();
+    rows.update([a, b]);
+    expect(rows.isSteady('a')).toBe(true);
+    expect(rows.isSteady('b')).toBe(true);
+  });
+
+  it('keeps a card that appeared, and the cards it pushed, unsteady for the settle time', () => {
+    const { rows, advance } = tracker();
+    rows.update([a, b]);
+    rows.update([c, a, b]);
+    expect(['c', 'a', 'b'].map((key) => rows.isSteady(key))).toEqual([false, false, false]);
+    advance(settleMs - 1);
+    expect(rows.isSteady('c')).toBe(false);
+    advance(1);
+    expect(['c', 'a', 'b'].map((key) => rows.isSteady(key))).toEqual([true, true, true]);
+    expect(rows.nextChangeAt()).toBeUndefined();
+  });
+
+  it('folds a card that left in its place, then drops it; the cards below move when it goes', () => {
+    const t = tracker();
+    t.rows.update([a, b, c]);
+    const after = [a, c];
+    expect(t.keys(after)).toEqual(['a', 'b~', 'c']);
+    expect(t.rows.isSteady('a')).toBe(true);
+    t.advance(collapseMs);
+    expect(t.rows.dropFolded()).toBe(true);
+    expect(t.keys(after)).toEqual(['a', 'c']);
+    expect(t.rows.isSteady('c')).toBe(false);
+    t.advance(settleMs);
+    expect(t.rows.isSteady('c')).toBe(true);
+  });
+
+  it('drops a card at once where cards do not fold (a list a search filters)', () => {
+    const t = tracker(false);
+    t.rows.update([a, b, c]);
+    expect(t.keys([c])).toEqual(['c']);
+    expect(t.rows.dropFolded()).toBe(false);
+  });
+});
