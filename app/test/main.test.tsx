@@ -1,23 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { main } from '../lib/main';
 import { readTextAsset } from '../lib/platform/assets';
 import { RootHost } from '../lib/platform/window-root';
-import { AuthService } from '../lib/services/auth';
-import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { getPreferenceStore } from '../lib/services/preference-store';
+import { fakeBackendPerTest } from './fake-backend';
 
 jest.mock('../lib/platform/assets', () => ({
   readTextAsset: jest.fn(jest.requireActual('../lib/platform/assets').readTextAsset),
 }));
 const readAsset = readTextAsset as jest.MockedFunction<typeof readTextAsset>;
 
-// The settings request never answers here, so the root stays on its splash.
-jest.spyOn(AuthService, 'getAdminSettings').mockImplementation(() => new Promise(() => {}));
+const backend = fakeBackendPerTest();
 
-beforeEach(async () => {
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
+beforeEach(() => {
+  // The backend never answers here, so the root stays on its splash.
+  backend.handler = () => ({ hang: true, ignoreAbort: true });
   readAsset.mockImplementation(jest.requireActual('../lib/platform/assets').readTextAsset);
 });
 
