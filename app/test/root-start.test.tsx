@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { currencySymbolOf, MyApp, pushHelpDelayMs, pushIdRetryPeriodMs, tokenCheck } from '../lib/main';
 import { JsonReal, type JsonValue } from '../lib/platform/json';
-import { RequestFailure } from '../lib/platform/request-failure';
 import { initOneSignal } from '../lib/push-setup';
-import { AuthService } from '../lib/services/auth';
 import { Common } from '../lib/services/common';
 import { initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
 import {
@@ -14,14 +11,28 @@ import {
   reportNotificationsAllowed,
   resetNotificationStatusForTests,
 } from '../lib/services/notification-status';
-import { closePreferenceStoreForTests, getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
+import { getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
+import { deferred } from './deferred';
+import { fakeBackendPerTest } from './fake-backend';
+import { jsonAnswer, type FakeAnswer } from './http-fake';
 
 jest.mock('../lib/push-setup', () => ({
   initOneSignal: jest.fn(() => Promise.resolve()),
   onRootRemoved: jest.fn(),
 }));
 const pushSetUp = initOneSignal as jest.MockedFunction<typeof initOneSignal>;
-const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
+
+/** What the backend answers to the settings request and to the token check; every other request gets an empty list. */
+const answers: { settings: () => FakeAnswer; tokenCheck: FakeAnswer } = {
+  settings: () => jsonAnswer({}),
+  tokenCheck: jsonAnswer({ success: true }),
+};
+const backend = fakeBackendPerTest();
+const requestsTo = (path: string) => backend.requests.filter((request) => request.url.endsWith(path));
+const settingsRequests = () => requestsTo('/adminSettings/');
+const tokenChecks = () => requestsTo('/users/verify/token');
+/** The connection fails, as fetch does without a network. */
+const offline = (): FakeAnswer => ({ fail: new TypeError('Network request failed') });
 
 let table: TranslationTable;
 
@@ -29,12 +40,16 @@ beforeAll(async () => {
   table = await initializeI18n();
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.restoreAllMocks();
   pushSetUp.mockClear();
-  closePreferenceStoreForTests();
-  await AsyncStorage.clear();
-  secureStore.__values.clear();
+  answers.settings = () => jsonAnswer({});
+  answers.tokenCheck = jsonAnswer({ success: true });
+  backend.handler = (request) => {
+    if (request.url.endsWith('/adminSettings/')) return answers.settings();
+    if (request.url.endsWith('/users/verify/token')) return answers.tokenCheck;
+    return jsonAnswer([]);
+  };
 });
 
 afterEach(() => {
@@ -57,30 +72,29 @@ describe('tokenCheck', () => {
     ['an answer that is no object removes it', [true], false],
   ])('%s', async (_name, answer, kept) => {
     await Common.setToken('stored');
-    const verify = jest.spyOn(AuthService, 'verifyTokenOTP').mockResolvedValue(answer);
+    answers.tokenCheck = jsonAnswer(answer);
     tokenCheck();
     await settle();
-    expect(verify).toHaveBeenCalledWith('stored');
+    expect(tokenChecks().map((request) => request.headers.Authorization)).toEqual(['Bearer stored']);
     expect(await Common.getToken()).toBe(kept ? 'stored' : undefined);
   });
 
   it('sends nothing when no token is stored', async () => {
-    const verify = jest.spyOn(AuthService, 'verifyTokenOTP');
     tokenCheck();
     await settle();
-    expect(verify).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('keeps the token when the check cannot reach the backend', async () => {
     await Common.setToken('stored');
-    const failure = new RequestFailure('offline', 'down');
-    jest.spyOn(AuthService, 'verifyTokenOTP').mockRejectedValue(failure);
+    answers.tokenCheck = offline();
     // A development build prints the dropped failure.
     const printed = jest.spyOn(console, 'warn').mockImplementation(() => {});
     tokenCheck();
     await settle();
     expect(await Common.getToken()).toBe('stored');
-    expect(printed).toHaveBeenCalledWith('Dropped error:', failure);
+    expect(tokenChecks()).toHaveLength(1);
+    expect(printed).toHaveBeenCalledWith('Dropped error:', expect.objectContaining({ kind: 'offline' }));
     printed.mockRestore();
   });
 });
@@ -104,10 +118,10 @@ describe('root start', () => {
   it('starts the retry timer and the push set-up, then the login check, then writes "currency"', async () => {
     jest.useFakeTimers();
     const steps: string[] = [];
-    jest.spyOn(AuthService, 'getAdminSettings').mockImplementation(async () => {
+    answers.settings = () => {
       steps.push('settings');
-      return { currency: { currencySymbol: '€' } };
-    });
+      return jsonAnswer({ currency: { currencySymbol: '€' } });
+    };
     const fakeSetInterval = global.setInterval;
     jest.spyOn(global, 'setInterval').mockImplementation(((callback: () => void, ms: number) => {
       if (ms === pushIdRetryPeriodMs) steps.push('retry timer');
@@ -134,7 +148,6 @@ describe('root start', () => {
 
   it('repeats the push set-up every 2 s once the settings have come', async () => {
     jest.useFakeTimers();
-    jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
     showRoot();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(pushSetUp).toHaveBeenCalledTimes(1);
@@ -144,7 +157,6 @@ describe('root start', () => {
 
   it('begins on the splash and stays there while the push set-up has no device id', async () => {
     jest.useFakeTimers();
-    jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
     showRoot();
     expect(screen.getByTestId('splash.page')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
@@ -152,14 +164,12 @@ describe('root start', () => {
   });
 
   it('writes the currency symbol anew at every start', async () => {
-    const settings = jest
-      .spyOn(AuthService, 'getAdminSettings')
-      .mockResolvedValue({ currency: { currencySymbol: '€' } });
+    answers.settings = () => jsonAnswer({ currency: { currencySymbol: '€' } });
     const first = showRoot();
     await act(settle);
     expect((await getPreferenceStore()).get('currency')).toBe('€');
     first.unmount();
-    settings.mockResolvedValue({ currency: null });
+    answers.settings = () => jsonAnswer({ currency: null });
     showRoot();
     await act(settle);
     expect((await getPreferenceStore()).get('currency')).toBe('$');
@@ -167,17 +177,14 @@ describe('root start', () => {
 });
 
 describe('settings that cannot be fetched', () => {
-  const offline = () => new RequestFailure('offline', 'no connection');
-
   it('are asked for again after 1, 2, 4 … up to 30 s, and the splash says the server is unreachable', async () => {
     jest.useFakeTimers();
     const askedAt: number[] = [];
     let failures = 8;
-    jest.spyOn(AuthService, 'getAdminSettings').mockImplementation(async () => {
+    answers.settings = () => {
       askedAt.push(Date.now());
-      if (failures-- > 0) throw offline();
-      return { currency: { currencySymbol: '£' } };
-    });
+      return failures-- > 0 ? offline() : jsonAnswer({ currency: { currencySymbol: '£' } });
+    };
     showRoot();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('splash.notice')).toHaveTextContent("Can't reach the server. Trying again…");
@@ -198,21 +205,22 @@ describe('settings that cannot be fetched', () => {
 
   it('are not asked for again once the root is gone', async () => {
     jest.useFakeTimers();
-    const settings = jest.spyOn(AuthService, 'getAdminSettings').mockRejectedValue(offline());
+    answers.settings = offline;
     const root = showRoot();
     await act(() => jest.advanceTimersByTimeAsync(0));
     root.unmount();
     await act(() => jest.advanceTimersByTimeAsync(120_000));
-    expect(settings).toHaveBeenCalledTimes(1);
+    expect(settingsRequests()).toHaveLength(1);
   });
 
   it('start nothing when they arrive after the root is gone', async () => {
-    let answer: (value: JsonValue) => void = () => {};
-    jest.spyOn(AuthService, 'getAdminSettings').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<FakeAnswer>();
+    answers.settings = () => ({ later: answer.promise });
     const root = showRoot();
     await act(settle);
+    expect(settingsRequests()).toHaveLength(1);
     root.unmount();
-    answer({ currency: { currencySymbol: '€' } });
+    answer.resolve(jsonAnswer({ currency: { currencySymbol: '€' } }));
     await settle();
     expect(pushSetUp).not.toHaveBeenCalled();
     expect((await getPreferenceStore()).get('currency')).toBeUndefined();
@@ -223,7 +231,6 @@ describe('a push set-up that gives no device id', () => {
   beforeEach(() => {
     resetNotificationStatusForTests();
     jest.useFakeTimers();
-    jest.spyOn(AuthService, 'getAdminSettings').mockResolvedValue({});
   });
 
   it('says after 10 s that the push service cannot be reached, with no way on without a login', async () => {
