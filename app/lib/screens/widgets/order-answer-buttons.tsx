@@ -6,7 +6,7 @@ import type { OrderActivity } from '../../services/order-store';
 import { brandColor } from '../../styles/colors';
 import { horizontalDivider, scaledFontSize } from '../../styles/styles';
 import { useLocalizations } from './localizations-context';
-import { orderTitle } from './order-item';
+import { orderTitle } from './order-card-texts';
 
 /** Room for two 48-pixel buttons with a margin. */
 export const orderAnswerRowHeight = 65;

@@ -2,22 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { placeholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
-import {
-  addressText,
-  cardPriceText,
-  createdAtOf,
-  creationTimeText,
-  firstItemImageUrl,
-  isPickup,
-  orderIdOf,
-  orderNumberText,
-  paymentOptionText,
-  statusText,
-} from '../../services/order-document';
-import { statusWord, type OrderTexts } from '../../services/order-texts';
+import { orderIdOf } from '../../services/order-document';
+import { waitLevel, type WaitLevel } from '../../services/waiting-time';
 import {
   cardPictureColumnWidth,
   horizontalDivider,
@@ -31,9 +19,14 @@ import {
 } from '../../styles/styles';
 import { Avatar } from './avatar';
 import { useLocalizations } from './localizations-context';
-
-/** Longest address a card shows whole, in UTF-16 code units. */
-const detailsMaxLength = 30;
+import {
+  cardSentence,
+  orderItemProps,
+  orderTitle,
+  shownAddress,
+  waitedText,
+  type OrderItemProps,
+} from './order-card-texts';
 
 /** Height of the card view in logical pixels, at the platform's normal text size. */
 const orderItemHeight = 130;
@@ -46,92 +39,12 @@ export function useOrderItemHeight(): number {
   return Math.round(orderItemHeight * Math.max(1, useWindowDimensions().fontScale));
 }
 
-export interface OrderItemProps {
-  imgurl: string;
-  orderId: string;
-  dateTime: string;
-  details: string;
-  statusLabel: string;
-  status: string;
-  price: string;
-  paymentMethod: string;
-  /** Whole minutes the order has waited, on the cards of new orders. */
-  waitedMinutes?: number;
-  /** Whether the customer collects the order. */
-  pickup?: boolean;
-  testID?: string;
-}
-
-/** Waiting times from which a new order's card stands out: warning, then urgent. */
-export const waitWarningMinutes = 5;
-export const waitUrgentMinutes = 10;
-
 /** The waiting time's colours: plain, warning (amber) and urgent (red). */
+const waitColours: Record<WaitLevel, string> = { plain: '#616161', warning: '#B54A00', urgent: '#C62828' };
+
+/** The colour of a waiting time's tag, by how much the wait calls for attention. */
 export function waitColour(minutes: number): string {
-  if (minutes >= waitUrgentMinutes) return '#C62828';
-  if (minutes >= waitWarningMinutes) return '#B54A00';
-  return '#616161';
-}
-
-/** A waiting time as the card's tag shows it: minutes under an hour ("12 min"), whole hours beyond ("2 h"). */
-export function waitedText(minutes: number, texts: Pick<MyLocalizations, 'format'>): string {
-  if (minutes < 60) return texts.format('waitedMinutes', { minutes });
-  return texts.format('waitedHours', { hours: Math.floor(minutes / 60) });
-}
-
-/** Whole minutes between the order's creation and `now`; undefined when its time cannot be read. */
-export function waitedMinutesOf(order: JsonObject, now: number): number | undefined {
-  const created = createdAtOf(order);
-  if (created === undefined) return undefined;
-  return Math.max(0, Math.floor((now - created.getTime()) / 60_000));
-}
-
-/**
- * `details` cut to its first 30 code units followed by "..", when longer. A cut
- * that would split a character outside the Basic Multilingual Plane leaves
- * that character out rather than show half of it.
- */
-export function shortenDetails(details: string): string {
-  if (details.length <= detailsMaxLength) return details;
-  let end = detailsMaxLength;
-  const last = details.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${details.slice(0, end)}..`;
-}
-
-/**
- * What a screen reader says for a card: its parts as one sentence, in the
- * order the card shows them and as it shows them (a voice command names a
- * card by what is seen on it).
- */
-export function cardSentence(
-  props: Omit<OrderItemProps, 'testID'>,
-  texts: Pick<MyLocalizations, 'orderID' | 'pickup' | 'format'>,
-  wide: boolean,
-): string {
-  const { waitedMinutes, pickup } = props;
-  return [
-    waitedMinutes === undefined ? '' : texts.format('waitedFor', { duration: waitedText(waitedMinutes, texts) }),
-    pickup ? texts.pickup : '',
-    orderTitle(texts.orderID, props.orderId),
-    props.dateTime,
-    shownAddress(props.details, wide),
-    `${props.statusLabel}${props.status}`,
-    `${props.price}${props.paymentMethod}`,
-  ]
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
-/** The card's title: the label and the order number. */
-export function orderTitle(orderIdLabel: string, orderId: string): string {
-  return `${orderIdLabel} #${orderId}`;
-}
-
-/** The address as a card shows it: a wide card has room for more than a phone's cut, and ends the line where it ends. */
-function shownAddress(details: string, wide: boolean): string {
-  return wide ? details : shortenDetails(details);
+  return waitColours[waitLevel(minutes)];
 }
 
 /**
@@ -241,28 +154,6 @@ function _rightSection(
       </View>
     </View>
   );
-}
-
-/** The card view's inputs for one order document; with `now`, the card shows how long the order waited. */
-export function orderItemProps(
-  order: JsonObject,
-  currency: string | undefined,
-  statusLabel: string,
-  now?: number,
-  texts?: OrderTexts & Pick<MyLocalizations, 'locale'>,
-): Omit<OrderItemProps, 'testID'> {
-  return {
-    waitedMinutes: now === undefined ? undefined : waitedMinutesOf(order, now),
-    pickup: isPickup(order),
-    imgurl: firstItemImageUrl(order) ?? placeholderImageUrl,
-    orderId: orderNumberText(order),
-    dateTime: creationTimeText(order, texts?.locale.languageCode),
-    details: addressText(order),
-    statusLabel,
-    status: texts ? statusWord(statusText(order), texts) : statusText(order),
-    price: cardPriceText(order, currency),
-    paymentMethod: ` - ${paymentOptionText(order)}`,
-  };
 }
 
 /** The test id part that names one order's card: its "_id", else its place. */
