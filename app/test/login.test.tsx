@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { requestTimeoutMs } from '../lib/platform/http';
-import { emailPattern, openHomeDelayMs } from '../lib/screens/auth/login';
+import { emailPattern } from '../lib/screens/auth/login';
 import { messageBarDurationMs } from '../lib/screens/widgets/message-bar';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
+import { openHomeDelayMs } from '../lib/services/sign-in';
 import { renderAppScreens, translationTable } from './app-screens-harness';
 import { deferred } from './deferred';
 import { fakeBackendPerTest } from './fake-backend';

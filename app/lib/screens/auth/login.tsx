@@ -5,12 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { demoAccount } from '../../config';
-import { isJsonObject, type JsonValue } from '../../platform/json';
-import { RequestFailure } from '../../platform/request-failure';
-import { AuthService } from '../../services/auth';
-import { Common } from '../../services/common';
 import type { MyLocalizations } from '../../services/localizations';
-import { deviceIdForLogin } from '../../services/push-subscription';
+import { openHomeDelayMs, signIn } from '../../services/sign-in';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
 import { OrderList } from '../lazy-screens';
@@ -27,12 +23,6 @@ export const emailPattern =
 /** Shortest password the form lets through. */
 const minPasswordLength = 6;
 
-/** Time between the success message and the orders home. */
-export const openHomeDelayMs = 1500;
-
-/** Roles that may use the app. */
-const acceptedRoles = ['Manager', 'Owner'];
-
 /** The e-mail field's message, or undefined when the text passes. */
 export function emailError(text: string, texts: MyLocalizations): string | undefined {
   return emailPattern.test(text) ? undefined : texts.pleaseEnterAValidEmail;
@@ -41,26 +31,6 @@ export function emailError(text: string, texts: MyLocalizations): string | undef
 /** The password field's message, or undefined when the text passes. */
 export function passwordError(text: string, texts: MyLocalizations): string | undefined {
   return text.length >= minPasswordLength ? undefined : texts.passwordShouldBeAtleast6CharLong;
-}
-
-/** The scope id of an accepted profile; a profile that lacks it cannot be used. */
-function scopeIdOf(role: string, profile: Record<string, JsonValue>): string {
-  const id =
-    role === 'Manager'
-      ? isJsonObject(profile.locationInfo)
-        ? profile.locationInfo.locationId
-        : undefined
-      : profile._id;
-  if (typeof id !== 'string') throw new RequestFailure('notObject', `The ${role} profile has no scope id`);
-  return id;
-}
-
-/** A text member of an answer: absent or null gives undefined, any other non-text cannot be used. */
-function optionalText(answer: Record<string, JsonValue>, member: string): string | undefined {
-  const value = answer[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new RequestFailure('notObject', `"${member}" is not text`);
-  return value;
 }
 
 /** The sign-in screen: e-mail and password, then the orders home for a Manager or an Owner. */
@@ -89,43 +59,6 @@ export function Login() {
     };
   }, []);
 
-  const endAttempt = (): void => {
-    inProgress.current = false;
-    if (shown.current) setLoginInProgress(false);
-  };
-
-  const failAttempt = (error: unknown): void => {
-    bar.show(failureText(error, texts));
-    endAttempt();
-  };
-
-  const checkAuth = async (): Promise<void> => {
-    try {
-      const profile = await AuthService.getUserInfo();
-      if (!isJsonObject(profile)) throw new RequestFailure('notObject', 'The profile is not an object');
-      const role = optionalText(profile, 'role');
-      if (role !== undefined && acceptedRoles.includes(role)) {
-        const scopeId = scopeIdOf(role, profile);
-        await Common.setId(scopeId);
-        await Common.setRole(role);
-        // The orders home's module loads while the success message shows; its store starts with it.
-        OrderList.preload();
-        bar.show(texts.loginSuccessfully);
-        openHomeTimer.current = setTimeout(() => {
-          openHomeTimer.current = null;
-          if (shown.current) navigation.reset({ index: 0, routes: [{ name: 'OrderList' }] });
-        }, openHomeDelayMs);
-      } else {
-        bar.show(texts.youAreNotAuthorizedToLogin);
-        await Common.removeToken();
-      }
-      endAttempt();
-    } catch (error) {
-      await Common.removeToken();
-      failAttempt(error);
-    }
-  };
-
   const login = async (): Promise<void> => {
     if (inProgress.current) return;
     const found = { email: emailError(email, texts), password: passwordError(password, texts) };
@@ -133,20 +66,28 @@ export function Login() {
     if (found.email !== undefined || found.password !== undefined) return;
     inProgress.current = true;
     if (shown.current) setLoginInProgress(true);
-    const body = { email, password, playerId: await deviceIdForLogin() };
-    try {
-      const answer = await AuthService.login(body);
-      const message = optionalText(answer, 'message');
-      if (message !== undefined) bar.show(message);
-      const token = optionalText(answer, 'token');
-      if (token !== undefined && (await Common.setToken(token))) {
-        await checkAuth();
-        return;
-      }
-      endAttempt();
-    } catch (error) {
-      failAttempt(error);
+    const result = await signIn({ email, password }, bar.show);
+    switch (result.kind) {
+      case 'signedIn':
+        // The orders home's module loads while the success message shows; its store starts with it.
+        OrderList.preload();
+        bar.show(texts.loginSuccessfully);
+        openHomeTimer.current = setTimeout(() => {
+          openHomeTimer.current = null;
+          if (shown.current) navigation.reset({ index: 0, routes: [{ name: 'OrderList' }] });
+        }, openHomeDelayMs);
+        break;
+      case 'notAuthorized':
+        bar.show(texts.youAreNotAuthorizedToLogin);
+        break;
+      case 'failed':
+        bar.show(failureText(result.error, texts));
+        break;
+      case 'refused':
+        break;
     }
+    inProgress.current = false;
+    if (shown.current) setLoginInProgress(false);
   };
 
   return (
