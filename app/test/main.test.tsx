@@ -14,9 +14,16 @@ const readAsset = readTextAsset as jest.MockedFunction<typeof readTextAsset>;
 const backend = fakeBackendPerTest();
 
 beforeEach(() => {
-  // The backend never answers here, so the root stays on its splash.
+  // The backend never answers here, so the root stays on its splash; the clock is the test's,
+  // so that no request's time limit is left running once the file is done.
+  jest.useFakeTimers();
   backend.handler = () => ({ hang: true, ignoreAbort: true });
   readAsset.mockImplementation(jest.requireActual('../lib/platform/assets').readTextAsset);
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 async function start(): Promise<void> {
