@@ -7,13 +7,8 @@ import { itemPlaceholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
 import { callUrl, mapUrl } from '../../services/contact-links';
 import type { MyLocalizations } from '../../services/localizations';
+import { orderDetail, type PreparedOrder } from '../../services/order-details';
 import {
-  addressText,
-  canShowDetails,
-  contactNumberText,
-  customerNameText,
-  deliveryChargeText,
-  grandTotalText,
   isPickup,
   itemExtras,
   itemFlavours,
@@ -22,19 +17,15 @@ import {
   itemNoteText,
   itemQuantityText,
   itemSizeText,
-  itemsOf,
   itemTitleText,
   itemTotalPriceText,
   orderIdOf,
   orderNumberText,
-  paymentOptionText,
   pickupDateText,
   pickupTimeText,
   statusOf,
-  subTotalText,
 } from '../../services/order-document';
 import { deliveryChargeShown, orderTypeWord } from '../../services/order-texts';
-import { OrderServices } from '../../services/orders';
 import {
   detailAmount,
   labelLarge,
@@ -55,41 +46,6 @@ import { useIsShown } from '../widgets/use-is-shown';
 import { ContactLink } from './contact-link';
 import { OrderDetailsAnswer } from './order-details-answer';
 import { PrintTicketButton } from './print-ticket-button';
-
-/** The texts of a loaded order, prepared once when it arrives. */
-interface PreparedOrder {
-  order: JsonObject;
-  customerName: string;
-  contactNumber: string;
-  paymentOption: string;
-  address: string;
-  orderNumber: string;
-  deliveryCharge: string;
-  subTotal: string;
-  grandTotal: string;
-  items: JsonObject[];
-}
-
-/** Asks for the order anew and prepares its texts; fails when customer, items or a numeric total is missing. */
-async function orderDetail(tapped: JsonObject): Promise<PreparedOrder> {
-  const id = orderIdOf(tapped);
-  if (id === undefined) throw new Error('The order has no id');
-  const order = await OrderServices.getOrderDetail(id);
-  const grandTotal = grandTotalText(order);
-  if (!canShowDetails(order) || grandTotal === undefined) throw new Error('The order lacks its details');
-  return {
-    order,
-    customerName: customerNameText(order),
-    contactNumber: contactNumberText(order),
-    paymentOption: paymentOptionText(order),
-    address: addressText(order),
-    orderNumber: `#${orderNumberText(order)}`,
-    deliveryCharge: deliveryChargeText(order),
-    subTotal: subTotalText(order),
-    grandTotal,
-    items: itemsOf(order),
-  };
-}
 
 /** The full details of one order, loaded anew from the backend (its body; the navigator draws the top bar). */
 export function OrderDetails({ route }: NativeStackScreenProps<RootStackParamList, 'OrderDetails'>) {

@@ -1,0 +1,50 @@
+import type { JsonObject } from '../platform/json';
+import {
+  addressText,
+  canShowDetails,
+  contactNumberText,
+  customerNameText,
+  deliveryChargeText,
+  grandTotalText,
+  itemsOf,
+  orderIdOf,
+  orderNumberText,
+  paymentOptionText,
+  subTotalText,
+} from './order-document';
+import { OrderServices } from './orders';
+
+/** The texts of a loaded order, prepared once when it arrives. */
+export interface PreparedOrder {
+  order: JsonObject;
+  customerName: string;
+  contactNumber: string;
+  paymentOption: string;
+  address: string;
+  orderNumber: string;
+  deliveryCharge: string;
+  subTotal: string;
+  grandTotal: string;
+  items: JsonObject[];
+}
+
+/** Asks for the order anew and prepares its texts; fails when customer, items or a numeric total is missing. */
+export async function orderDetail(tapped: JsonObject): Promise<PreparedOrder> {
+  const id = orderIdOf(tapped);
+  if (id === undefined) throw new Error('The order has no id');
+  const order = await OrderServices.getOrderDetail(id);
+  const grandTotal = grandTotalText(order);
+  if (!canShowDetails(order) || grandTotal === undefined) throw new Error('The order lacks its details');
+  return {
+    order,
+    customerName: customerNameText(order),
+    contactNumber: contactNumberText(order),
+    paymentOption: paymentOptionText(order),
+    address: addressText(order),
+    orderNumber: `#${orderNumberText(order)}`,
+    deliveryCharge: deliveryChargeText(order),
+    subTotal: subTotalText(order),
+    grandTotal,
+    items: itemsOf(order),
+  };
+}
