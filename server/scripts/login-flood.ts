@@ -97,7 +97,8 @@ export async function probeLoginFlood(seconds = 30): Promise<boolean> {
   try {
     const realAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.1' });
     agents.push(realAgent);
-    // Warm-up: the first login pays for the server's start (the decoy hash, the database).
+    // The Manager has logged in from this address before, as staff on their own device have; this
+    // first login also pays for the server's start.
     const manager = { email: demoData.users.manager.email, password, playerId: 'flood-probe' };
     await postLogin(server.port, realAgent, manager, realLoginTimeoutMs);
     const logBefore = { ...server.log };
@@ -142,7 +143,9 @@ export async function probeLoginFlood(seconds = 30): Promise<boolean> {
       answers.map((answer) => answer.ms),
       0.95,
     );
-    const refused = [...new Set(answers.map((answer) => answer.status))].filter((status) => status !== 200);
+    const refused = answers.flatMap((answer, index) =>
+      answer.status === 200 ? [] : [`${answer.status} at ${((index * realLoginEveryMs + 500) / 1000).toFixed(1)} s`],
+    );
     console.log(
       `real Manager logins that got in during a ${floodSeconds} s flood from ${attackers} addresses: ` +
         `${inCount} of ${answers.length} (${(share * 100).toFixed(0)} %, bar ${bar * 100} %), ` +
