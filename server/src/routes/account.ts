@@ -7,6 +7,7 @@ import type { Context } from '../context.ts';
 import { jsonType, sendError } from '../http/answers.ts';
 import { answerError } from '../http/error-answers.ts';
 import { mainRestaurant } from '../restaurants/restaurant-store.ts';
+import { presentedSecret } from './push.ts';
 
 const loginSchema = {
   type: 'object',
@@ -78,7 +79,13 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         return refuseLogin(reply, 401, wrongLogin);
       }
       context.limiter.recordSuccess(email, request.ip, context.now());
-      const token = createSession(context.db, user.id, playerId, context.now());
+      // A relay device is named only with its secret: the id alone (it sits in the browser's storage)
+      // must not move someone else's device to this user. Other ids (a phone's push id) stay as sent.
+      let deviceId = playerId;
+      if (context.relay.isKnown(playerId)) {
+        deviceId = context.relay.check(playerId, presentedSecret(request)) === 'held' ? playerId.toLowerCase() : '';
+      }
+      const token = createSession(context.db, user.id, deviceId, context.now());
       // No greeting: the app shows its own words for a login that worked.
       return reply.type(jsonType).send({ token });
     },
