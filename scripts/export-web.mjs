@@ -65,7 +65,8 @@ export function ensureWebExport(env = process.env) {
   const settings = buildSettings(env);
   const reason = staleReason(settings);
   if (!reason) return;
-  console.log(`Exporting the web app (${reason})…`);
+  console.log(`Building the web app (${reason}; about a minute the first time)…`);
+  const started = Date.now();
   // Metro's transform cache does not notice changed EXPO_PUBLIC_* values, so
   // each set of settings gets a cache of its own (Metro keeps it under TMPDIR).
   const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
@@ -81,6 +82,7 @@ export function ensureWebExport(env = process.env) {
   rmSync(join(webDir, 'build-settings.json'), { force: true });
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${JSON.stringify(settings, null, 2)}\n`);
+  console.log(`The web app is built (${Math.round((Date.now() - started) / 1000)} s).`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebExport();

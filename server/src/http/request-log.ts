@@ -8,6 +8,7 @@ interface Repeats {
   /** Like refusals since the last line, not logged on their own. */
   unlogged: number;
   log: FastifyBaseLogger;
+  req: FastifyRequest;
 }
 
 /**
@@ -36,10 +37,11 @@ export class RequestLog extends LogController {
     if (seen && now - seen.loggedAt < repeatedRefusalEveryMs) {
       seen.unlogged += 1;
       seen.log = reply.log;
+      seen.req = request;
       return;
     }
     reply.log.info(seen?.unlogged ? { ...line, unloggedRepeats: seen.unlogged } : line, 'request');
-    this.repeats.set(key, { loggedAt: now, unlogged: 0, log: reply.log });
+    this.repeats.set(key, { loggedAt: now, unlogged: 0, log: reply.log, req: request });
     this.timer ??= setInterval(() => this.flush(), repeatedRefusalEveryMs).unref();
   }
 
@@ -48,7 +50,7 @@ export class RequestLog extends LogController {
     const now = this.now();
     for (const [key, seen] of this.repeats) {
       if (now - seen.loggedAt < repeatedRefusalEveryMs) continue;
-      if (seen.unlogged > 0) seen.log.info({ unloggedRepeats: seen.unlogged }, 'repeated refusals');
+      if (seen.unlogged > 0) logRepeats(seen);
       this.repeats.delete(key);
     }
     if (this.repeats.size === 0) {
@@ -59,11 +61,12 @@ export class RequestLog extends LogController {
 
   /** Logs what is left and stops the timer (at shutdown). */
   close(): void {
-    for (const seen of this.repeats.values()) {
-      if (seen.unlogged > 0) seen.log.info({ unloggedRepeats: seen.unlogged }, 'repeated refusals');
-    }
+    for (const seen of this.repeats.values()) if (seen.unlogged > 0) logRepeats(seen);
     this.repeats.clear();
     clearInterval(this.timer);
     this.timer = undefined;
   }
 }
+
+const logRepeats = (seen: Repeats) =>
+  seen.log.info({ req: seen.req, unloggedRepeats: seen.unlogged }, 'repeated refusals');
