@@ -108,6 +108,8 @@ describe('headers of every answer', () => {
     ['a refused API call', 'api/users/me', 'no-store'],
     ['a device id', 'push/devices', 'no-store'],
     ['a picture', 'images/tacos.png', 'public, max-age=3600'],
+    ['a missing file', 'missing.js', 'no-store'],
+    ['a missing picture', 'images/nothing.png', 'no-store'],
   ];
   for (const [what, path, cacheControl] of paths) {
     it(`${what}: content policy, no sniffing, no referrer, no framing; cache ${cacheControl ?? 'as the file server says'}`, async () => {
