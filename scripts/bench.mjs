@@ -1,9 +1,10 @@
-// `npm run bench`: prints measured figures with their bars; it never fails on a figure.
-// `npm run bench -- --quick` runs every part once at its smallest size, to show the
-// bench still runs: it fails on a part that breaks or prints no figure.
+// `npm run bench`: prints measured figures with their bars; it fails on a figure only where a
+// probe has a bar (the login flood). `npm run bench -- --quick` runs every part once at its
+// smallest size, to show the bench still runs: it fails on a part that breaks or prints no figure.
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchListRoad } from './bench/list-road.mjs';
+import { benchLoginFlood } from './bench/login-flood.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
 import { benchServerLists } from './bench/server-lists.mjs';
 import { benchUnchangedReload } from './bench/unchanged-reload.mjs';
@@ -21,6 +22,7 @@ const benches = [
   ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
   ['new-orders list in Chromium: first card against a floor, heap, cards in the page, accept', benchOrderList],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
+  ['stand-in server under a password flood: real logins that get in (bar 90 %), their p95', benchLoginFlood],
 ];
 
 /** Runs `run`, passing the printed lines on; the lines it printed. */

@@ -2,7 +2,7 @@
 // or built with other EXPO_PUBLIC_* settings. Used by `npm start` and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,10 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(repoRoot, 'app');
 /** Where the export goes; QUILLMARCH_WEB_DIR lets parallel checkouts keep their own. */
 export const webDir = process.env.QUILLMARCH_WEB_DIR ?? join(appDir, 'dist');
-const stampFile = join(webDir, 'build-settings.json');
+const exportCache = join(repoRoot, 'node_modules', '.cache', 'quillmarch-export');
+// The settings an export was made with are kept outside it, since the server serves the export:
+// they list every EXPO_PUBLIC_* variable of the environment, whether the app reads it or not.
+const stampFile = join(exportCache, 'stamps', `${createHash('sha256').update(webDir).digest('hex').slice(0, 16)}.json`);
 const sources = [
   'lib',
   'index.ts',
@@ -62,11 +65,12 @@ export function ensureWebExport(env = process.env) {
   const settings = buildSettings(env);
   const reason = staleReason(settings);
   if (!reason) return;
-  console.log(`Exporting the web app (${reason})…`);
+  console.log(`Building the web app (${reason}; about a minute the first time)…`);
+  const started = Date.now();
   // Metro's transform cache does not notice changed EXPO_PUBLIC_* values, so
   // each set of settings gets a cache of its own (Metro keeps it under TMPDIR).
   const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
-  const cacheDir = join(repoRoot, 'node_modules', '.cache', 'quillmarch-export', settingsHash);
+  const cacheDir = join(exportCache, settingsHash);
   mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...exportArgs], {
     cwd: appDir,
@@ -74,7 +78,11 @@ export function ensureWebExport(env = process.env) {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The web export failed.');
+  // Exports made before kept their settings inside.
+  rmSync(join(webDir, 'build-settings.json'), { force: true });
+  mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${JSON.stringify(settings, null, 2)}\n`);
+  console.log(`The web app is built (${Math.round((Date.now() - started) / 1000)} s).`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebExport();

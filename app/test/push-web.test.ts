@@ -1,33 +1,74 @@
+import { TextDecoder, TextEncoder } from 'node:util';
+
 import { authBaseUrl } from '../lib/config';
-import { deviceIdStorageKey, pushService, resetPushServiceForTests } from '../lib/platform/push.web';
+import {
+  deviceIdStorageKey,
+  deviceSecretStorageKey,
+  pushService,
+  resetPushServiceForTests,
+} from '../lib/platform/push.web';
 
-// The browser pieces the relay adapter uses, faked: fetch, EventSource, Notification, localStorage.
+// The browser pieces the relay adapter uses, faked: fetch (and the event streams it reads), Notification, localStorage.
 
-class FakeEventSource {
-  static CONNECTING = 0;
-  static OPEN = 1;
-  static CLOSED = 2;
-  static made: FakeEventSource[] = [];
-  readyState = FakeEventSource.OPEN;
-  onerror: (() => void) | null = null;
-  private listeners = new Map<string, ((event: { data: string }) => void)[]>();
-  constructor(readonly url: string) {
-    FakeEventSource.made.push(this);
+// jsdom has no text codecs; browsers and Node have.
+if (typeof globalThis.TextDecoder === 'undefined') Object.assign(globalThis, { TextDecoder, TextEncoder });
+
+/** An event stream the fake relay opened for the page; the test writes into it. */
+class FakeStream {
+  static made: FakeStream[] = [];
+  /** The page stopped reading it (it aborted the request). */
+  closed = false;
+  private chunks: Uint8Array[] = [];
+  private waiting: ((chunk: { done: boolean; value?: Uint8Array }) => void) | null = null;
+  private ended = false;
+  constructor(
+    readonly url: string,
+    readonly headers: Record<string, string>,
+    signal: AbortSignal,
+  ) {
+    FakeStream.made.push(this);
+    signal.addEventListener('abort', () => {
+      this.closed = true;
+      this.end();
+    });
   }
-  addEventListener(type: string, listener: (event: { data: string }) => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  /** Writes text as the relay sends it, and lets the page read it. */
+  async write(text: string): Promise<void> {
+    this.chunks.push(new TextEncoder().encode(text));
+    this.deliver();
+    await settle();
   }
-  close(): void {
-    this.readyState = FakeEventSource.CLOSED;
+  emit(type: string, data: string): Promise<void> {
+    return this.write(`event: ${type}\ndata: ${data}\n\n`);
   }
-  emit(type: string, data: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener({ data });
+  /** The connection dropped. */
+  end(): void {
+    this.ended = true;
+    this.deliver();
   }
-  /** The relay refused the stream: EventSource gives up and reports an error. */
-  refuse(): void {
-    this.readyState = FakeEventSource.CLOSED;
-    this.onerror?.();
+  readonly body = {
+    getReader: () => ({
+      read: () =>
+        new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+          this.waiting = resolve;
+          this.deliver();
+        }),
+    }),
+  };
+  private deliver(): void {
+    const resolve = this.waiting;
+    if (!resolve) return;
+    const value = this.chunks.shift();
+    if (value) resolve({ done: false, value });
+    else if (this.ended) resolve({ done: true });
+    else return;
+    this.waiting = null;
   }
+}
+
+/** Lets the page's promise chains run. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 }
 
 class FakeNotification {
@@ -57,42 +98,59 @@ if (typeof globalThis.localStorage === 'undefined') {
   });
 }
 
-/** What the relay answers to each register; each request's body is kept. */
+/** What the relay answers to each register; each request's body and headers are kept. */
 let relayAnswers: (() => Promise<string>)[] = [];
 const registerBodies: unknown[] = [];
+const registerHeaders: Record<string, string>[] = [];
+/** The status the relay answers an event stream with. */
+let streamStatus = 200;
 /** The relay's answer to a logout's request to forget the device, and those requests. */
 let forgetAnswer: () => Promise<string> = async () => '{"message": "Forgotten"}';
 const forgetRequests: { url: string; headers: unknown }[] = [];
-const fetchFake = jest.fn(async (url: string, init: { method: string; body: string; headers: unknown }) => {
-  if (init.method === 'DELETE') {
-    forgetRequests.push({ url, headers: init.headers });
-    const text = await forgetAnswer();
+const fetchFake = jest.fn(
+  async (
+    url: string,
+    init: { method?: string; body: string; headers: Record<string, string>; signal: AbortSignal },
+  ) => {
+    if (init.method === 'DELETE') {
+      forgetRequests.push({ url, headers: init.headers });
+      const text = await forgetAnswer();
+      return { text: async () => text };
+    }
+    if (init.method === undefined) {
+      const stream = new FakeStream(url, init.headers, init.signal);
+      return { status: streamStatus, ok: streamStatus === 200, body: stream.body };
+    }
+    expect(url).toBe(`${authBaseUrl}push/devices`);
+    registerBodies.push(JSON.parse(init.body));
+    registerHeaders.push(init.headers);
+    const answer = relayAnswers.length > 1 ? relayAnswers.shift()! : relayAnswers[0];
+    const text = await answer();
     return { text: async () => text };
-  }
-  expect(url).toBe(`${authBaseUrl}push/devices`);
-  registerBodies.push(JSON.parse(init.body));
-  const answer = relayAnswers.length > 1 ? relayAnswers.shift()! : relayAnswers[0];
-  const text = await answer();
-  return { text: async () => text };
-});
+  },
+);
 
-const answerId = (id: string) => async () => `{"id": "${id}"}`;
+const answerId = (id: string) => async () => `{"id": "${id}", "secret": "secret-of-${id}"}`;
+const eventsOf = (id: string) => `${authBaseUrl}push/devices/${id}/events`;
+/** The event streams the page opened, by their URL. */
+const streamUrls = () => FakeStream.made.map((stream) => stream.url);
 
 beforeEach(() => {
   resetPushServiceForTests();
   localStorage.clear();
   registerBodies.length = 0;
+  registerHeaders.length = 0;
+  streamStatus = 200;
   forgetRequests.length = 0;
   forgetAnswer = async () => '{"message": "Forgotten"}';
   fetchFake.mockClear();
   relayAnswers = [answerId('device-1')];
-  FakeEventSource.made = [];
+  FakeStream.made = [];
   FakeNotification.permission = 'default';
   FakeNotification.requestPermission.mockClear();
   FakeNotification.shown = [];
   Object.assign(globalThis, {
     fetch: fetchFake,
-    EventSource: FakeEventSource,
     Notification: FakeNotification,
   });
 });
@@ -107,19 +165,24 @@ async function registered(): Promise<string | undefined> {
 }
 
 describe('the relay push service', () => {
-  it('registers once, keeps the id for the next page and listens to the device’s events', async () => {
+  it('registers once, keeps the id and secret for the next page and listens to the device’s events with the secret', async () => {
     expect(await registered()).toBe('device-1');
     expect(await registered()).toBe('device-1');
     expect(registerBodies).toEqual([{}]);
     expect(localStorage.getItem(deviceIdStorageKey)).toBe('device-1');
-    expect(FakeEventSource.made.map((source) => source.url)).toEqual([`${authBaseUrl}push/devices/device-1/events`]);
+    expect(localStorage.getItem(deviceSecretStorageKey)).toBe('secret-of-device-1');
+    await settle();
+    expect(streamUrls()).toEqual([eventsOf('device-1')]);
+    expect(FakeStream.made[0].headers).toMatchObject({ 'X-Device-Secret': 'secret-of-device-1' });
   });
 
-  it('sends the id it kept before, so a reload stays the same device', async () => {
+  it('sends the id and secret it kept before, so a reload stays the same device', async () => {
     localStorage.setItem(deviceIdStorageKey, 'device-0');
+    localStorage.setItem(deviceSecretStorageKey, 'secret-of-device-0');
     relayAnswers = [answerId('device-0')];
     expect(await registered()).toBe('device-0');
     expect(registerBodies).toEqual([{ id: 'device-0' }]);
+    expect(registerHeaders[0]).toMatchObject({ 'X-Device-Secret': 'secret-of-device-0' });
   });
 
   it('has no id before it is asked to register', async () => {
@@ -131,7 +194,8 @@ describe('the relay push service', () => {
     ['the relay cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['the answer is not JSON', async () => '<html>'],
     ['the answer holds no id', async () => '{"message": "Not found"}'],
-    ['the id is not a text', async () => '{"id": 12}'],
+    ['the id is not a text', async () => '{"id": 12, "secret": "s"}'],
+    ['the answer holds no secret', async () => '{"id": "device-1"}'],
   ])('reports no id when %s, and registers again on the next pass', async (_case, failure) => {
     relayAnswers = [failure, answerId('device-1')];
     expect(await registered()).toBeUndefined();
@@ -140,14 +204,31 @@ describe('the relay push service', () => {
     expect(registerBodies).toHaveLength(2);
   });
 
+  it('gives a login the secret header only for its own device', async () => {
+    expect(pushService.deviceHeaders?.('device-1')).toEqual({});
+    await registered();
+    expect(pushService.deviceHeaders?.('device-1')).toEqual({ 'X-Device-Secret': 'secret-of-device-1' });
+    expect(pushService.deviceHeaders?.('device-9')).toEqual({});
+    expect(pushService.deviceHeaders?.(undefined)).toEqual({});
+  });
+
   it('gives the received handler each notification, and a call per event', async () => {
     const received = jest.fn();
     pushService.setReceivedHandler(received);
     await registered();
-    const [events] = FakeEventSource.made;
-    events.emit('notification', '{"title": "New order", "body": "Order #12", "orderId": "o-12"}');
-    events.emit('notification', 'not json');
-    expect(received.mock.calls).toEqual([[{ title: 'New order', body: 'Order #12', orderId: 'o-12' }], [{}]]);
+    await settle();
+    const [events] = FakeStream.made;
+    await events.write(': connected\n\n');
+    await events.emit('notification', '{"title": "New order", "body": "Order #12", "orderId": "o-12"}');
+    await events.emit('notification', 'not json');
+    // An event may come in pieces, with CRLF line ends; other events are not notifications.
+    await events.write('event: notifi');
+    await events.write('cation\r\ndata: {"orderId": "o-13"}\r\n\r\nevent: other\ndata: {}\n\n');
+    expect(received.mock.calls).toEqual([
+      [{ title: 'New order', body: 'Order #12', orderId: 'o-12' }],
+      [{}],
+      [{ orderId: 'o-13' }],
+    ]);
   });
 
   it('calls only the handler set last', async () => {
@@ -156,7 +237,8 @@ describe('the relay push service', () => {
     pushService.setReceivedHandler(first);
     pushService.setReceivedHandler(last);
     await registered();
-    FakeEventSource.made[0].emit('notification', '{}');
+    await settle();
+    await FakeStream.made[0].emit('notification', '{}');
     expect(first).not.toHaveBeenCalled();
     expect(last).toHaveBeenCalledTimes(1);
   });
@@ -172,7 +254,8 @@ describe('the relay push service', () => {
       FakeNotification.permission = permission;
       if (display) pushService.displayInFocusAsSystemNotification();
       await registered();
-      FakeEventSource.made[0].emit('notification', '{"title": "New order", "body": "Order #12"}');
+      await settle();
+      await FakeStream.made[0].emit('notification', '{"title": "New order", "body": "Order #12"}');
       expect(FakeNotification.shown).toHaveLength(count);
     },
   );
@@ -188,7 +271,8 @@ describe('the relay push service', () => {
       pushService.setOpenedHandler(opened);
       pushService.displayInFocusAsSystemNotification();
       await registered();
-      FakeEventSource.made[0].emit('notification', '{"title": "New order", "body": "Order #12"}');
+      await settle();
+      await FakeStream.made[0].emit('notification', '{"title": "New order", "body": "Order #12"}');
       const [shown] = FakeNotification.shown;
       expect([shown.title, shown.options.body]).toEqual(['New order', 'Order #12']);
       expect(opened).not.toHaveBeenCalled();
@@ -210,26 +294,55 @@ describe('the relay push service', () => {
       'orderNumber' in payload ? { title: `Nuevo pedido #${String(payload.orderNumber)}`, body: 'b' } : undefined,
     );
     await registered();
-    FakeEventSource.made[0].emit('notification', '{"title": "New order #12", "body": "x", "orderNumber": "12"}');
-    FakeEventSource.made[0].emit('notification', '{"title": "New order", "body": "Order #13"}');
+    await settle();
+    await FakeStream.made[0].emit('notification', '{"title": "New order #12", "body": "x", "orderNumber": "12"}');
+    await FakeStream.made[0].emit('notification', '{"title": "New order", "body": "Order #13"}');
     expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([
       ['Nuevo pedido #12', 'b'],
       ['New order', 'Order #13'],
     ]);
   });
 
-  it('registers again when the relay refuses the event stream', async () => {
+  it.each([403, 404])(
+    'registers again, with its id and secret, when the relay refuses the stream (%i)',
+    async (status) => {
+      jest.useFakeTimers();
+      await registered();
+      relayAnswers = [answerId('device-2')];
+      streamStatus = status;
+      FakeStream.made[0].end();
+      await jest.advanceTimersByTimeAsync(3_000);
+      streamStatus = 200;
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(registerBodies).toEqual([{}, { id: 'device-1' }]);
+      expect(registerHeaders[1]).toMatchObject({ 'X-Device-Secret': 'secret-of-device-1' });
+      expect(streamUrls()).toEqual([eventsOf('device-1'), eventsOf('device-1'), eventsOf('device-2')]);
+      expect(FakeStream.made[2].headers).toMatchObject({ 'X-Device-Secret': 'secret-of-device-2' });
+      expect(await pushService.getUserId()).toBe('device-2');
+    },
+  );
+
+  it('opens the stream again 3 s after the connection drops, as the same device', async () => {
     jest.useFakeTimers();
     await registered();
-    relayAnswers = [answerId('device-2')];
-    FakeEventSource.made[0].refuse();
-    await jest.advanceTimersByTimeAsync(2_000);
-    expect(registerBodies).toEqual([{}, { id: 'device-1' }]);
-    expect(FakeEventSource.made.map((source) => source.url)).toEqual([
-      `${authBaseUrl}push/devices/device-1/events`,
-      `${authBaseUrl}push/devices/device-2/events`,
-    ]);
-    expect(await pushService.getUserId()).toBe('device-2');
+    FakeStream.made[0].end();
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(FakeStream.made).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(streamUrls()).toEqual([eventsOf('device-1'), eventsOf('device-1')]);
+    expect(registerBodies).toEqual([{}]);
+  });
+
+  it('waits 30 s before it tries again when the relay holds too many streams of the device', async () => {
+    jest.useFakeTimers();
+    streamStatus = 429;
+    await registered();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(FakeStream.made).toHaveLength(1);
+    streamStatus = 200;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(streamUrls()).toEqual([eventsOf('device-1'), eventsOf('device-1')]);
+    expect(registerBodies).toEqual([{}]);
   });
 });
 
@@ -274,19 +387,27 @@ describe('logout', () => {
     const received = jest.fn();
     pushService.setReceivedHandler(received);
     await registered();
-    const [oldEvents] = FakeEventSource.made;
+    await settle();
+    const [oldEvents] = FakeStream.made;
     relayAnswers = [answerId('device-2')];
 
     await pushService.optOut('user-token');
     expect(forgetRequests).toEqual([
-      { url: `${authBaseUrl}push/devices/device-1`, headers: { Authorization: 'bearer user-token' } },
+      {
+        url: `${authBaseUrl}push/devices/device-1`,
+        headers: { Authorization: 'bearer user-token', 'X-Device-Secret': 'secret-of-device-1' },
+      },
     ]);
-    expect(oldEvents.readyState).toBe(FakeEventSource.CLOSED);
+    expect(oldEvents.closed).toBe(true);
     expect(await pushService.getUserId()).toBe('device-2');
     expect(registerBodies).toEqual([{}, {}]);
+    expect(registerHeaders[1]).not.toHaveProperty('X-Device-Secret');
     expect(localStorage.getItem(deviceIdStorageKey)).toBe('device-2');
+    expect(localStorage.getItem(deviceSecretStorageKey)).toBe('secret-of-device-2');
+    expect(pushService.deviceHeaders?.('device-1')).toEqual({});
 
-    FakeEventSource.made[1].emit('notification', '{"title": "New order"}');
+    await settle();
+    await FakeStream.made[1].emit('notification', '{"title": "New order"}');
     expect(received).toHaveBeenCalledTimes(1);
   });
 
@@ -296,10 +417,11 @@ describe('logout', () => {
     pushService.initialize('app-id');
     const before = pushService.getUserId();
     await pushService.optOut(undefined);
-    answerFirst('{"id": "device-1"}');
+    answerFirst('{"id": "device-1", "secret": "secret-of-device-1"}');
     expect(await before).toBeUndefined();
     expect(await pushService.getUserId()).toBe('device-2');
     expect(forgetRequests).toEqual([]);
-    expect(FakeEventSource.made.map((source) => source.url)).toEqual([`${authBaseUrl}push/devices/device-2/events`]);
+    await settle();
+    expect(streamUrls()).toEqual([eventsOf('device-2')]);
   });
 });

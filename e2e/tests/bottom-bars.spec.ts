@@ -75,11 +75,14 @@ test('while the sound bar is up, the end of the list scrolls above it', async ({
   await page.goto('/');
   await listening;
   // Signed in on this device before, so the next start opens the orders home without a touch of the page.
-  const deviceId = await page.evaluate(() => localStorage.getItem('quillmarch.pushDeviceId'));
+  const device = await page.evaluate(() => ({
+    id: localStorage.getItem('quillmarch.pushDeviceId')!,
+    secret: localStorage.getItem('quillmarch.pushDeviceSecret')!,
+  }));
   const login = await fetch(`${serverUrl}auth/local`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: deviceId! }),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Device-Secret': device.secret },
+    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: device.id }),
   });
   const { token } = (await login.json()) as { token: string };
   await page.evaluate((stored) => Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value)), {

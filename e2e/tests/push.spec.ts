@@ -5,26 +5,36 @@ import { demoManager, placeOrder, serverUrl } from '../support/api';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications, recordPages, recordPlays } from '../support/page-recorders';
 
+/** A device as the relay gave it to the page. */
+interface Device {
+  id: string;
+  secret: string;
+}
+
 /** Opens the app at the login screen, registered with the relay and listening to its events. */
-async function openAtLogin(page: Page): Promise<string> {
+async function openAtLogin(page: Page): Promise<Device> {
   const listening = page.waitForResponse((response) => /\/push\/devices\/[^/]+\/events$/.test(response.url()));
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
   await listening;
-  const deviceId = await page.evaluate(() => localStorage.getItem('quillmarch.pushDeviceId'));
-  expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
-  return deviceId!;
+  const device = await page.evaluate(() => ({
+    id: localStorage.getItem('quillmarch.pushDeviceId'),
+    secret: localStorage.getItem('quillmarch.pushDeviceSecret'),
+  }));
+  expect(device.id).toMatch(/^[0-9a-f-]{36}$/);
+  expect(device.secret).toBeTruthy();
+  return device as Device;
 }
 
 /**
  * Signs in on the server for this device, as an earlier login on it would have, so that the
  * relay sends it the orders of the Manager's location; the page itself stays signed out.
  */
-async function signInDevice(deviceId: string): Promise<void> {
+async function signInDevice(device: Device): Promise<void> {
   const response = await fetch(`${serverUrl}auth/local`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: deviceId }),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Device-Secret': device.secret },
+    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: device.id }),
   });
   expect(response.ok).toBe(true);
 }
@@ -36,8 +46,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a placed order sounds within a second while the login screen is shown', async ({ page }) => {
-  const deviceId = await openAtLogin(page);
-  await signInDevice(deviceId);
+  const device = await openAtLogin(page);
+  await signInDevice(device);
   // A touch of the page, as a user would have made, lets the browser play sound.
   await page.getByTestId('login.page').click({ position: { x: 5, y: 5 } });
 
@@ -53,8 +63,8 @@ test('a placed order sounds within a second while the login screen is shown', as
 
 test.describe('before the page was touched', () => {
   test('shows the bar to turn sound on, and its tap plays the tone', async ({ page }) => {
-    const deviceId = await openAtLogin(page);
-    await signInDevice(deviceId);
+    const device = await openAtLogin(page);
+    await signInDevice(device);
     await placeOrder();
     await expect.poll(() => page.evaluate(() => window.plays.map((play) => play.outcome))).toEqual(['NotAllowedError']);
     const bar = page.getByTestId('soundUnlock.bar');
@@ -76,8 +86,8 @@ test.describe('before the page was touched', () => {
 test('a click on the notification leads through the progress page and the splash to the login screen', async ({
   page,
 }) => {
-  const deviceId = await openAtLogin(page);
-  await signInDevice(deviceId);
+  const device = await openAtLogin(page);
+  await signInDevice(device);
   const order = await placeOrder();
   await expect.poll(() => page.evaluate(() => window.shownNotifications.length)).toBe(1);
   const [shown] = await page.evaluate(() => window.shownNotifications.map(({ title, body }) => ({ title, body })));
@@ -93,8 +103,8 @@ test('a click on the notification leads through the progress page and the splash
   expect(await page.evaluate(() => window.pagesSeen)).toEqual(['notification.page', 'splash.page', 'login.page']);
 });
 
-test('a reload keeps the same device id', async ({ page }) => {
+test('a reload keeps the same device id and secret', async ({ page }) => {
   const first = await openAtLogin(page);
   const second = await openAtLogin(page);
-  expect(second).toBe(first);
+  expect(second).toEqual(first);
 });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { demoData, demoPassword } from './demo/seed.ts';
+import { readableLogStream } from './http/readable-log.ts';
 import { findTarget, newOrder, setStatus } from './order-commands.ts';
 import { placeOrder } from './orders/order-actions.ts';
 import { orderLocation } from './restaurants/restaurant-store.ts';
@@ -24,7 +25,8 @@ const commandUsage = {
   --simulate SECONDS  place a made-up order every SECONDS
   --public-url URL    where clients reach this server (the pictures' addresses start with it)
   QUILLMARCH_ADMIN_KEY (at least 32 characters) enables the admin commands and the order commands;
-  QUILLMARCH_LOG_LEVEL (default info: every request) sets what is logged to the standard output.`,
+  QUILLMARCH_LOG_LEVEL (default info: every request) sets what is logged to the standard output:
+  a readable line per request on a terminal, JSON lines otherwise or with QUILLMARCH_LOG_FORMAT=json.`,
   'order:new': `quillmarch-server order:new [options]   (npm run order:new -- [options])
   Places an order on the running server; it is announced to the staff's devices.
   --location ID       the location it goes to (default: the first one)
@@ -95,6 +97,7 @@ async function serve(args: string[]): Promise<void> {
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     adminKey,
     logLevel: process.env.QUILLMARCH_LOG_LEVEL || 'info',
+    logStream: logFormat() === 'readable' ? readableLogStream(process.stdout) : undefined,
   });
   let timer: NodeJS.Timeout | undefined;
   let stopping: Promise<void> | undefined;
@@ -137,6 +140,14 @@ async function serve(args: string[]): Promise<void> {
     }, simulate * 1000);
     console.log(`A random order is placed every ${simulate} second${simulate === 1 ? '' : 's'}.`);
   }
+}
+
+/** How `serve` logs: readable lines on a terminal, JSON lines elsewhere or when QUILLMARCH_LOG_FORMAT says "json". */
+function logFormat(): 'readable' | 'json' {
+  const asked = process.env.QUILLMARCH_LOG_FORMAT;
+  if (asked === 'json' || asked === 'readable') return asked;
+  if (asked) throw new Error(`QUILLMARCH_LOG_FORMAT must be "json" or "readable", not "${asked}"`);
+  return process.stdout.isTTY ? 'readable' : 'json';
 }
 
 function printDemoLogins(): void {

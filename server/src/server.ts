@@ -15,9 +15,10 @@ import { openDatabase } from './db/database.ts';
 import { seedIfNew } from './demo/reset.ts';
 import { demoPassword } from './demo/seed.ts';
 import { allowLoopbackOrigins } from './http/cors.ts';
-import { frameworkErrors, installErrorAnswers, notFound } from './http/error-answers.ts';
+import { clientErrorHandler, frameworkErrors, installErrorAnswers, notFound } from './http/error-answers.ts';
 import { keepJsonText } from './http/json-body.ts';
 import { loggerOptions } from './http/logger.ts';
+import { RequestLog } from './http/request-log.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import { accountRoutes } from './routes/account.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -73,10 +74,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     seed: options.seed ?? 'none',
     demoPassword: options.demoPassword ?? demoPassword(),
   });
+  const requestLog = new RequestLog();
   const app = Fastify({
     logger:
       options.logLevel || options.logStream ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
+    logController: requestLog,
     frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
@@ -86,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       deleteExpiredSessions(db, context.now());
       context.limiter.prune(context.now());
       context.adminKeyThrottle.prune(context.now());
+      context.relay.prune(context.now());
     },
     60 * 60 * 1000,
   );
@@ -93,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('preClose', async () => context.relay.close());
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    requestLog.close();
     db.close();
   });
 

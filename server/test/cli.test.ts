@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 
 import { demoData } from '../src/demo/seed.ts';
-import { orderText } from './helpers.ts';
+import { orderText, tempDir } from './helpers.ts';
 
 const bin = join(import.meta.dirname, '../bin/quillmarch-server.mjs');
 const run = promisify(execFile);
@@ -54,7 +53,7 @@ async function orderCommand(dbPath: string, ...args: string[]): Promise<string> 
 }
 
 describe('the server command', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+  const dir = tempDir('qm-cli-');
   const dbPath = join(dir, 'data', 'quillmarch.db');
   let server: Running;
 
@@ -72,17 +71,38 @@ describe('the server command', () => {
     }
   });
 
-  it('prints the options of each order command for --help, and does nothing else', async () => {
-    const before = await orderCommand(dbPath, 'order:status', '1001', 'Pending');
-    for (const [command, option] of [
-      ['order:new', '--file FILE'],
-      ['order:status', 'STATUS'],
-    ]) {
-      const help = await orderCommand(dbPath, command, '--help');
-      assert.match(help, new RegExp(`${command}[\\s\\S]*${option}[\\s\\S]*--url URL`));
+  it('prints the options of each command for --help, and does nothing else', async () => {
+    await orderCommand(dbPath, 'order:status', '1001', 'Pending');
+    const db = new Database(dbPath, { readonly: true });
+    const state = () => ({
+      orders: db.prepare('SELECT COUNT(*) FROM orders').pluck().get(),
+      status: db.prepare('SELECT status FROM orders WHERE order_number = 1001').pluck().get(),
+    });
+    try {
+      const before = state();
+      assert.equal(before.status, 'Pending');
+      const cases: [string[], string][] = [
+        [['order:new', '--help'], '--file FILE'],
+        [['order:new', '--location', demoData.locations.puerto.id, '-h'], '--file FILE'],
+        [['order:status', '1001', 'Delivered', '--help'], 'STATUS'],
+      ];
+      for (const [args, option] of cases) {
+        const help = await orderCommand(dbPath, ...args);
+        assert.match(help, new RegExp(`${args[0]}[\\s\\S]*${option}[\\s\\S]*--url URL`));
+      }
+      assert.deepEqual(state(), before);
+    } finally {
+      db.close();
     }
-    assert.match(before, /Pending/);
-    assert.match(await orderCommand(dbPath, 'order:status', '1001', 'Pending'), /Pending/);
+    // serve --help starts no server: it ends at once and makes no database nor run file.
+    const fresh = join(tempDir('qm-cli-'), 'never.db');
+    const { stdout } = await run(process.execPath, [bin, 'serve', '--port', '0', '--db', fresh, '--help'], {
+      env: { ...process.env, QUILLMARCH_ADMIN_KEY: cliAdminKey },
+      timeout: 20_000,
+    });
+    assert.match(stdout, /quillmarch-server serve[\s\S]*--port N/);
+    assert.doesNotMatch(stdout, /running at/);
+    assert.deepEqual(readdirSync(dirname(fresh)), []);
   });
 
   it('places the example order of the README as written', async () => {
@@ -155,13 +175,13 @@ describe('a clean stop', () => {
   ];
   for (const [how, stop] of stops) {
     it(`ends on ${how} with status 0, leaving no run file nor -wal/-shm; the data stays`, async () => {
-      const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+      const dir = tempDir('qm-cli-');
       const dbPath = join(dir, 'quillmarch.db');
       const first = await serve(dbPath, ['--seed', 'none'], { QUILLMARCH_ADMIN_KEY: cliAdminKey }, true);
       const events = await fetch(`${first.url}push/devices`, { method: 'POST' });
-      const { id } = (await events.json()) as { id: string };
+      const { id, secret } = (await events.json()) as { id: string; secret: string };
       // An open event stream must not hold the stop up.
-      const stream = await fetch(`${first.url}push/devices/${id}/events`);
+      const stream = await fetch(`${first.url}push/devices/${id}/events`, { headers: { 'X-Device-Secret': secret } });
       assert.equal(stream.status, 200);
       stop(first.child);
       assert.equal(await first.exited, 0);
@@ -171,10 +191,10 @@ describe('a clean stop', () => {
       try {
         const again = await fetch(`${second.url}push/devices`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', 'X-Device-Secret': secret },
           body: JSON.stringify({ id }),
         });
-        assert.deepEqual(await again.json(), { id });
+        assert.deepEqual(await again.json(), { id, secret });
         // Without an admin key the admin commands do not exist.
         const placed = await fetch(`${second.url}api/dev/orders`, { method: 'POST', headers: { 'X-Admin-Key': '' } });
         assert.equal(placed.status, 404);
@@ -186,7 +206,7 @@ describe('a clean stop', () => {
   }
 
   it('refuses to start with an admin key shorter than 32 characters', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qm-cli-'));
+    const dir = tempDir('qm-cli-');
     const result = await run(process.execPath, [bin, 'serve', '--port', '0', '--db', join(dir, 'q.db')], {
       env: { ...process.env, QUILLMARCH_ADMIN_KEY: 'k'.repeat(31) },
     }).catch((error: { code: number; stderr: string }) => error);

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { demoData } from '../src/demo/seed.ts';
@@ -9,6 +12,18 @@ export const password = 'demo-pass word&more';
 export const demo = demoData;
 export const locationA = demo.locations.centro.id;
 export const locationB = demo.locations.puerto.id;
+
+const tempDirs: string[] = [];
+process.on('exit', () => {
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A new folder under the system's temporary folder, removed when the test process ends. */
+export function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+}
 
 /** A built server on a random port of this machine. */
 export interface ListeningServer {

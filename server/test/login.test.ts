@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { hashLimits, HashQueue } from '../src/auth/hash-queue.ts';
-import { loginLimits } from '../src/auth/login-limiter.ts';
+import { hashLimits, HashQueue, type HashOutcome } from '../src/auth/hash-queue.ts';
+import { loginLimits, type Standing } from '../src/auth/login-limiter.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { call, demo, password, postLogin, startServer, type TestServer } from './helpers.ts';
 
@@ -190,59 +190,165 @@ describe('login under attack', () => {
     assert.equal(other.statusCode, 200);
   });
 
-  it('answers 429 at once, hashing nothing, while the hashing queue is full', async () => {
+  it('answers 429 at once, hashing nothing, while the hashing queue is full of attempts that stand before it', async () => {
     const { hashes } = server.app.quillmarch;
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
-    const held = Array.from({ length: hashLimits.running + hashLimits.waiting }, () => hashes.run(() => gate));
-    assert.ok(held.every((task) => task !== undefined));
+    const held = Array.from({ length: hashLimits.running + hashLimits.waiting }, (_, index) =>
+      hashes.run({ source: `10.0.2.${index}`, standing: () => 'trusted' }, () => gate),
+    );
     const busy = await postLogin(server, { email: manager.email, password, playerId: 'p' });
     assert.equal(busy.status, 429);
     assert.equal(busy.headers.get('retry-after'), '1');
     assert.equal(busy.json.token, undefined);
     assert.equal(typeof busy.json.error, 'string');
-    // A refusal for load is no failed guess: once the queue drains, the right password works.
     open();
-    await Promise.all(held);
-    assert.equal((await postLogin(server, { email: manager.email, password, playerId: 'p' })).status, 200);
+    assert.ok((await Promise.all(held)).every((outcome) => outcome.ran));
+    // A refusal for load is no guess: ten more wrong passwords may still be checked, then the lock holds.
+    const wrong = { email: manager.email, password: 'wrong', playerId: 'p' };
+    for (let attempt = 1; attempt <= loginLimits.failuresPerAccount; attempt += 1) {
+      assert.equal((await loginFrom(`10.0.3.${attempt}`, wrong)).statusCode, 401, `attempt ${attempt}`);
+    }
+    assert.equal((await loginFrom('10.0.3.99', wrong)).statusCode, 429);
+  });
+
+  it('checks exactly ten passwords of twenty sent at once for one account; the others get 429 unhashed', async () => {
+    const { hashes } = server.app.quillmarch;
+    let checked = 0;
+    const run = hashes.run.bind(hashes);
+    hashes.run = (requester, task) =>
+      run(requester, () => {
+        checked += 1;
+        return task();
+      });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        loginFrom(`10.0.4.${index}`, { email: manager.email, password: `guess ${index}`, playerId: 'p' }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(401), ...Array(10).fill(429)]);
+    assert.equal(checked, loginLimits.failuresPerAccount);
+    assert.ok(answers.filter((answer) => answer.statusCode === 429).every((answer) => answer.headers['retry-after']));
+  });
+
+  it('gives the 429 to an address with two attempts in the queue, not to the next address', async () => {
+    const { hashes } = server.app.quillmarch;
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const run = hashes.run.bind(hashes);
+    hashes.run = (requester, task) => run(requester, () => gate.then(task));
+    const flooding = Array.from({ length: 3 }, (_, index) =>
+      loginFrom('10.0.5.2', { email: `guess${index}@example.com`, password: 'x', playerId: 'p' }),
+    );
+    // Whichever of the three came last is refused at once.
+    assert.equal((await Promise.race(flooding)).statusCode, 429);
+    const real = loginFrom('10.0.5.3', { email: manager.email, password, playerId: 'p' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const load = hashes.load;
+    open();
+    assert.deepEqual(load, { running: 2, waiting: 1 });
+    assert.equal((await real).statusCode, 200);
+    assert.deepEqual((await Promise.all(flooding)).map((answer) => answer.statusCode).sort(), [401, 401, 429]);
   });
 });
 
+/** A task that runs until its `finish` is called, and tells when it has started. */
+function heldTask(name: string, started: string[]) {
+  let finish = () => {};
+  const task = () =>
+    new Promise<string>((resolve) => {
+      started.push(name);
+      finish = () => resolve(name);
+    });
+  return { task, finish: () => finish() };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('the hashing queue', () => {
-  it('runs two at once, keeps eight waiting in order, and refuses the next', async () => {
-    const queue = new HashQueue({ running: 2, waiting: 8 });
-    const started: number[] = [];
-    const finish: (() => void)[] = [];
-    const tasks = Array.from({ length: 11 }, (_, index) =>
-      queue.run(
-        () =>
-          new Promise<number>((resolve) => {
-            started.push(index);
-            finish[index] = () => resolve(index);
-          }),
-      ),
+  const requester = (source: string, standing: Standing = 'unknown') => ({ source, standing: () => standing });
+
+  it('runs two at once, one per address; an address holds one running and one waiting, and its next is refused', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 2, waiting: 8 });
+    const started: string[] = [];
+    const a1 = heldTask('a1', started);
+    const a2 = heldTask('a2', started);
+    const b1 = heldTask('b1', started);
+    const outcomes = [queue.run(requester('a'), a1.task), queue.run(requester('a'), a2.task)];
+    assert.deepEqual(await queue.run(requester('a'), async () => 'a3'), { ran: false });
+    outcomes.push(queue.run(requester('b'), b1.task));
+    await settle();
+    // a2 waits for a1 although a place is free: b took it.
+    assert.deepEqual(started, ['a1', 'b1']);
+    a1.finish();
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1', 'a2']);
+    a2.finish();
+    b1.finish();
+    assert.deepEqual(await Promise.all(outcomes), [
+      { ran: true, value: 'a1' },
+      { ran: true, value: 'a2' },
+      { ran: true, value: 'b1' },
+    ]);
+  });
+
+  it('gives a free place to trusted, then unknown, then suspect addresses, asking their standing anew', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 });
+    const started: string[] = [];
+    const standings: Record<string, Standing> = {
+      x: 'unknown',
+      s: 'suspect',
+      u: 'unknown',
+      t: 'trusted',
+      v: 'unknown',
+    };
+    const held = Object.fromEntries(Object.keys(standings).map((name) => [name, heldTask(name, started)]));
+    const outcomes = Object.keys(standings).map((name) =>
+      queue.run({ source: name, standing: () => standings[name] }, held[name].task),
     );
-    await new Promise((resolve) => setImmediate(resolve));
-    assert.deepEqual(started, [0, 1]);
-    assert.equal(tasks[10], undefined);
-    finish[1]();
-    await tasks[1];
-    await new Promise((resolve) => setImmediate(resolve));
-    assert.deepEqual(started, [0, 1, 2]);
-    // The freed place went to a waiting task: one more may wait, and a task that fails frees its place too.
-    const failing = queue.run(() => Promise.reject(new Error('no memory')));
-    assert.ok(failing);
-    assert.equal(
-      queue.run(async () => -1),
-      undefined,
-    );
-    const failed = assert.rejects(failing, /no memory/);
-    for (let index = 0; index < 10; index += 1) {
-      while (!finish[index]) await new Promise((resolve) => setImmediate(resolve));
-      finish[index]();
+    // v fails elsewhere while it waits.
+    standings.v = 'suspect';
+    for (const name of ['x', 't', 'u', 's']) {
+      await settle();
+      held[name].finish();
     }
-    await failed;
-    assert.deepEqual(await Promise.all(tasks.slice(0, 10)), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    assert.equal(await queue.run(async () => 'free again'), 'free again');
+    await settle();
+    held.v.finish();
+    await Promise.all(outcomes);
+    assert.deepEqual(started, ['x', 't', 'u', 's', 'v']);
+  });
+
+  it('when full, lets a newcomer take the place of the newest waiter that stands behind it', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 2 });
+    const started: string[] = [];
+    const names = ['x', 's1', 'u1', 'u2', 's2', 't'];
+    const standings: Record<string, Standing> = { x: 'trusted', s1: 'suspect', s2: 'suspect', t: 'trusted' };
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes: Record<string, Promise<HashOutcome<string>>> = {};
+    for (const name of names) {
+      outcomes[name] = queue.run({ source: name, standing: () => standings[name] ?? 'unknown' }, held[name].task);
+      await settle();
+    }
+    // u2 took the place of s1, s2 found none better to take, t took the place of u2.
+    assert.deepEqual(await outcomes.s1, { ran: false });
+    assert.deepEqual(await outcomes.s2, { ran: false });
+    assert.deepEqual(await outcomes.u2, { ran: false });
+    assert.deepEqual(queue.load, { running: 1, waiting: 2 });
+    for (const name of ['x', 't', 'u1']) {
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+    assert.deepEqual(started, ['x', 't', 'u1']);
+  });
+
+  it('frees the place of a task that fails', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 1 });
+    await assert.rejects(
+      queue.run(requester('a'), () => Promise.reject(new Error('no memory'))),
+      /no memory/,
+    );
+    assert.deepEqual(await queue.run(requester('a'), async () => 'free again'), { ran: true, value: 'free again' });
+    assert.deepEqual(queue.load, { running: 0, waiting: 0 });
   });
 });

@@ -1,18 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildServer } from '../src/server.ts';
-import { listening, type ListeningServer } from './helpers.ts';
+import { listening, tempDir, type ListeningServer } from './helpers.ts';
 
 describe('serving the web app', () => {
   let server: ListeningServer;
   before(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qm-web-'));
+    const dir = tempDir('qm-web-');
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarch</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    // An export made before kept the settings it was built with in this file.
+    writeFileSync(join(dir, 'build-settings.json'), '{"EXPO_PUBLIC_DEMO_PASSWORD":"secret"}');
     server = await listening(await buildServer({ webDir: dir }));
   });
   after(() => server.close());
@@ -31,8 +32,8 @@ describe('serving the web app', () => {
     assert.equal(await response.text(), 'console.log(1)');
   });
 
-  it('answers unknown API paths and missing files with JSON 404', async () => {
-    for (const path of ['/api/nothing', '/missing.js']) {
+  it('answers unknown API paths, missing files and the build settings with JSON 404', async () => {
+    for (const path of ['/api/nothing', '/missing.js', '/build-settings.json']) {
       const response = await fetch(url(path));
       assert.equal(response.status, 404);
       assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
@@ -94,7 +95,7 @@ describe('pictures, sounds and other origins', () => {
 describe('headers of every answer', () => {
   let server: ListeningServer;
   before(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qm-web-'));
+    const dir = tempDir('qm-web-');
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarch</title>');
     server = await listening(await buildServer({ webDir: dir }));
   });
@@ -107,6 +108,8 @@ describe('headers of every answer', () => {
     ['a refused API call', 'api/users/me', 'no-store'],
     ['a device id', 'push/devices', 'no-store'],
     ['a picture', 'images/tacos.png', 'public, max-age=3600'],
+    ['a missing file', 'missing.js', 'no-store'],
+    ['a missing picture', 'images/nothing.png', 'no-store'],
   ];
   for (const [what, path, cacheControl] of paths) {
     it(`${what}: content policy, no sniffing, no referrer, no framing; cache ${cacheControl ?? 'as the file server says'}`, async () => {

@@ -38,6 +38,11 @@ export interface PushService {
   /** This installation's push device id, or undefined while it is not registered. */
   getUserId(): Promise<string | undefined>;
   /**
+   * The headers a login naming device `id` sends with it: browsers prove with the device's secret
+   * that the device is theirs (none for an id that is not this page's device). Phones send none.
+   */
+  deviceHeaders?(id: string | undefined): Record<string, string>;
+  /**
    * Stops this device's notifications at logout. Browsers: the relay is told
    * to forget the device (with the signed-in user's `token`, when known), and a
    * new device id is made for the next login. Phones: the push subscription is

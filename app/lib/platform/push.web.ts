@@ -2,14 +2,23 @@ import { authBaseUrl } from '../config';
 import { decodeJson, isJsonObject } from './json';
 import type { PushNotification, PushOpenResult, PushService, SystemNotificationWording } from './push-types';
 
-// Browsers have no push SDK here: the backend's relay hands out a device id
-// and streams that device's notifications to the open page as server-sent events.
+// Browsers have no push SDK here: the backend's relay hands out a device id and
+// secret and streams that device's notifications to the open page as server-sent
+// events. The stream is read with fetch, since EventSource cannot send the secret.
 
 /** Browser storage key of the relay's device id, so a reload keeps the same device. */
 export const deviceIdStorageKey = 'quillmarch.pushDeviceId';
+/** Browser storage key of the device's secret, kept beside its id. */
+export const deviceSecretStorageKey = 'quillmarch.pushDeviceSecret';
+/** The header that carries the device's secret: on its stream, at logout, and in a login naming it. */
+export const deviceSecretHeader = 'X-Device-Secret';
 const registerTimeoutMs = 30_000;
-/** Wait before registering again when the relay closed the event stream for good. */
+/** Wait before registering again when the relay refused the event stream. */
 const reRegisterDelayMs = 2_000;
+/** Wait before opening the event stream again after it dropped. */
+const reconnectDelayMs = 3_000;
+/** Wait before opening it again when the relay holds too many streams of this device. */
+const busyDelayMs = 30_000;
 /** How long the relay is given to forget a device at logout. */
 const forgetTimeoutMs = 10_000;
 
@@ -18,37 +27,47 @@ let openedHandler: ((result: PushOpenResult) => void) | null = null;
 let showSystemNotifications = false;
 let wording: SystemNotificationWording | null = null;
 let deviceId: string | undefined;
+let deviceSecret: string | undefined;
 let registering: Promise<string | undefined> | null = null;
-let events: EventSource | null = null;
+/** The event stream being read, or being opened again. */
+let events: { id: string; abort: AbortController } | null = null;
 let asking: Promise<boolean> | null = null;
 /** Counts the logouts, so that a registration begun before one is dropped. */
 let generation = 0;
 
-function storedDeviceId(): string | undefined {
+function stored(key: string): string | undefined {
   try {
-    return globalThis.localStorage?.getItem(deviceIdStorageKey) ?? undefined;
+    return globalThis.localStorage?.getItem(key) ?? undefined;
   } catch {
     return undefined;
   }
 }
 
-function storeDeviceId(id: string | undefined): void {
+function storeDevice(device: { id: string; secret: string } | undefined): void {
   try {
-    if (id === undefined) globalThis.localStorage?.removeItem(deviceIdStorageKey);
-    else globalThis.localStorage?.setItem(deviceIdStorageKey, id);
+    if (device === undefined) {
+      globalThis.localStorage?.removeItem(deviceIdStorageKey);
+      globalThis.localStorage?.removeItem(deviceSecretStorageKey);
+    } else {
+      globalThis.localStorage?.setItem(deviceIdStorageKey, device.id);
+      globalThis.localStorage?.setItem(deviceSecretStorageKey, device.secret);
+    }
   } catch {
     // Without storage the next page load simply registers a new device.
   }
 }
 
+const secretHeaders = (secret: string | undefined): Record<string, string> =>
+  secret === undefined ? {} : { [deviceSecretHeader]: secret };
+
 /** Asks the relay to forget device `id`; a relay that cannot be reached keeps it, unheard. */
-async function forget(id: string, token: string): Promise<void> {
+async function forget(id: string, secret: string | undefined, token: string): Promise<void> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), forgetTimeoutMs);
   try {
     await fetch(`${authBaseUrl}push/devices/${encodeURIComponent(id)}`, {
       method: 'DELETE',
-      headers: { Authorization: `bearer ${token}` },
+      headers: { Authorization: `bearer ${token}`, ...secretHeaders(secret) },
       signal: abort.signal,
     });
   } catch {
@@ -58,25 +77,32 @@ async function forget(id: string, token: string): Promise<void> {
   }
 }
 
-/** Registers with the relay (sending the id known before, if any); undefined when that fails. */
+/**
+ * Registers with the relay (sending the id and secret known before, if any: the relay gives the
+ * same device back only to its secret); undefined when that fails.
+ */
 async function register(): Promise<string | undefined> {
-  const previous = deviceId ?? storedDeviceId();
+  const previous = deviceId ?? stored(deviceIdStorageKey);
+  const previousSecret = deviceId !== undefined ? deviceSecret : stored(deviceSecretStorageKey);
   const begun = generation;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), registerTimeoutMs);
   try {
     const response = await fetch(`${authBaseUrl}push/devices`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...secretHeaders(previous && previousSecret) },
       body: JSON.stringify(previous === undefined ? {} : { id: previous }),
       signal: abort.signal,
     });
     const answer = decodeJson(await response.text());
     const id = isJsonObject(answer) ? answer.id : undefined;
-    if (typeof id !== 'string' || id === '' || begun !== generation) return undefined;
+    const secret = isJsonObject(answer) ? answer.secret : undefined;
+    if (typeof id !== 'string' || id === '' || typeof secret !== 'string' || secret === '') return undefined;
+    if (begun !== generation) return undefined;
     deviceId = id;
-    storeDeviceId(id);
-    listen(id);
+    deviceSecret = secret;
+    storeDevice({ id, secret });
+    listen(id, secret);
     return id;
   } catch {
     return undefined;
@@ -101,22 +127,66 @@ function eventsUrl(id: string): string {
   return `${authBaseUrl}push/devices/${encodeURIComponent(id)}/events`;
 }
 
-function listen(id: string): void {
-  const url = eventsUrl(id);
-  if (events && events.url === url && events.readyState !== EventSource.CLOSED) return;
-  events?.close();
-  if (typeof EventSource === 'undefined') return;
-  const source = new EventSource(url);
-  events = source;
-  source.addEventListener('notification', (event) => onNotification((event as MessageEvent<string>).data));
-  source.onerror = () => {
-    // EventSource reconnects by itself after a dropped connection; it gives up
-    // only when the relay refuses the stream (e.g. it no longer knows the device).
-    if (source.readyState !== EventSource.CLOSED || events !== source) return;
-    events = null;
-    registering = null;
-    setTimeout(() => void ensureRegistered(), reRegisterDelayMs);
-  };
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function listen(id: string, secret: string): void {
+  if (events && events.id === id) return;
+  events?.abort.abort();
+  const current = { id, abort: new AbortController() };
+  events = current;
+  void keepListening(current, secret);
+}
+
+/**
+ * Reads the device's event stream while it is the one listened to, opening it again after a drop
+ * (as EventSource would); when the relay refuses it (it no longer knows the device, or not with
+ * this secret), registers again.
+ */
+async function keepListening(current: { id: string; abort: AbortController }, secret: string): Promise<void> {
+  while (events === current) {
+    let wait = reconnectDelayMs;
+    try {
+      const response = await fetch(eventsUrl(current.id), {
+        headers: { Accept: 'text/event-stream', ...secretHeaders(secret) },
+        cache: 'no-store',
+        signal: current.abort.signal,
+      });
+      if (response.status === 403 || response.status === 404) {
+        if (events !== current) return;
+        events = null;
+        registering = null;
+        setTimeout(() => void ensureRegistered(), reRegisterDelayMs);
+        return;
+      }
+      if (response.status === 429) wait = busyDelayMs;
+      else if (response.ok && response.body) await readEvents(response.body);
+    } catch {
+      // A dropped connection, or the stream was closed on purpose (then `events` changed).
+    }
+    if (events === current) await pause(wait);
+  }
+}
+
+/** Hands each "notification" event of a server-sent event stream to {@link onNotification}. */
+async function readEvents(body: ReadableStream<Uint8Array>): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const lines = buffer.slice(0, end).split('\n');
+      buffer = buffer.slice(end + 2);
+      const field = (name: string) =>
+        lines
+          .filter((line) => line.startsWith(`${name}:`))
+          .map((line) => line.slice(name.length + 1).replace(/^ /, ''));
+      if (field('event').at(-1) === 'notification') onNotification(field('data').join('\n'));
+    }
+  }
 }
 
 function textOf(value: unknown): string {
@@ -156,7 +226,7 @@ export const pushService: PushService = {
     openedHandler = handler;
   },
   initialize() {
-    // The relay needs no app id; the device id is all it knows the page by.
+    // The relay needs no app id; the device id and secret are all it knows the page by.
     if (deviceId === undefined || events === null) void ensureRegistered();
   },
   displayInFocusAsSystemNotification() {
@@ -182,17 +252,23 @@ export const pushService: PushService = {
     if (deviceId !== undefined) return deviceId;
     return registering ? registering : undefined;
   },
+  deviceHeaders(id) {
+    // The relay lets a login name its device only with the device's secret.
+    return id !== undefined && id === deviceId ? secretHeaders(deviceSecret) : {};
+  },
   async optOut(token) {
-    const id = deviceId ?? storedDeviceId();
+    const id = deviceId ?? stored(deviceIdStorageKey);
+    const secret = deviceId !== undefined ? deviceSecret : stored(deviceSecretStorageKey);
     generation += 1;
     // Stop listening first: whatever the relay answers, the old id is heard no more.
-    const source = events;
+    const listening = events;
     events = null;
-    source?.close();
+    listening?.abort.abort();
     deviceId = undefined;
+    deviceSecret = undefined;
     registering = null;
-    storeDeviceId(undefined);
-    if (id !== undefined && token !== undefined) await forget(id, token);
+    storeDevice(undefined);
+    if (id !== undefined && token !== undefined) await forget(id, secret, token);
     void ensureRegistered();
   },
   optIn() {
@@ -204,8 +280,9 @@ export const pushService: PushService = {
 
 /** Forgets the device, the handlers and the stream, as a new page would. */
 export function resetPushServiceForTests(): void {
-  events?.close();
+  events?.abort.abort();
   events = null;
+  deviceSecret = undefined;
   receivedHandler = null;
   openedHandler = null;
   showSystemNotifications = false;

@@ -1,6 +1,7 @@
 import { apiBaseUrl, authBaseUrl } from '../config';
 import { requireJsonObject, type FormFields } from '../platform/http';
 import type { JsonObject, JsonValue } from '../platform/json';
+import { pushService } from '../platform/push';
 import { backendHttp } from './backend-http';
 import { tokenHeaders } from './token-headers';
 
@@ -10,9 +11,18 @@ import { tokenHeaders } from './token-headers';
  * status, or fails with a `RequestFailure`.
  */
 export class AuthService {
-  /** POSTs the fields form-encoded, in their order, to "auth/local"; the answer must be an object. */
+  /**
+   * POSTs the fields form-encoded, in their order, to "auth/local", with the push device's headers
+   * for the "playerId" it names; the answer must be an object.
+   */
   static async login(body: FormFields): Promise<JsonObject> {
-    const answer = await backendHttp().send({ method: 'POST', url: `${authBaseUrl}auth/local`, body: { form: body } });
+    const headers = pushService.deviceHeaders?.(body.playerId ?? undefined) ?? {};
+    const answer = await backendHttp().send({
+      method: 'POST',
+      url: `${authBaseUrl}auth/local`,
+      body: { form: body },
+      ...(Object.keys(headers).length > 0 ? { headers } : {}),
+    });
     return requireJsonObject(answer, 'login');
   }
 

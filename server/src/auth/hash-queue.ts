@@ -1,40 +1,115 @@
-/** How many password hashes run at once, and how many may wait for a turn. */
-export const hashLimits = { running: 2, waiting: 8 };
+import type { Standing } from './login-limiter.ts';
 
 /**
- * Runs password hashing a few at a time: each scrypt at full cost holds 128 MiB and a thread of
- * libuv's small pool, so unbounded logins would starve file reads and every other request.
- * A task that finds the queue full is not run at all.
+ * How many password hashes run at once and how many may wait for a turn, in all and per source
+ * address: one address holds at most one running and one waiting hash.
+ */
+export const hashLimits = { running: 2, waiting: 8, runningPerSource: 1, waitingPerSource: 1 };
+
+/**
+ * Who asks for a hash: its source address, and where it stands (asked again while it waits,
+ * since other attempts may fail or succeed meanwhile).
+ */
+export interface HashRequester {
+  source: string;
+  standing: () => Standing;
+}
+
+/** A hash that ran, with its result, or one refused (no place for it) without running. */
+export type HashOutcome<T> = { ran: true; value: T } | { ran: false };
+
+interface Waiter extends HashRequester {
+  start: () => void;
+  refuse: () => void;
+}
+
+const order: Record<Standing, number> = { trusted: 0, unknown: 1, suspect: 2 };
+
+/**
+ * Runs password hashing a few at a time, shared fairly between source addresses: each scrypt at
+ * full cost holds 128 MiB and a thread of libuv's small pool, so unbounded logins would starve
+ * file reads and every other request. A free place goes to the longest-waiting requester of the
+ * best standing (trusted, unknown, suspect). When the queue is full, a newcomer takes the place of
+ * the newest waiter that stands behind it (see {@link HashQueue.rank}), which is refused. A
+ * flooding address thus holds at most two places and gets the refusals itself.
  */
 export class HashQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly runningBySource = new Map<string, number>();
+  private readonly waiting: Waiter[] = [];
 
   constructor(private readonly limits = hashLimits) {}
 
-  /** Runs `task` when a place is free; undefined, without running it, when too many already wait. */
-  run<T>(task: () => Promise<T>): Promise<T> | undefined {
-    if (this.running >= this.limits.running && this.waiting.length >= this.limits.waiting) return undefined;
-    return this.turn().then(async () => {
-      try {
-        return await task();
-      } finally {
-        this.running -= 1;
-        this.waiting.shift()?.();
-      }
-    });
-  }
-
-  private turn(): Promise<void> {
-    if (this.running < this.limits.running) {
-      this.running += 1;
-      return Promise.resolve();
+  /** Runs `task` when `requester` gets a place; `{ ran: false }`, without running it, when it gets none. */
+  run<T>(requester: HashRequester, task: () => Promise<T>): Promise<HashOutcome<T>> {
+    const { source } = requester;
+    const waitingOfSource = this.waiting.filter((waiter) => waiter.source === source).length;
+    if (this.mayStart(source) && waitingOfSource === 0) return this.start(source, task);
+    if (waitingOfSource >= this.limits.waitingPerSource) return Promise.resolve({ ran: false });
+    if (this.waiting.length >= this.limits.waiting && !this.makeRoomFor(this.rank(requester))) {
+      return Promise.resolve({ ran: false });
     }
-    return new Promise((resolve) =>
-      this.waiting.push(() => {
-        this.running += 1;
-        resolve();
+    return new Promise<HashOutcome<T>>((resolve, reject) =>
+      this.waiting.push({
+        ...requester,
+        start: () => this.start(source, task).then(resolve, reject),
+        refuse: () => resolve({ ran: false }),
       }),
     );
+  }
+
+  /** How many hashes run now and how many wait. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
+  private mayStart(source: string): boolean {
+    return this.running < this.limits.running && (this.runningBySource.get(source) ?? 0) < this.limits.runningPerSource;
+  }
+
+  private async start<T>(source: string, task: () => Promise<T>): Promise<HashOutcome<T>> {
+    this.running += 1;
+    this.runningBySource.set(source, (this.runningBySource.get(source) ?? 0) + 1);
+    try {
+      return { ran: true, value: await task() };
+    } finally {
+      this.running -= 1;
+      const left = (this.runningBySource.get(source) ?? 1) - 1;
+      if (left > 0) this.runningBySource.set(source, left);
+      else this.runningBySource.delete(source);
+      this.startNext();
+    }
+  }
+
+  private startNext(): void {
+    while (this.running < this.limits.running) {
+      let next: Waiter | undefined;
+      for (const waiter of this.waiting) {
+        if (!this.mayStart(waiter.source)) continue;
+        if (!next || order[waiter.standing()] < order[next.standing()]) next = waiter;
+      }
+      if (!next) return;
+      this.waiting.splice(this.waiting.indexOf(next), 1);
+      next.start();
+    }
+  }
+
+  /** How far back a requester stands when the queue is full: by standing, then behind its own running hash. */
+  private rank(requester: HashRequester): number {
+    return order[requester.standing()] * 2 + (this.runningBySource.has(requester.source) ? 1 : 0);
+  }
+
+  /** Refuses the newest of the waiters that stand furthest back, when they stand behind `rank`. */
+  private makeRoomFor(rank: number): boolean {
+    let worst = -1;
+    let worstRank = rank;
+    for (let index = this.waiting.length - 1; index >= 0; index -= 1) {
+      const waiterRank = this.rank(this.waiting[index]);
+      if (waiterRank > worstRank) [worst, worstRank] = [index, waiterRank];
+    }
+    if (worst < 0) return false;
+    const [refused] = this.waiting.splice(worst, 1);
+    refused.refuse();
+    return true;
   }
 }

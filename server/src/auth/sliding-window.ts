@@ -18,6 +18,18 @@ export class SlidingWindow {
     return times[times.length - limit] + this.windowMs - now;
   }
 
+  /** Whether `key` has an event inside the window at `now`. */
+  has(key: string, now: number): boolean {
+    return this.recent(key, now).length > 0;
+  }
+
+  /** Takes back one event of `key` at `time` (one that turned out not to count). */
+  remove(key: string, time: number): void {
+    const times = this.times.get(key);
+    const index = times?.indexOf(time) ?? -1;
+    if (times && index >= 0) times.splice(index, 1);
+  }
+
   delete(key: string): void {
     this.times.delete(key);
   }

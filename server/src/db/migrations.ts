@@ -50,4 +50,9 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A browser device is held by whoever holds its secret; only the secret's SHA-256 is kept.
+  // Devices registered before have none, and are registered anew.
+  `
+  ALTER TABLE push_devices ADD COLUMN secret_hash TEXT;
+  `,
 ];

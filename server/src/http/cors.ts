@@ -16,7 +16,7 @@ export function allowLoopbackOrigins(app: FastifyInstance): void {
       await reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, If-None-Match')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, If-None-Match, X-Device-Secret')
         .header('Access-Control-Max-Age', '600')
         .send();
     }

@@ -1,13 +1,18 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendError } from './answers.ts';
+import { jsonType, sendError } from './answers.ts';
+import { securityHeaders } from './security-headers.ts';
 
 const texts: Record<number, string> = {
   400: 'The request is not valid.',
   404: 'Not found',
   413: 'The request body is too large.',
+  408: 'The request took too long to arrive.',
   414: 'The address is too long.',
   415: 'Unsupported content type.',
+  431: 'The request headers are too large.',
   500: 'Something went wrong on the server.',
 };
 
@@ -32,9 +37,35 @@ export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
 }
 
-/** The Fastify option that routes the framework's early failures (a bad or long address) to the same answers. */
+/**
+ * The Fastify option that routes the framework's early failures (a bad or long address) to the
+ * same answers. They come before any hook, so they get the headers of every answer here.
+ */
 export const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
-  answerError(error, request, reply);
+  answerError(error, request, reply.headers(securityHeaders).header('Cache-Control', 'no-store'));
+
+/**
+ * The Fastify option for requests Node refuses before Fastify sees them (a broken request line,
+ * headers too large, too slow): an "error" answer with the headers of every answer, then the
+ * connection closes.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ error: texts[status] });
+  const headers = {
+    ...securityHeaders,
+    'Cache-Control': 'no-store',
+    'Content-Type': jsonType,
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  if (socket.writable) {
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
+}
 
 export function notFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return sendError(reply, 404, texts[404]);

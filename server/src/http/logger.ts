@@ -1,28 +1,24 @@
 import type { Writable } from 'node:stream';
 import type { FastifyServerOptions } from 'fastify';
 
-/** Headers that carry a secret: never written to the log. */
-const secretHeaders = ['authorization', 'x-admin-key', 'cookie'];
+/** The path of a request as logged: no query (a client could put a token there), no device id. */
+export const loggedPath = (url: string) => (url.split('?')[0] ?? '').replace(/^(\/push\/devices\/)[^/]+/, '$1[hidden]');
 
 /**
- * Fastify's logger: each request and its answer at info, failures at error with their stack.
- * Requests are logged with their headers, minus the secret ones; the query string is left out,
- * since a client could put a token there.
+ * Fastify's logger: a line per request at info (see `RequestLog`), failures at error with their
+ * stack. A request is logged by its method, path and address, never its headers, which hold tokens
+ * and device secrets; tokens and passwords are hidden should another line carry them.
  */
 export function loggerOptions(level: string, stream?: Writable): FastifyServerOptions['logger'] {
   return {
     level,
     ...(stream ? { stream } : {}),
-    redact: {
-      paths: [...secretHeaders.map((name) => `req.headers["${name}"]`), '*.token', '*.password'],
-      censor: '[hidden]',
-    },
+    redact: { paths: ['*.token', '*.password', '*.secret'], censor: '[hidden]' },
     serializers: {
-      req: (request: { method: string; url: string; ip?: string; headers: Record<string, unknown> }) => ({
+      req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,
-        url: request.url.split('?')[0],
+        url: loggedPath(request.url),
         remoteAddress: request.ip,
-        headers: request.headers,
       }),
     },
   };

@@ -26,17 +26,24 @@ export const contentSecurityPolicy = [
 export const isApiPath = (path: string) =>
   path.startsWith('/api/') || path.startsWith('/auth/') || path.startsWith('/push/') || path === '/api';
 
+/** The headers every answer carries, the framework's early refusals and Node's own included. */
+export const securityHeaders: Record<string, string> = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /**
  * Headers of every answer: the content policy, no type sniffing, no referrer to the shops whose
  * pictures are shown, no framing; API answers `no-store` unless a route says otherwise (the lists,
- * which revalidate with their ETag).
+ * which revalidate with their ETag), and so does any other answer that says nothing of caching.
  */
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    reply
-      .header('Content-Security-Policy', contentSecurityPolicy)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer');
+    reply.headers(securityHeaders);
     if (isApiPath(request.url.split('?')[0] ?? '')) reply.header('Cache-Control', 'no-store');
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   });
 }

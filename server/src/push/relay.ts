@@ -1,7 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { SessionUser } from '../auth/sessions.ts';
+import { retrySeconds, SlidingWindow } from '../auth/sliding-window.ts';
 import type { Db } from '../db/database.ts';
 import { inScope, type OrderRow } from '../orders/order-store.ts';
 
@@ -19,13 +20,32 @@ export interface OrderNotification {
 const keepAliveMs = 15_000;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** The request header that carries a relay device's secret. */
+export const deviceSecretHeader = 'x-device-secret';
+
+/** Limits of the relay: new devices per address a minute without a login, open streams per device. */
+export const relayLimits = { newDevicesPerAddress: 20, newDeviceWindowMs: 60 * 1000, streamsPerDevice: 3 };
+
+/** A registered device: its id, and the secret that proves a request comes from it. */
+export interface DeviceKeys {
+  id: string;
+  secret: string;
+}
+
+/** What a request presenting a device id and a secret holds: the device, an unknown id, or a wrong secret. */
+export type DeviceCheck = 'held' | 'unknown' | 'wrongSecret';
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
 /**
- * The push relay of the browser build: devices get an id, keep an event stream open while the
- * page is open, and are sent a notification for each new order of their user's scope. The device
- * ids are stored; the open streams live in memory.
+ * The push relay of the browser build: devices get an id and a secret, keep an event stream open
+ * while the page is open, and are sent a notification for each new order of their user's scope.
+ * The ids and the secrets' SHA-256 are stored; the open streams live in memory. Whoever holds a
+ * device's secret holds the device: its stream, its logins and forgetting it need the secret.
  */
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly newDevices = new SlidingWindow(relayLimits.newDeviceWindowMs);
   private readonly timer: NodeJS.Timeout;
 
   constructor(
@@ -36,19 +56,56 @@ export class PushRelay {
     this.timer.unref();
   }
 
-  /** Gives back `requested` when that device is known, else a new device id. */
-  register(requested: string | undefined): string {
-    if (requested !== undefined && this.isKnown(requested)) return requested.toLowerCase();
-    const id = randomUUID();
-    this.db.prepare('INSERT INTO push_devices (id, created_at) VALUES (?, ?)').run(id, this.now());
-    return id;
+  /**
+   * Gives back the requested device when `secret` is its secret, else a new device. New devices
+   * are limited per `address` unless `signedIn`: then the seconds to wait, and no device.
+   */
+  register(
+    requested: string | undefined,
+    secret: string | undefined,
+    address: string,
+    signedIn: boolean,
+  ): DeviceKeys | { retryAfterSeconds: number } {
+    if (requested !== undefined && secret !== undefined && this.check(requested, secret) === 'held') {
+      return { id: requested.toLowerCase(), secret };
+    }
+    const now = this.now();
+    if (!signedIn) {
+      const wait = this.newDevices.waitBelow(address, relayLimits.newDevicesPerAddress, now);
+      if (wait > 0) return { retryAfterSeconds: retrySeconds(wait) };
+      this.newDevices.recent(address, now).push(now);
+    }
+    const keys = { id: randomUUID(), secret: randomBytes(32).toString('base64url') };
+    this.db
+      .prepare('INSERT INTO push_devices (id, secret_hash, created_at) VALUES (?, ?, ?)')
+      .run(keys.id, digest(keys.secret).toString('hex'), now);
+    return keys;
   }
 
+  /** Whether `id` is a device this relay gave out (a phone's push-service id is not). */
   isKnown(id: string): boolean {
-    return (
-      uuidPattern.test(id) &&
-      this.db.prepare('SELECT 1 FROM push_devices WHERE id = ?').get(id.toLowerCase()) !== undefined
-    );
+    return uuidPattern.test(id) && this.secretHash(id) !== undefined;
+  }
+
+  /** Whether `secret` (compared in constant time) is the secret of device `id`. */
+  check(id: string, secret: string | undefined): DeviceCheck {
+    const stored = uuidPattern.test(id) ? this.secretHash(id) : undefined;
+    if (stored === undefined) return 'unknown';
+    if (stored === null || secret === undefined || secret.length > 200) return 'wrongSecret';
+    return timingSafeEqual(digest(secret), Buffer.from(stored, 'hex')) ? 'held' : 'wrongSecret';
+  }
+
+  /** How many event streams device `id` has open. */
+  streamCount(id: string): number {
+    return this.streams.get(id.toLowerCase())?.size ?? 0;
+  }
+
+  /** The stored secret hash of device `id`: null for a device from before secrets, undefined for no device. */
+  private secretHash(id: string): string | null | undefined {
+    const row = this.db
+      .prepare('SELECT secret_hash AS secretHash FROM push_devices WHERE id = ?')
+      .get(id.toLowerCase()) as { secretHash: string | null } | undefined;
+    return row?.secretHash;
   }
 
   /**
@@ -108,10 +165,16 @@ export class PushRelay {
     return sent;
   }
 
-  /** Ends every open stream (reset and shutdown). */
+  /** Ends every open stream and forgets the counts of new devices (reset and shutdown). */
   closeStreams(): void {
     for (const set of this.streams.values()) for (const response of set) response.end();
     this.streams.clear();
+    this.newDevices.clear();
+  }
+
+  /** Drops counts of new devices that are out of their window. */
+  prune(now: number): void {
+    this.newDevices.prune(now);
   }
 
   close(): void {

@@ -7,6 +7,7 @@ import type { Context } from '../context.ts';
 import { jsonType, sendError } from '../http/answers.ts';
 import { answerError } from '../http/error-answers.ts';
 import { mainRestaurant } from '../restaurants/restaurant-store.ts';
+import { presentedSecret } from './push.ts';
 
 const loginSchema = {
   type: 'object',
@@ -62,19 +63,29 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
       const user = context.db
         .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE email_key = ?')
         .get(email.trim().toLowerCase()) as UserRow | undefined;
-      const checking = context.hashes.run(async () => {
+      const standing = () => context.limiter.standing(email, request.ip, context.now());
+      const checked = await context.hashes.run({ source: request.ip, standing }, async () => {
         decoyHash ??= hashPassword('no such account', context.passwordCost);
         return verifyPassword(password, user?.passwordHash ?? (await decoyHash));
       });
-      if (!checking) return refuseLogin(reply.header('Retry-After', '1'), 429, busy);
-      // Awaited for unknown e-mails too, so both failures take the same time.
-      const matches = await checking;
-      if (!user || !matches) {
-        context.limiter.recordFailure(email, now);
+      if (!checked.ran) {
+        // A refusal for load is no guess: the password was never checked.
+        context.limiter.withdraw(email, admitted.admittedAt);
+        return refuseLogin(reply.header('Retry-After', '1'), 429, busy);
+      }
+      // Unknown e-mails are checked against the decoy hash, so both failures take the same time.
+      if (!user || !checked.value) {
+        context.limiter.recordFailure(email, request.ip, context.now());
         return refuseLogin(reply, 401, wrongLogin);
       }
-      context.limiter.recordSuccess(email);
-      const token = createSession(context.db, user.id, playerId, context.now());
+      context.limiter.recordSuccess(email, request.ip, context.now());
+      // A relay device is named only with its secret: the id alone (it sits in the browser's storage)
+      // must not move someone else's device to this user. Other ids (a phone's push id) stay as sent.
+      let deviceId = playerId;
+      if (context.relay.isKnown(playerId)) {
+        deviceId = context.relay.check(playerId, presentedSecret(request)) === 'held' ? playerId.toLowerCase() : '';
+      }
+      const token = createSession(context.db, user.id, deviceId, context.now());
       // No greeting: the app shows its own words for a login that worked.
       return reply.type(jsonType).send({ token });
     },
