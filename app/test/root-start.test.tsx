@@ -3,24 +3,22 @@ import { Platform } from 'react-native';
 
 import { currencySymbolOf, MyApp, pushHelpDelayMs, pushIdRetryPeriodMs, tokenCheck } from '../lib/main';
 import { JsonReal, type JsonValue } from '../lib/platform/json';
-import { initOneSignal } from '../lib/push-setup';
+import * as pushSetup from '../lib/push-setup';
 import { Common } from '../lib/services/common';
 import { initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
-import {
-  notificationStatus,
-  reportNotificationsAllowed,
-  resetNotificationStatusForTests,
-} from '../lib/services/notification-status';
+import { notificationStatus, resetNotificationStatusForTests } from '../lib/services/notification-status';
 import { getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
 import { deferred } from './deferred';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
+import { pushSdkFake } from './push-sdk-fake';
 
-jest.mock('../lib/push-setup', () => ({
-  initOneSignal: jest.fn(() => Promise.resolve()),
-  onRootRemoved: jest.fn(),
-}));
-const pushSetUp = initOneSignal as jest.MockedFunction<typeof initOneSignal>;
+// The real push set-up runs over the SDK fake, which names no device id here unless a test
+// says so; the set-up's entry is watched, not replaced, to see when the root starts it.
+const pushDeviceId = jest.mocked(pushSdkFake.OneSignal.User.pushSubscription.getIdAsync);
+const pushPermission = jest.mocked(pushSdkFake.OneSignal.Notifications.requestPermission);
+const realPushSetUp = pushSetup.initOneSignal;
+let pushSetUp: jest.SpyInstance<Promise<void>, Parameters<typeof realPushSetUp>>;
 
 /** What the backend answers to the settings request and to the token check; every other request gets an empty list. */
 const answers: { settings: () => FakeAnswer; tokenCheck: FakeAnswer } = {
@@ -42,7 +40,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  pushSetUp.mockClear();
+  pushSetUp = jest.spyOn(pushSetup, 'initOneSignal');
+  pushDeviceId.mockResolvedValue(null);
   answers.settings = () => jsonAnswer({});
   answers.tokenCheck = jsonAnswer({ success: true });
   backend.handler = (request) => {
@@ -53,6 +52,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  pushDeviceId.mockImplementation(async () => 'test-push-device');
+  pushPermission.mockImplementation(async () => true);
+  jest.clearAllTimers();
   jest.useRealTimers();
 });
 
@@ -127,7 +129,10 @@ describe('root start', () => {
       if (ms === pushIdRetryPeriodMs) steps.push('retry timer');
       return fakeSetInterval(callback, ms);
     }) as typeof global.setInterval);
-    pushSetUp.mockImplementation(async () => void steps.push('push set-up'));
+    pushSetUp.mockImplementation((root) => {
+      steps.push('push set-up');
+      return realPushSetUp(root);
+    });
     const getToken = Common.getToken.bind(Common);
     jest.spyOn(Common, 'getToken').mockImplementation(() => {
       steps.push('login check');
@@ -244,8 +249,8 @@ describe('a push set-up that gives no device id', () => {
   });
 
   it('says that notifications are not allowed, with the way to the settings on phones', async () => {
+    pushPermission.mockResolvedValue(false);
     showRoot();
-    await act(async () => reportNotificationsAllowed(false));
     await act(() => jest.advanceTimersByTimeAsync(pushHelpDelayMs));
     expect(screen.getByTestId('splash.pushHelp.text')).toHaveTextContent(table.en.pushNotAllowed);
     expect(screen.queryByTestId('splash.pushHelp.settings') !== null).toBe(Platform.OS !== 'web');
