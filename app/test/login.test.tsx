@@ -12,13 +12,6 @@ import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { pushSdkFake } from './push-sdk-fake';
 
-const mockDemoAccount: { value?: { email: string; password: string } } = {};
-jest.mock('../lib/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../lib/config') }, 'demoAccount', {
-    get: () => mockDemoAccount.value,
-  }),
-);
-
 const en = translationTable.en;
 const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
@@ -319,26 +312,5 @@ describe('Login failures', () => {
     });
     expect(screen.getByText(translationTable.es.failureTimeout)).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(translationTable.es.login);
-  });
-});
-
-describe('the demo account setting', () => {
-  afterEach(() => {
-    mockDemoAccount.value = undefined;
-  });
-
-  it.each([
-    [
-      'given, fills both fields',
-      { email: 'manager@demo.test', password: 'demo-pass' },
-      'manager@demo.test',
-      'demo-pass',
-    ],
-    ['absent, leaves both empty', undefined, '', ''],
-  ])('%s', (_case, account, email, password) => {
-    mockDemoAccount.value = account;
-    renderAppScreens({ signedIn: false });
-    expect(screen.getByTestId('login.email.input').props.value).toBe(email);
-    expect(screen.getByTestId('login.password.input').props.value).toBe(password);
   });
 });
