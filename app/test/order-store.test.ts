@@ -10,11 +10,14 @@ import { OrderBackend } from './order-backend-fake';
 
 /** Each tone the adapter was asked to play, ending at once. */
 const mockTones: number[] = [];
+/** How long the adapter takes to start a tone (a sound still loading). */
+const mockToneStart = { delayMs: 0 };
 jest.mock('../lib/platform/alert-tone', () => ({
   alertTone: {
     prepare: () => {},
     play: async () => {
       mockTones.push(Date.now());
+      if (mockToneStart.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, mockToneStart.delayMs));
     },
     whenEnded: () => Promise.resolve(),
     release: () => {},
@@ -60,6 +63,7 @@ beforeEach(async () => {
   startOfTest += 3_600_000;
   jest.useFakeTimers({ now: startOfTest });
   mockTones.length = 0;
+  mockToneStart.delayMs = 0;
   resetConnectionStatusForTests();
   backend = new OrderBackend(fake);
   backend.place('a', 1001);
@@ -248,6 +252,13 @@ describe('the reminder', () => {
     expect(mockTones).toHaveLength(2);
     expect(mockTones[1] - first).toBeGreaterThanOrEqual(30_000);
     expect(mockTones[1] - first).toBeLessThanOrEqual(31_000);
+  });
+
+  it('asks once per period while a tone is slow to start', async () => {
+    mockToneStart.delayMs = 5000;
+    await pass(31_000);
+    await pass(20_000);
+    expect(mockTones).toHaveLength(1);
   });
 
   it('stops once no order waits, held rejections included', async () => {

@@ -5,6 +5,7 @@ export const toneHoldMaxMs = 10_000;
 
 let queue: Promise<void> = Promise.resolve();
 let lastToneAt: number | undefined;
+let lastAskedAt: number | undefined;
 
 /** Loads the alert tone ahead of the first notification. */
 export function prepareAlertTone(): void {
@@ -17,6 +18,7 @@ export function prepareAlertTone(): void {
  * fetched or played is dropped. Completes when this tone has ended.
  */
 export function playAlertTone(): Promise<void> {
+  lastAskedAt = Date.now();
   const turn = queue.then(playToEnd);
   queue = turn;
   return turn;
@@ -39,6 +41,15 @@ async function playToEnd(): Promise<void> {
 /** When a tone last started playing (milliseconds since the epoch); undefined before the first. */
 export function lastAlertToneAt(): number | undefined {
   return lastToneAt;
+}
+
+/**
+ * When a tone was last asked for, played, queued or refused: a reminder that
+ * looks at this asks again only a whole period later, however long the
+ * tones before it hold the queue or however often the browser refuses sound.
+ */
+export function lastAlertToneAskedAt(): number | undefined {
+  return lastAskedAt;
 }
 
 /** Stops the alert tone and releases its player; the next tone acquires it again. */

@@ -3,7 +3,7 @@ import { focusManager, MutationObserver, onlineManager, QueryClient, QueryObserv
 import { appIsActive, onAppActivityChange } from '../platform/app-activity';
 import type { JsonObject, JsonValue } from '../platform/json';
 import { isRequestFailure } from '../platform/request-failure';
-import { lastAlertToneAt, playAlertTone } from './alert-tone';
+import { lastAlertToneAskedAt, playAlertTone } from './alert-tone';
 import { connectionStatus, offlineReloadPeriodMs } from './connection-status';
 import { DelayedActions } from './delayed-actions';
 import { observableValue, type ObservableValue } from './observable-value';
@@ -544,7 +544,7 @@ export class OrderStore {
     if (this.options.repeatTone?.() === false) return;
     const pending = this.state.get().pending;
     const now = Date.now();
-    if (reminderDue(pending, now, lastAlertToneAt(), (order) => this.firstListed.at(order, now))) {
+    if (reminderDue(pending, now, lastAlertToneAskedAt(), (order) => this.firstListed.at(order, now))) {
       void playAlertTone();
     }
   }
