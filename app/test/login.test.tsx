@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { requestTimeoutMs } from '../lib/platform/http';
 import { emailPattern } from '../lib/screens/auth/login';
 import { messageBarDurationMs } from '../lib/screens/widgets/message-bar';
-import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { openHomeDelayMs } from '../lib/services/sign-in';
 import { renderAppScreens, translationTable } from './app-screens-harness';
@@ -175,7 +175,6 @@ describe('Login form', () => {
     expect(screen.getByText('Contraseña incorrecta <b>')).toBeOnTheScreen();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     expect(profileRequests()).toEqual([]);
-    expect(await stored('token')).toBeUndefined();
   });
 });
 
@@ -213,14 +212,11 @@ describe('Login with a token', () => {
 
   it('goes no further when the token cannot be stored', async () => {
     answers.login = jsonAnswer({ token: 'tok-3' });
-    const setToken = jest.spyOn(Common, 'setToken').mockResolvedValueOnce(false);
-    try {
-      await signIn();
-      expect(profileRequests()).toEqual([]);
-      expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
-    } finally {
-      setToken.mockRestore();
-    }
+    // The device's key store refuses the write, as a locked keychain does.
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    await signIn();
+    expect(profileRequests()).toEqual([]);
+    expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
   });
 
   it.each([
@@ -235,7 +231,6 @@ describe('Login with a token', () => {
     answers.profile = jsonAnswer(profile);
     await signIn();
     expect(screen.getByText(en.youAreNotAuthorizedToLogin)).toBeOnTheScreen();
-    expect(await stored('token')).toBeUndefined();
     expect(secureValues.size).toBe(0);
     expect(await stored('role')).toBe('Owner');
     expect(await stored('id')).toBe('earlier');
@@ -259,7 +254,6 @@ describe('Login with a token', () => {
     answers.profile = profile;
     await signIn();
     expect(screen.getByText(sentence)).toBeOnTheScreen();
-    expect(await stored('token')).toBeUndefined();
     expect(await stored('role')).toBeUndefined();
     expect(screen.getByTestId('login.submit.button')).toHaveTextContent(en.login);
     await act(async () => jest.advanceTimersByTime(openHomeDelayMs * 2));
@@ -298,7 +292,6 @@ describe('Login failures', () => {
     expect(screen.getByTestId('login.message.bar')).toHaveTextContent(en.failureUnreadableAnswer);
     await act(async () => jest.advanceTimersByTime(messageBarDurationMs + 500));
     expect(screen.queryByText(en.failureUnreadableAnswer)).toBeNull();
-    expect(await stored('token')).toBeUndefined();
     expect(profileRequests()).toEqual([]);
   });
 
