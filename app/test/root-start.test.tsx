@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -7,7 +8,7 @@ import * as pushSetup from '../lib/push-setup';
 import { Common } from '../lib/services/common';
 import { initializeI18n, type TranslationTable } from '../lib/services/initialize_i18n';
 import { notificationStatus, resetNotificationStatusForTests } from '../lib/services/notification-status';
-import { getPreferenceStore, PreferenceStore } from '../lib/services/preference-store';
+import { getPreferenceStore } from '../lib/services/preference-store';
 import { deferred } from './deferred';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
@@ -138,17 +139,24 @@ describe('root start', () => {
       steps.push('login check');
       return getToken();
     });
-    const set = PreferenceStore.prototype.set;
-    jest.spyOn(PreferenceStore.prototype, 'set').mockImplementation(function (this: PreferenceStore, key, value) {
-      steps.push(`write ${key}`);
-      return set.call(this, key, value);
+    // The storage module's stand-in is a mock already: its writes are watched and still done.
+    const storageWrite = jest.mocked(AsyncStorage.setItem);
+    const write = storageWrite.getMockImplementation()!;
+    storageWrite.mockImplementation((key, value) => {
+      if (key === 'currency') steps.push(`write ${key}`);
+      return write(key, value);
     });
 
-    showRoot();
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    try {
+      showRoot();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    } finally {
+      storageWrite.mockImplementation(write);
+    }
 
     expect(steps).toEqual(['settings', 'retry timer', 'push set-up', 'login check', 'write currency']);
     expect((await getPreferenceStore()).get('currency')).toBe('€');
+    expect(await AsyncStorage.getItem('currency')).toBe('€');
   });
 
   it('repeats the push set-up every 2 s once the settings have come', async () => {
