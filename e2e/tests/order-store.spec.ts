@@ -103,9 +103,11 @@ test.describe('actions that outlive the screen', () => {
     await newOrders.rejectButton(order._id).click();
     await new InProgressPage(page).show();
     await expect(newOrders.held).toContainText(`#${order.orderID} rejected`);
-    await page.clock.runFor(3000);
+    // From a second on, the page's time moves only as the test says, whatever the server's answers take.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.clock.runFor(1_500);
     expect(await storedStatus(order._id)).toBe('Pending');
-    await page.clock.runFor(3000);
+    await page.clock.runFor(3_000);
     await expect.poll(() => storedStatus(order._id)).toBe('Cancelled');
   });
 

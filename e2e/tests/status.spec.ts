@@ -133,9 +133,11 @@ test.describe('reject with undo', () => {
     const newOrders = new NewOrdersPage(page);
     await newOrders.rejectButton(order._id).click();
     await expect(newOrders.held).toContainText('rejected');
-    await page.clock.runFor(4_000);
+    // From a second on, the page's time moves only as the test says, whatever the server's answers take.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.clock.runFor(2_500);
     expect(await storedStatus(order._id)).toBe('Pending');
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(1_500);
     await expect.poll(() => storedStatus(order._id)).toBe('Cancelled');
     await expect(newOrders.card(order._id).root).toHaveCount(0);
   });
