@@ -322,6 +322,20 @@ describe('the relay push service', () => {
     },
   );
 
+  it('asked for its id while the dropped stream waits, asks the relay at once and names the device it registers anew', async () => {
+    jest.useFakeTimers();
+    await registered();
+    relayAnswers = [answerId('device-2')];
+    streamStatus = 404;
+    FakeStream.made[0].end();
+    await jest.advanceTimersByTimeAsync(10);
+    const id = pushService.getUserId();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await id).toBe('device-2');
+    expect(registerBodies).toEqual([{}, { id: 'device-1' }]);
+    expect(streamUrls().slice(0, 2)).toEqual([eventsOf('device-1'), eventsOf('device-1')]);
+  });
+
   it('opens the stream again 3 s after the connection drops, as the same device', async () => {
     jest.useFakeTimers();
     await registered();

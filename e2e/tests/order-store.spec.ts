@@ -1,17 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import { InProgressPage } from '../pages/in-progress-page';
+import { LoginPage } from '../pages/login-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
 import {
   demoManager,
   locationOrders,
   placeOrder,
+  resetServer,
   setOrderStatus,
   storedStatus,
   type StoredOrder,
 } from '../support/api';
 import { expect, test } from '../support/fixtures';
+import { grantNotifications } from '../support/page-recorders';
 
 /** Clicks the middle of `box` `times` times, `gapMs` apart, as a finger tapping again would. */
 async function tapRepeatedly(
@@ -189,4 +192,22 @@ test('offline right after sign-in: details and reports show their error views an
   await expect(page.getByTestId('order-details.error')).toBeVisible();
   await expect(page.getByTestId('crash.page')).toHaveCount(0);
   await expect(newOrders.held).toContainText(`#${rejected.orderID} rejected`);
+});
+
+test('after a lost login and a second login, the next order arrives as a notification within 2 s', async ({ page }) => {
+  await page.addInitScript(grantNotifications);
+  await signIn(page, demoManager);
+  // A new database: the server forgets every login and every device it knew.
+  await resetServer();
+  await new OrdersHomePage(page).inProgressTab.click();
+  const login = new LoginPage(page);
+  await login.expectShown();
+  await login.signIn(demoManager);
+  await expect(page.getByTestId('orders.page')).toBeVisible();
+
+  const order = await placeOrder();
+  await expect
+    .poll(() => page.evaluate(() => window.shownNotifications.length), { timeout: 2_000 })
+    .toBeGreaterThanOrEqual(1);
+  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 2_000 });
 });

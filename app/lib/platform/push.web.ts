@@ -30,7 +30,17 @@ let deviceId: string | undefined;
 let deviceSecret: string | undefined;
 let registering: Promise<string | undefined> | null = null;
 /** The event stream being read, or being opened again. */
-let events: { id: string; abort: AbortController } | null = null;
+/** The stream listened to: whether it is open now, and how to cut a wait before reopening short. */
+interface Listening {
+  id: string;
+  abort: AbortController;
+  open: boolean;
+  /** Ends the wait before the stream is opened again, when one runs. */
+  wake?: () => void;
+  /** Told each time the relay answers the stream (open, refused or busy). */
+  answered: Set<() => void>;
+}
+let events: Listening | null = null;
 let asking: Promise<boolean> | null = null;
 /** Counts the logouts, so that a registration begun before one is dropped. */
 let generation = 0;
@@ -127,12 +137,10 @@ function eventsUrl(id: string): string {
   return `${authBaseUrl}push/devices/${encodeURIComponent(id)}/events`;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function listen(id: string, secret: string): void {
   if (events && events.id === id) return;
   events?.abort.abort();
-  const current = { id, abort: new AbortController() };
+  const current: Listening = { id, abort: new AbortController(), open: false, answered: new Set() };
   events = current;
   void keepListening(current, secret);
 }
@@ -142,7 +150,11 @@ function listen(id: string, secret: string): void {
  * (as EventSource would); when the relay refuses it (it no longer knows the device, or not with
  * this secret), registers again.
  */
-async function keepListening(current: { id: string; abort: AbortController }, secret: string): Promise<void> {
+async function keepListening(current: Listening, secret: string): Promise<void> {
+  const tellAnswered = () => {
+    for (const listener of [...current.answered]) listener();
+    current.answered.clear();
+  };
   while (events === current) {
     let wait = reconnectDelayMs;
     try {
@@ -155,16 +167,53 @@ async function keepListening(current: { id: string; abort: AbortController }, se
         if (events !== current) return;
         events = null;
         registering = null;
-        setTimeout(() => void ensureRegistered(), reRegisterDelayMs);
+        // Someone waits for the device's id (a login): register at once, else after a pause.
+        if (current.answered.size > 0) void ensureRegistered().finally(tellAnswered);
+        else setTimeout(() => void ensureRegistered(), reRegisterDelayMs);
         return;
       }
       if (response.status === 429) wait = busyDelayMs;
-      else if (response.ok && response.body) await readEvents(response.body);
+      else if (response.ok && response.body) {
+        current.open = true;
+        tellAnswered();
+        await readEvents(response.body);
+      }
     } catch {
       // A dropped connection, or the stream was closed on purpose (then `events` changed).
     }
-    if (events === current) await pause(wait);
+    current.open = false;
+    tellAnswered();
+    if (events === current) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, wait);
+        current.wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      current.wake = undefined;
+    }
   }
+}
+
+/** How long a login waits to learn whether the relay still knows the device. */
+const streamCheckMs = 4_000;
+
+/**
+ * While the stream is not open (dropped, waiting to open again), opens it at once and waits
+ * until the relay answers: a device it forgot is registered anew before its id is handed out.
+ */
+async function streamChecked(): Promise<void> {
+  const current = events;
+  if (current === null || current.open) return;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, streamCheckMs);
+    current.answered.add(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    current.wake?.();
+  });
 }
 
 /** Hands each "notification" event of a server-sent event stream to {@link onNotification}. */
@@ -249,6 +298,11 @@ export const pushService: PushService = {
     return asking;
   },
   async getUserId() {
+    // A dropped stream may mean the relay forgot the device: learn that before naming the id.
+    if (events !== null && !events.open) {
+      await streamChecked();
+      return deviceId ?? (registering ? registering : undefined);
+    }
     if (deviceId !== undefined) return deviceId;
     return registering ? registering : undefined;
   },
