@@ -6,6 +6,7 @@ import { Notification as NotificationRoot } from './notification_page';
 import { pushService } from './platform/push';
 import type { PushNotification } from './platform/push-types';
 import { prepareAlertTone, releaseAlertTone } from './services/alert-tone';
+import { backendHttp } from './services/backend-http';
 import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
 import { reportContinuedWithoutDeviceId, reportNotificationsAllowed } from './services/notification-status';
@@ -69,6 +70,7 @@ async function runPasses(root: PushSetUpRoot): Promise<void> {
 async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; id: string } | undefined> {
   const store = await getPreferenceStore();
   unwaited(prepareAlertTone);
+  unwaited(() => pushService.useHttpClient?.(backendHttp()));
   unwaited(() => pushService.setReceivedHandler(onNotificationReceived));
   unwaited(() => pushService.setOpenedHandler(() => openNotificationRoot(root)));
   unwaited(() => pushService.initialize(pushAppId));

@@ -1,6 +1,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { authBaseUrl } from '../lib/config';
+import { createHttpClient } from '../lib/platform/http';
 import {
   deviceIdStorageKey,
   deviceSecretStorageKey,
@@ -114,8 +115,7 @@ const fetchFake = jest.fn(
   ) => {
     if (init.method === 'DELETE') {
       forgetRequests.push({ url, headers: init.headers });
-      const text = await forgetAnswer();
-      return { text: async () => text };
+      return jsonResponse(await forgetAnswer());
     }
     if (init.method === undefined) {
       const stream = new FakeStream(url, init.headers, init.signal);
@@ -125,10 +125,19 @@ const fetchFake = jest.fn(
     registerBodies.push(JSON.parse(init.body));
     registerHeaders.push(init.headers);
     const answer = relayAnswers.length > 1 ? relayAnswers.shift()! : relayAnswers[0];
-    const text = await answer();
-    return { text: async () => text };
+    return jsonResponse(await answer());
   },
 );
+
+/** A JSON answer as fetch gives it to the app's HTTP client. */
+function jsonResponse(text: string) {
+  const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
+  return {
+    status: 200,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  };
+}
 
 const answerId = (id: string) => async () => `{"id": "${id}", "secret": "secret-of-${id}"}`;
 const eventsOf = (id: string) => `${authBaseUrl}push/devices/${id}/events`;
@@ -165,6 +174,24 @@ async function registered(): Promise<string | undefined> {
 }
 
 describe('the relay push service', () => {
+  it('sends its register and logout requests through the client the app hands it, so their outcomes are told', async () => {
+    const observer = { answered: jest.fn(), failed: jest.fn() };
+    pushService.useHttpClient?.(createHttpClient({ observer }));
+    relayAnswers = [
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      answerId('device-1'),
+    ];
+    expect(await registered()).toBeUndefined();
+    expect(observer.failed).toHaveBeenCalledWith('offline');
+    expect(await registered()).toBe('device-1');
+    await pushService.optOut('user-token');
+    expect(forgetRequests).toHaveLength(1);
+    // The registration and the logout's request got their answers.
+    expect(observer.answered).toHaveBeenCalledTimes(2);
+  });
+
   it('registers once, keeps the id and secret for the next page and listens to the device’s events with the secret', async () => {
     expect(await registered()).toBe('device-1');
     expect(await registered()).toBe('device-1');

@@ -13,7 +13,7 @@ export type { FormFields } from './http-form';
 /** How long a request may take, answer included, before it fails like a lost connection. */
 export const requestTimeoutMs = 30_000;
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What a request carries: JSON text, or form fields in their given order. */
 export type RequestBody = { json: JsonValue | JsonObject } | { form: FormFields };

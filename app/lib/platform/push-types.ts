@@ -1,3 +1,5 @@
+import type { HttpClient } from './http';
+
 /** What the app receives with a notification; it reads nothing from it. */
 export type PushNotification = object;
 
@@ -51,4 +53,9 @@ export interface PushService {
   optOut(token: string | undefined): Promise<void>;
   /** Takes notifications again at login (phones: opts the push subscription back in). */
   optIn(): void;
+  /**
+   * The client the service's own requests to the backend go through (the browser's relay), so
+   * that they feed the connection status like every other request. Phones need none.
+   */
+  useHttpClient?(client: HttpClient): void;
 }

@@ -1,4 +1,5 @@
 import { authBaseUrl } from '../config';
+import { createHttpClient, type HttpClient } from './http';
 import { decodeJson, isJsonObject } from './json';
 import type { PushNotification, PushOpenResult, PushService, SystemNotificationWording } from './push-types';
 
@@ -12,15 +13,12 @@ export const deviceIdStorageKey = 'quillmarch.pushDeviceId';
 export const deviceSecretStorageKey = 'quillmarch.pushDeviceSecret';
 /** The header that carries the device's secret: on its stream, at logout, and in a login naming it. */
 export const deviceSecretHeader = 'X-Device-Secret';
-const registerTimeoutMs = 30_000;
 /** Wait before registering again when the relay refused the event stream. */
 const reRegisterDelayMs = 2_000;
 /** Wait before opening the event stream again after it dropped. */
 const reconnectDelayMs = 3_000;
 /** Wait before opening it again when the relay holds too many streams of this device. */
 const busyDelayMs = 30_000;
-/** How long the relay is given to forget a device at logout. */
-const forgetTimeoutMs = 10_000;
 
 let receivedHandler: ((notification: PushNotification | undefined) => void) | null = null;
 let openedHandler: ((result: PushOpenResult) => void) | null = null;
@@ -41,6 +39,9 @@ interface Listening {
   answered: Set<() => void>;
 }
 let events: Listening | null = null;
+/** The backend client of the register and forget requests; a plain one until the app hands its own. */
+let httpClient: HttpClient | null = null;
+const http = (): HttpClient => (httpClient ??= createHttpClient());
 let asking: Promise<boolean> | null = null;
 /** Counts the logouts, so that a registration begun before one is dropped. */
 let generation = 0;
@@ -72,18 +73,14 @@ const secretHeaders = (secret: string | undefined): Record<string, string> =>
 
 /** Asks the relay to forget device `id`; a relay that cannot be reached keeps it, unheard. */
 async function forget(id: string, secret: string | undefined, token: string): Promise<void> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), forgetTimeoutMs);
   try {
-    await fetch(`${authBaseUrl}push/devices/${encodeURIComponent(id)}`, {
+    await http().send({
       method: 'DELETE',
+      url: `${authBaseUrl}push/devices/${encodeURIComponent(id)}`,
       headers: { Authorization: `bearer ${token}`, ...secretHeaders(secret) },
-      signal: abort.signal,
     });
   } catch {
     // The page no longer listens to that id, so nothing reaches it either way.
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -95,16 +92,13 @@ async function register(): Promise<string | undefined> {
   const previous = deviceId ?? stored(deviceIdStorageKey);
   const previousSecret = deviceId !== undefined ? deviceSecret : stored(deviceSecretStorageKey);
   const begun = generation;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), registerTimeoutMs);
   try {
-    const response = await fetch(`${authBaseUrl}push/devices`, {
+    const answer = await http().send({
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...secretHeaders(previous && previousSecret) },
-      body: JSON.stringify(previous === undefined ? {} : { id: previous }),
-      signal: abort.signal,
+      url: `${authBaseUrl}push/devices`,
+      headers: secretHeaders(previous && previousSecret),
+      body: { json: previous === undefined ? {} : { id: previous } },
     });
-    const answer = decodeJson(await response.text());
     const id = isJsonObject(answer) ? answer.id : undefined;
     const secret = isJsonObject(answer) ? answer.secret : undefined;
     if (typeof id !== 'string' || id === '' || typeof secret !== 'string' || secret === '') return undefined;
@@ -116,8 +110,6 @@ async function register(): Promise<string | undefined> {
     return id;
   } catch {
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -325,6 +317,9 @@ export const pushService: PushService = {
     if (id !== undefined && token !== undefined) await forget(id, secret, token);
     void ensureRegistered();
   },
+  useHttpClient(client) {
+    httpClient = client;
+  },
   optIn() {
     // A new device id is made at logout and linked to the user by the next login; a device the
     // relay forgot meanwhile (its stream refused) registers again, as at start.
@@ -334,6 +329,7 @@ export const pushService: PushService = {
 
 /** Forgets the device, the handlers and the stream, as a new page would. */
 export function resetPushServiceForTests(): void {
+  httpClient = null;
   events?.abort.abort();
   events = null;
   deviceSecret = undefined;
