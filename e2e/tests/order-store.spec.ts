@@ -127,8 +127,17 @@ test.describe('actions that outlive the screen', () => {
       `Order #${order.orderID}: no connection. Checking whether it was rejected`,
     );
     await page.unroute('**/api/orders/**');
-    await page.clock.runFor(30_000);
-    await expect(newOrders.messageBar).toContainText(`Order #${order.orderID} could not be rejected`);
+    // Half a second at a time up to the next reload, so that the 3 s bar is seen while it is up.
+    const said = `Order #${order.orderID} could not be rejected`;
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return (await newOrders.messageBar.textContent().catch(() => null))?.includes(said) ?? false;
+        },
+        { timeout: 40_000, intervals: [50] },
+      )
+      .toBe(true);
     expect(await storedStatus(order._id)).toBe('Pending');
   });
 
