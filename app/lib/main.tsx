@@ -1,21 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
 import { dropError, showGuardedRoot } from './guarded-root';
 import { installGlobalErrorHandler } from './platform/error-policy';
 import { showRoot } from './platform/window-root';
-import { initOneSignal, onRootRemoved, type PushSetUpRoot } from './push-setup';
 import { RootProviders, showPendingInTitle } from './root-providers';
+import { useRootStart } from './root-start';
 import { AppScreens } from './screens/app-screens';
-import { OrderList } from './screens/lazy-screens';
 import { CheckTokenScreen } from './screens/splash/check-token-screen';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
 import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
-import { useIsShown } from './screens/widgets/use-is-shown';
 import { useObservable } from './screens/widgets/use-observable';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
-import { currencySymbolOf, fetchSettingsUntilAnswered } from './services/global-settings';
+import { currencySymbolOf } from './services/global-settings';
 import { initializeI18n, type TranslationTable } from './services/initialize_i18n';
 import { MyLocalizationsDelegate } from './services/localizations';
 import { notificationStatus, reportContinuedWithoutDeviceId } from './services/notification-status';
@@ -24,11 +22,7 @@ import { tokenConfirmed } from './services/session';
 import { startLanguageCode } from './services/start-language';
 
 export { appTitle } from './root-providers';
-
-/** How long the splash waits for a device id before it says why it takes long. */
-export const pushHelpDelayMs = 10_000;
-/** Period of the timer that repeats the push set-up until a device id is stored. */
-export const pushIdRetryPeriodMs = 2000;
+export { pushHelpDelayMs, pushIdRetryPeriodMs } from './root-start';
 
 /**
  * Starts the app: loads the texts, opens the store, reads the language,
@@ -79,6 +73,11 @@ export function tokenCheck(): void {
   })().catch(dropError);
 }
 
+/** Runs the start-up again (after an opened notification): the same function for every root. */
+function restartApp(): void {
+  void main();
+}
+
 interface RootProps {
   languageCode: string;
   translationTable: TranslationTable;
@@ -86,14 +85,12 @@ interface RootProps {
 
 /** The app root: the splash while setting up, then the orders home or the login screen. */
 export function MyApp({ languageCode, translationTable }: RootProps) {
-  const [checking, setChecking] = useState(true);
-  const [signedIn, setSignedIn] = useState(false);
-  const [serverUnreachable, setServerUnreachable] = useState(false);
-  const [pushSlow, setPushSlow] = useState(false);
+  const { checking, signedIn, serverUnreachable, pushSlow, leaveSplash } = useRootStart(
+    languageCode,
+    translationTable,
+    restartApp,
+  );
   const notifications = useObservable(notificationStatus);
-  const shown = useIsShown();
-  const retryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-
   const localizations = useMemo(
     () => new MyLocalizationsDelegate(translationTable).load({ languageCode }),
     [languageCode, translationTable],
@@ -105,57 +102,6 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
     }),
     [translationTable],
   );
-
-  useEffect(() => {
-    const pushRoot: PushSetUpRoot = {
-      languageCode,
-      translationTable,
-      restart: () => void main(),
-      isShown: () => shown.current,
-      clearCheckingFlag: () => {
-        // Set up in time: the splash's explanation will not be needed.
-        clearTimeout(helpTimer);
-        setChecking(false);
-      },
-      cancelRetryTimer: () => {
-        if (retryTimer.current !== null) clearInterval(retryTimer.current);
-        retryTimer.current = null;
-      },
-    };
-
-    const loginInCheck = (): void => {
-      void Common.getToken().then((token) => {
-        if (token !== undefined) OrderList.preload();
-        if (shown.current) setSignedIn(token !== undefined);
-      });
-    };
-
-    const getGlobalSettingsData = async (): Promise<void> => {
-      const store = await getPreferenceStore();
-      const settings = await fetchSettingsUntilAnswered(
-        () => shown.current,
-        (unreachable) => {
-          if (shown.current) setServerUnreachable(unreachable);
-        },
-      );
-      if (settings === undefined) return;
-      if (retryTimer.current !== null) clearInterval(retryTimer.current);
-      retryTimer.current = setInterval(() => void initOneSignal(pushRoot), pushIdRetryPeriodMs);
-      helpTimer = setTimeout(() => {
-        if (shown.current) setPushSlow(true);
-      }, pushHelpDelayMs);
-      void initOneSignal(pushRoot);
-      loginInCheck();
-      void store.set('currency', currencySymbolOf(settings));
-    };
-
-    let helpTimer: ReturnType<typeof setTimeout> | undefined;
-    void getGlobalSettingsData();
-    return () => {
-      clearTimeout(helpTimer);
-      onRootRemoved();
-    };
-  }, [languageCode, translationTable, shown]);
 
   return (
     <RootProviders localizations={localizations} actions={actions}>
@@ -169,7 +115,7 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
                   onContinue: signedIn
                     ? () => {
                         reportContinuedWithoutDeviceId(true);
-                        setChecking(false);
+                        leaveSplash();
                       }
                     : undefined,
                 }
