@@ -45,6 +45,8 @@ describe('a card list followed from one version to the next', () => {
     const after = [a, c];
     expect(t.keys(after)).toEqual(['a', 'b~', 'c']);
     expect(t.rows.isSteady('a')).toBe(true);
+    // It slides up while b folds above it.
+    expect(t.rows.isSteady('c')).toBe(false);
     t.advance(collapseMs);
     expect(t.rows.dropFolded()).toBe(true);
     expect(t.keys(after)).toEqual(['a', 'c']);

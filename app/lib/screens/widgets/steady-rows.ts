@@ -46,6 +46,9 @@ export class SteadyRows {
       rows.splice(Math.min(index, rows.length), 0, { ...row, leaving: true });
     });
     this.place(rows, first ? undefined : at);
+    // The cards below a folding one slide up while it folds, though their places in the list stay.
+    const firstFolding = rows.findIndex((row) => row.leaving);
+    if (firstFolding >= 0) for (const row of rows.slice(firstFolding + 1)) this.movedAt.set(row.key, at);
     return this.current;
   }
 
