@@ -33,9 +33,14 @@ export async function benchWebSize() {
       const kind = /\.m?js(\?|$)/.test(url) ? 'js' : /\.(ttf|otf|woff2?)(\?|$)/.test(url) ? 'font' : null;
       if (kind) loaded.push({ kind, url, body: response.body().catch(() => Buffer.alloc(0)) });
     });
-    await page.goto(server.url, { waitUntil: 'networkidle' });
+    // The relay's event stream stays open, so the network is never idle: the start is over once
+    // the first screen shows and no script has arrived for a second.
+    await page.goto(server.url, { waitUntil: 'load' });
     await page.locator('[data-testid="splash.page"], [data-testid="login.page"]').first().waitFor();
-    await page.waitForLoadState('networkidle');
+    for (let seen = -1; seen !== loaded.length;) {
+      seen = loaded.length;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
     let js = 0;
     const lines = [];
     const bundles = [];
