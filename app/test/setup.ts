@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 // The signed-in screens' module gives the session its store factory in the app; tests get it here.
 // The store's module is required when the first store is made, so a test's own mocks reach it.
-import { provideOrderStore } from '../lib/services/order-session';
+import { provideAcceptedOrderPrinter, provideOrderStore } from '../lib/services/order-session';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -33,4 +33,9 @@ jest.mock('expo-keep-awake', () => ({
 provideOrderStore((options) => {
   const { OrderStore } = require('../lib/services/order-store') as typeof import('../lib/services/order-store');
   return new OrderStore(options);
+});
+provideAcceptedOrderPrinter((order, texts) => {
+  const { printTicketIfWanted } =
+    require('../lib/services/ticket-printing') as typeof import('../lib/services/ticket-printing');
+  return printTicketIfWanted(order, texts);
 });

@@ -7,9 +7,13 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { endOrderSession, setOrderSessionHooks, startOrderSession } from '../services/order-session';
+import {
+  endOrderSession,
+  printAcceptedOrder,
+  setOrderSessionHooks,
+  startOrderSession,
+} from '../services/order-session';
 import { sessionLostAfter } from '../services/session';
-import { printTicketIfWanted } from '../services/ticket-printing';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
 import { OrderDetails, OrderList, OrdersHistory, Reports } from './lazy-screens';
@@ -79,7 +83,7 @@ export function AppScreens({ signedIn }: Props) {
 
   useEffect(() => {
     // An accepted order's kitchen ticket prints when the drawer's switch says so.
-    setOrderSessionHooks({ onLoadFailed, onAccepted: (order) => void printTicketIfWanted(order, texts) });
+    setOrderSessionHooks({ onLoadFailed, onAccepted: (order) => printAcceptedOrder(order, texts) });
     if (signedIn) void startOrderSession();
   }, [onLoadFailed, signedIn, texts]);
 

@@ -1,7 +1,8 @@
 // Everything only a signed-in user needs, as one module: the web build loads it as one bundle
 // after the start (a module shared by two lazily loaded bundles would go back into the start).
-import { provideOrderStore } from '../services/order-session';
+import { provideAcceptedOrderPrinter, provideOrderStore } from '../services/order-session';
 import { OrderStore } from '../services/order-store';
+import { printTicketIfWanted } from '../services/ticket-printing';
 
 export { OrderList } from './main/order-list';
 export { OrderDetails, OrderDetailsView } from './main/order-details';
@@ -9,3 +10,4 @@ export { OrdersHistory } from './main/orders-history';
 export { Reports } from './main/reports';
 
 provideOrderStore((options) => new OrderStore(options));
+provideAcceptedOrderPrinter(printTicketIfWanted);

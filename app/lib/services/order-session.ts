@@ -1,5 +1,6 @@
 import type { JsonObject } from '../platform/json';
 import { Common } from './common';
+import type { TicketTexts } from './kitchen-ticket';
 import { observableValue } from './observable-value';
 import type { OrderStore, OrderStoreOptions } from './order-store';
 import { getPreferenceStore } from './preference-store';
@@ -29,6 +30,18 @@ export function provideOrderStore(create: (options: OrderStoreOptions) => OrderS
 }
 let repeatTone = true;
 let opening: Promise<OrderStore | null> | null = null;
+
+let acceptedOrderPrinter: ((order: JsonObject, texts: TicketTexts) => unknown) | null = null;
+
+/** Given by the signed-in screens' module, which brings the ticket's printing with it. */
+export function provideAcceptedOrderPrinter(print: (order: JsonObject, texts: TicketTexts) => unknown): void {
+  acceptedOrderPrinter = print;
+}
+
+/** Prints the ticket of an order this device accepted, when the drawer's switch says so. */
+export function printAcceptedOrder(order: JsonObject, texts: TicketTexts): void {
+  void acceptedOrderPrinter?.(order, texts);
+}
 
 /** Sets what the store tells the app; the latest root's hooks win. */
 export function setOrderSessionHooks(next: OrderSessionHooks): void {
