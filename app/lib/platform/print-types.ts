@@ -14,8 +14,22 @@ export interface PrintDocument {
   marginMm: number;
 }
 
+/** A printer the user picked, as the print service names it. */
+export interface ChosenPrinter {
+  url: string;
+  name: string;
+}
+
 /** Printing through the device's print service. */
 export interface Printer {
-  /** Hands `document` to the print service (which shows its own dialog); fails when there is none. */
-  print(document: PrintDocument): Promise<void>;
+  /** Whether a printer can be chosen once and printed to without the dialog (iOS only). */
+  readonly canChoosePrinter: boolean;
+  /** Shows the system's printer picker; undefined when none was picked or there is no picker. */
+  choosePrinter(): Promise<ChosenPrinter | undefined>;
+  /**
+   * Hands `document` to the print service: straight to the printer at
+   * `printerUrl` when given, else through the service's own dialog; fails
+   * when it cannot (no print service, the printer does not answer).
+   */
+  print(document: PrintDocument, printerUrl?: string): Promise<void>;
 }

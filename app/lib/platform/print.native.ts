@@ -1,4 +1,5 @@
-import { printAsync } from 'expo-print';
+import { printAsync, selectPrinterAsync } from 'expo-print';
+import { Platform } from 'react-native';
 
 import type { PrintDocument, Printer } from './print-types';
 
@@ -13,9 +14,24 @@ function pageHtml({ title, style, bodyHtml, languageCode, marginMm }: PrintDocum
   )}</title><style>${page}${style}</style></head><body style="margin:0">${bodyHtml}</body></html>`;
 }
 
-/** Printing on a phone: the system print service (AirPrint, Android's print framework) with its own dialog. */
+// Only AirPrint prints to a known printer without a dialog; Android's print framework always shows one.
+const canChoosePrinter = Platform.OS === 'ios';
+
+/** Printing on a phone: the system print service (AirPrint, Android's print framework). */
 export const printer: Printer = {
-  async print(document) {
-    await printAsync({ html: pageHtml(document) });
+  canChoosePrinter,
+  async choosePrinter() {
+    if (!canChoosePrinter) return undefined;
+    try {
+      const { url, name } = await selectPrinterAsync();
+      return typeof url === 'string' && url !== '' ? { url, name: name || url } : undefined;
+    } catch {
+      // The picker was closed without a choice.
+      return undefined;
+    }
+  },
+  async print(document, printerUrl) {
+    const html = pageHtml(document);
+    await printAsync(canChoosePrinter && printerUrl !== undefined ? { html, printerUrl } : { html });
   },
 };

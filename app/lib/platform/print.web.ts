@@ -26,6 +26,11 @@ ${document.style}`;
 
 /** Printing in a browser: the browser's print dialog, with the document alone on paper of its width. */
 export const printer: Printer = {
+  // A page cannot print without the browser's dialog.
+  canChoosePrinter: false,
+  async choosePrinter() {
+    return undefined;
+  },
   async print(document) {
     const page = globalThis.document;
     if (page === undefined || typeof globalThis.print !== 'function') throw new Error('This browser cannot print');

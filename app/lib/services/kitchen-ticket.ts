@@ -3,8 +3,10 @@
  * the chosen language, as plain data, as text and as an 80 mm wide page.
  */
 import type { PrintDocument } from '../platform/print-types';
+import { extraTotalsLines, type ExtraTotalsTexts } from './extra-totals';
 import type { MyLocalizations } from './localizations';
 import {
+  addressText,
   contactNumberText,
   creationTimeText,
   customerNameText,
@@ -20,6 +22,7 @@ import {
   itemTitleText,
   itemTotalPriceText,
   orderNumberText,
+  paymentOptionText,
   pickupDateText,
   pickupTimeText,
   subTotalText,
@@ -30,11 +33,17 @@ import { deliveryChargeShown, orderTypeWord, type OrderTexts } from './order-tex
 export interface TicketLine {
   label: string;
   value: string;
+  /** A value that may be long (the address): on lines of its own under the label, never cut. */
+  block?: boolean;
 }
 
 /** One item of a ticket: "2 x Margherita (Large)", its price, then its extras, flavours and note. */
 export interface TicketItem {
   heading: string;
+  /** The heading without its size: "2 x Margherita". */
+  name: string;
+  /** The size in parentheses, "(Large)"; empty without one. */
+  size: string;
   price: string;
   details: string[];
 }
@@ -43,11 +52,11 @@ export interface TicketItem {
 export interface KitchenTicket {
   /** "Order ID #1042". */
   title: string;
-  /** Time, order type, pickup day and time, customer name and number. */
+  /** Time, order type, pickup day and time, customer name and number, delivery address, payment method. */
   lines: TicketLine[];
   itemsHeading: string;
   items: TicketItem[];
-  /** Sub-total, delivery charge, grand total. */
+  /** Sub-total, delivery charge, tax, other charges, what else the total holds, grand total. */
   totals: TicketLine[];
   /** The language the ticket is written in, for the page's `lang`. */
   languageCode: string;
@@ -55,6 +64,7 @@ export interface KitchenTicket {
 
 /** The texts a ticket reads. */
 export type TicketTexts = OrderTexts &
+  ExtraTotalsTexts &
   Pick<
     MyLocalizations,
     | 'locale'
@@ -72,6 +82,8 @@ export type TicketTexts = OrderTexts &
     | 'subTotal'
     | 'deliveryCharges'
     | 'grandTotal'
+    | 'ticketAddress'
+    | 'paymentMethod'
   >;
 
 function money(currency: string, amount: string): string {
@@ -89,8 +101,12 @@ function ticketItem(item: unknown, currency: string, texts: TicketTexts): Ticket
   }
   const note = itemNoteText(item);
   if (note !== undefined && note.trim() !== '') details.push(`${texts.note}: ${note}`);
+  const name = `${itemQuantityText(item)} x ${itemTitleText(item)}`;
+  const sizeNote = size === '' ? '' : `(${size})`;
   return {
-    heading: `${itemQuantityText(item)} x ${itemTitleText(item)}${size === '' ? '' : ` (${size})`}`,
+    heading: sizeNote === '' ? name : `${name} ${sizeNote}`,
+    name,
+    size: sizeNote,
     price: money(currency, itemTotalPriceText(item)),
     details,
   };
@@ -113,6 +129,10 @@ export function kitchenTicket(order: unknown, currency: string, texts: TicketTex
     { label: texts.name, value: customerNameText(order) },
     { label: texts.contactNo, value: contactNumberText(order) },
   );
+  const address = addressText(order);
+  // The driver needs the whole address; a pickup has none to go to.
+  if (!isPickup(order) && address !== '') lines.push({ label: texts.ticketAddress, value: address, block: true });
+  lines.push({ label: texts.paymentMethod, value: paymentOptionText(order) });
   const total = grandTotalText(order);
   return {
     title: `${texts.orderID} #${orderNumberText(order)}`,
@@ -122,6 +142,7 @@ export function kitchenTicket(order: unknown, currency: string, texts: TicketTex
     totals: [
       { label: texts.subTotal, value: money(currency, subTotalText(order)) },
       { label: texts.deliveryCharges, value: deliveryChargeShown(deliveryChargeText(order), currency, texts) },
+      ...extraTotalsLines(order, currency, texts).map(({ label, value }) => ({ label, value })),
       { label: texts.grandTotal, value: total === undefined ? '' : `${currency}${total}` },
     ],
     languageCode,
@@ -155,7 +176,7 @@ export const ticketPaperWidthMm = 80;
 
 /** The ticket's style: a 72 mm line (80 mm paper less its margins), dark type that survives a thermal printer. */
 export const ticketStyle = `
-.kt { width: 72mm; margin: 0; color: #000; background: #fff; font: 12pt/1.3 "DejaVu Sans Mono", "Courier New", monospace; }
+.kt { width: 72mm; margin: 0; color: #000; background: #fff; font: 12pt/1.3 "DejaVu Sans Mono", "Courier New", monospace; overflow-wrap: break-word; hyphens: manual; }
 .kt h1 { font-size: 16pt; margin: 0 0 2mm; }
 .kt h2 { font-size: 12pt; margin: 3mm 0 1mm; border-top: 1px dashed #000; padding-top: 2mm; }
 .kt p { margin: 0; }
@@ -166,17 +187,31 @@ export const ticketStyle = `
 .kt .detail { padding-left: 4mm; }
 .kt .totals { border-top: 1px dashed #000; margin-top: 2mm; padding-top: 2mm; }
 .kt .grand { font-weight: 700; font-size: 14pt; }
+.kt .keep { white-space: nowrap; }
+.kt .block { margin: 0.5mm 0 1mm; }
+.kt .block b { display: block; font-size: 13pt; }
 `;
+
+/** The longest part kept on one line ("(1 l)", "(Orden de 3)"); a longer one would not fit the 72 mm line. */
+const keptPartMaxLength = 24;
+
+/** A heading's size, kept whole on its line when it fits one. */
+function sizeHtml(size: string): string {
+  if (size === '') return '';
+  return size.length <= keptPartMaxLength ? ` <span class="keep">${escapeHtml(size)}</span>` : ` ${escapeHtml(size)}`;
+}
 
 /** The ticket's body as an HTML fragment (a `div.kt`); every text from the order is escaped. */
 export function ticketBodyHtml(ticket: KitchenTicket): string {
   const e = escapeHtml;
-  const row = ({ label, value }: TicketLine, extra = '') =>
-    `<p class="row${extra}"><span>${e(label)}</span><span>${e(value)}</span></p>`;
+  const row = ({ label, value, block }: TicketLine, extra = '') =>
+    block
+      ? `<p class="block">${e(label)}<b>${e(value)}</b></p>`
+      : `<p class="row${extra}"><span>${e(label)}</span><span>${e(value)}</span></p>`;
   const items = ticket.items
     .map(
       (item) =>
-        `<div class="item"><p class="row"><b>${e(item.heading)}</b><span>${e(item.price)}</span></p>${item.details
+        `<div class="item"><p class="row"><b>${e(item.name)}${sizeHtml(item.size)}</b><span>${e(item.price)}</span></p>${item.details
           .map((detail) => `<p class="detail">${e(detail)}</p>`)
           .join('')}</div>`,
     )

@@ -56,6 +56,14 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string>> {
     );
   }
 
+  /**
+   * The text of a count: `one` for exactly 1 (both languages use the singular
+   * only there), else `other` with `{count}` filled; `values` fill the rest.
+   */
+  plural(count: number, one: MessageKey, other: MessageKey, values: TextValues = {}): string {
+    return count === 1 ? this.format(one, values) : this.format(other, { ...values, count });
+  }
+
   private lookup(key: MessageKey): string {
     const code = canonicalLanguageCode(this.locale);
     const messages = this.translationTable[code];
@@ -424,6 +432,57 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string>> {
   }
   get chartAmount(): string {
     return this.lookup('chartAmount');
+  }
+  get tax(): string {
+    return this.lookup('tax');
+  }
+  get taxLine(): string {
+    return this.lookup('taxLine');
+  }
+  get otherCharges(): string {
+    return this.lookup('otherCharges');
+  }
+  get otherAmount(): string {
+    return this.lookup('otherAmount');
+  }
+  get ticketAddress(): string {
+    return this.lookup('ticketAddress');
+  }
+  get choosePrinter(): string {
+    return this.lookup('choosePrinter');
+  }
+  get printerChosen(): string {
+    return this.lookup('printerChosen');
+  }
+  get printDialogAlways(): string {
+    return this.lookup('printDialogAlways');
+  }
+  get printerFailed(): string {
+    return this.lookup('printerFailed');
+  }
+  get printAgain(): string {
+    return this.lookup('printAgain');
+  }
+  get printAgainOrder(): string {
+    return this.lookup('printAgainOrder');
+  }
+  get chartSalesCount(): string {
+    return this.lookup('chartSalesCount');
+  }
+  get chartSalesCountOne(): string {
+    return this.lookup('chartSalesCountOne');
+  }
+  get chartSummaryDailyOne(): string {
+    return this.lookup('chartSummaryDailyOne');
+  }
+  get chartSummaryMonthlyOne(): string {
+    return this.lookup('chartSummaryMonthlyOne');
+  }
+  get reportRowsUnreadable(): string {
+    return this.lookup('reportRowsUnreadable');
+  }
+  get reportRowsUnreadableOne(): string {
+    return this.lookup('reportRowsUnreadableOne');
   }
 }
 

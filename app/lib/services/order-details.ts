@@ -28,11 +28,16 @@ export interface PreparedOrder {
   items: JsonObject[];
 }
 
-/** Asks for the order anew and prepares its texts; fails when customer, items or a numeric total is missing. */
+/**
+ * Asks for the order anew and prepares its texts; fails when customer, items
+ * or a numeric total is missing, or when the answer is another order than the
+ * one asked for (the details act on the order shown, so it must be that one).
+ */
 export async function orderDetail(tapped: JsonObject): Promise<PreparedOrder> {
   const id = orderIdOf(tapped);
   if (id === undefined) throw new Error('The order has no id');
   const order = await OrderServices.getOrderDetail(id);
+  if (orderIdOf(order) !== id) throw new Error('The answer is another order');
   const grandTotal = grandTotalText(order);
   if (!canShowDetails(order) || grandTotal === undefined) throw new Error('The order lacks its details');
   return {

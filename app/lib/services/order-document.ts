@@ -12,6 +12,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
 import { OrderStatus, type OrderStatusValue } from './order-status';
 import { plainText } from './plain-text';
+import { isShowableNumber, unshownNumber } from './shown-number';
 
 export { OrderStatus, type OrderStatusValue };
 
@@ -21,7 +22,8 @@ const dateTimeForms: Record<string, { pattern: string; locale: typeof enUS }> = 
   es: { pattern: 'dd-MMM-yy HH:mm', locale: es },
 };
 
-function member(object: unknown, name: string): JsonValue | undefined {
+/** Member `name` of an order document (or a part of one), its reals settled; undefined when `object` is no object. */
+export function member(object: unknown, name: string): JsonValue | undefined {
   if (!isJsonObject(object)) return undefined;
   const value = object[name];
   if (value === null || (typeof value !== 'number' && typeof value !== 'object')) return value;
@@ -35,8 +37,13 @@ function textOf(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : safePlainText(value);
 }
 
-/** Plain text form of a value that is there; a container nested too deep to write out reads as empty. */
-function safePlainText(value: JsonValue): string {
+/**
+ * Plain text form of a value that is there; a container nested too deep to
+ * write out reads as empty, a number that cannot be written as sent as a dash.
+ */
+export function safePlainText(value: JsonValue): string {
+  const number = numberOf(value);
+  if (number !== undefined && !isShowableNumber(number)) return unshownNumber;
   try {
     return plainText(value);
   } catch {
@@ -45,7 +52,7 @@ function safePlainText(value: JsonValue): string {
 }
 
 /** The number a JSON number holds, or undefined for anything else. */
-function numberOf(value: JsonValue | undefined): number | undefined {
+export function numberOf(value: JsonValue | undefined): number | undefined {
   if (value instanceof JsonReal) return value.value;
   return typeof value === 'number' ? value : undefined;
 }
@@ -349,8 +356,10 @@ export function parseDecimal(text: string): number | undefined {
  * though its binary value lies a hair below the tie.
  */
 export function twoDecimals(value: number): string {
+  if (!Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER) return unshownNumber;
   const shortest = String(Math.abs(value));
-  if (!Number.isFinite(value) || /e/i.test(shortest)) return value.toFixed(2);
+  // Only a value below a millionth is written with an exponent here: it rounds to nothing.
+  if (/e/i.test(shortest)) return value.toFixed(2);
   const [whole, fraction = ''] = shortest.split('.');
   let hundredths = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2));
   if (fraction.length > 2 && fraction[2] >= '5') hundredths += 1n;

@@ -11,7 +11,8 @@ export type PreferenceKey =
   | 'playerId'
   | 'repeatAlertTone'
   | 'keepScreenOn'
-  | 'printAcceptedOrders';
+  | 'printAcceptedOrders'
+  | 'ticketPrinter';
 
 const tokenKey: PreferenceKey = 'token';
 

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { unlockSound } from '../../services/alert-tone';
+import {
+  canChooseTicketPrinter,
+  chooseTicketPrinter,
+  onChosenPrinterChange,
+  readChosenPrinter,
+  type ChosenPrinter,
+} from '../../services/chosen-printer';
 import { serviceSwitchDefault, type ServiceSwitch } from '../../services/service-switches';
 import { black, brandColor } from '../../styles/colors';
 import { drawerTile } from '../../styles/styles';
@@ -11,7 +19,8 @@ import { useServiceSwitch } from '../widgets/use-service-switch';
 /**
  * The drawer's entries for the service hours: the test of the order sound
  * (which also turns sound on in a browser), ringing until answered, the
- * screen kept on, and a ticket printed for each accepted order.
+ * screen kept on, a ticket printed for each accepted order, and the printer
+ * tickets go to.
  */
 export function DrawerServiceItems() {
   const texts = useLocalizations();
@@ -30,7 +39,60 @@ export function DrawerServiceItems() {
       <SwitchRow name="repeatAlertTone" title={texts.repeatAlertTone} testID="drawer.repeatTone.switch" />
       <SwitchRow name="keepScreenOn" title={texts.keepScreenOn} testID="drawer.keepScreenOn.switch" />
       <SwitchRow name="printAcceptedOrders" title={texts.printEachAcceptedOrder} testID="drawer.printAccepted.switch" />
+      <PrinterRow />
     </View>
+  );
+}
+
+/** The stored ticket printer, kept current while the caller is shown. */
+function useChosenPrinter(): ChosenPrinter | undefined {
+  const [chosen, setChosen] = useState<ChosenPrinter | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    const read = () => void readChosenPrinter().then((printer) => shown && setChosen(printer));
+    read();
+    const unsubscribe = onChosenPrinterChange(read);
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, []);
+  return chosen;
+}
+
+/**
+ * "Choose printer" where a printer can be kept (then every ticket goes to it
+ * without the dialog); elsewhere a line saying that each print opens the dialog.
+ */
+function PrinterRow() {
+  const texts = useLocalizations();
+  const chosen = useChosenPrinter();
+  if (!canChooseTicketPrinter()) {
+    return (
+      <View style={styles.row} testID="drawer.printer.note">
+        <MaterialIcons name="print" size={22} color={brandColor} aria-hidden />
+        <Text style={[styles.note, styles.afterIcon]}>{texts.printDialogAlways}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => void chooseTicketPrinter()}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="button"
+      testID="drawer.printer.item"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>{texts.choosePrinter}</Text>
+        {chosen !== undefined && (
+          <Text style={styles.note} testID="drawer.printer.chosen">
+            {texts.format('printerChosen', { name: chosen.name })}
+          </Text>
+        )}
+      </View>
+      <MaterialIcons name="print" size={22} color={brandColor} aria-hidden />
+    </Pressable>
   );
 }
 
@@ -68,6 +130,9 @@ const styles = StyleSheet.create({
   row: drawerTile,
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   title: { flex: 1, fontSize: 16, color: black },
+  texts: { flex: 1 },
+  note: { flex: 1, fontSize: 14, color: '#4A4F59' },
+  afterIcon: { marginLeft: 12 },
   track: { width: 36, height: 14, borderRadius: 7, marginRight: 4, backgroundColor: switchTrackOff },
   trackOn: { backgroundColor: switchTrackOn },
   thumb: {

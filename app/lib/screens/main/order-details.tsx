@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { itemPlaceholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
 import { callUrl, mapUrl } from '../../services/contact-links';
+import { extraTotalsLines } from '../../services/extra-totals';
 import type { MyLocalizations } from '../../services/localizations';
 import { orderDetail, type PreparedOrder } from '../../services/order-details';
 import {
@@ -177,13 +178,17 @@ function money(currency: string, amount: string): string {
 
 const itemKey = (_item: JsonObject, index: number) => String(index);
 
-/** The end of the order's card under its items: sub-total, delivery charges and grand total. */
+/**
+ * The end of the order's card under its items: sub-total, delivery charges,
+ * the tax, other charges and what else the grand total holds, then the grand total.
+ */
 function _orderTotals(prepared: PreparedOrder, currency: string, texts: MyLocalizations) {
   const delivery = deliveryChargeShown(prepared.deliveryCharge, currency, texts);
   return (
     <View style={[styles.itemsCard, styles.itemsCardBottom]}>
       {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}
       {_detailBottom(texts.deliveryCharges, delivery, 'deliveryCharges')}
+      {extraTotalsLines(prepared.order, currency, texts).map((line) => _detailBottom(line.label, line.value, line.key))}
       {_detailBottom(texts.grandTotal, `${currency}${prepared.grandTotal}`, 'grandTotal')}
     </View>
   );
@@ -239,7 +244,7 @@ function _detailTopSection(item: JsonObject, index: number, currency: string, te
 function _detailBottom(label: string, value: string, key: string) {
   return (
     <View style={styles.totalRow} key={key} testID={`order-details.${key}`}>
-      <Text style={labelLarge()}>{label}</Text>
+      <Text style={[labelLarge(), styles.totalLabel]}>{label}</Text>
       <Text style={labelLarge()} testID={`order-details.${key}.value`}>
         {value}
       </Text>
@@ -270,5 +275,6 @@ const styles = StyleSheet.create({
   space: { height: 10 },
   note: { maxWidth: 230 },
   total: { alignSelf: 'flex-end' },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  totalLabel: { flexShrink: 1 },
 });

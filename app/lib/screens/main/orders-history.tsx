@@ -2,10 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrderStatus, ordersWithStatus } from '../../services/order-document';
 import type { OrderStoreState } from '../../services/order-store';
+import type { JsonObject } from '../../platform/json';
 import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
+import { PrintAgainAction, printAgainRowHeight } from './print-again-action';
 
 const shownStatuses = [OrderStatus.delivered, OrderStatus.cancelled] as const;
 const historyOf = (state: OrderStoreState) => ordersWithStatus(state.orders, shownStatuses) ?? [];
+const printAgain = (order: JsonObject, key: string, steady: boolean) => (
+  <PrintAgainAction order={order} steady={steady} testID={`orders-history.card.${key}`} />
+);
 
 /** The order history: delivered and cancelled orders, mixed in answer order, read-only. */
 export function OrdersHistory() {
@@ -16,6 +21,8 @@ export function OrdersHistory() {
         errorText={(texts) => texts.errorMessage}
         testID="orders-history"
         searchable
+        actions={printAgain}
+        actionsHeight={printAgainRowHeight}
       />
     </View>
   );

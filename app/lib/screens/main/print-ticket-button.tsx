@@ -1,40 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import { orderNumberText } from '../../services/order-document';
-import { printTicket } from '../../services/ticket-printing';
 import { brandColor } from '../../styles/colors';
 import { minTouchTarget, scaledFontSize, useWideScreen } from '../../styles/styles';
 import { useLocalizations } from '../widgets/localizations-context';
-import { useIsShown } from '../widgets/use-is-shown';
+import { useTicketPrint } from '../widgets/use-ticket-print';
 
-/** The details' "Print" action: the order's kitchen ticket to the print service, and a line when that fails. */
+/**
+ * The details' "Print" action: the order's kitchen ticket to the chosen
+ * printer or the print service, and a line when that fails.
+ */
 export function PrintTicketButton({ order }: { order: JsonObject }) {
   const texts = useLocalizations();
   useWideScreen();
-  const shown = useIsShown();
-  const [printing, setPrinting] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const print = async () => {
-    if (printing) return;
-    setPrinting(true);
-    setFailed(false);
-    const done = await printTicket(order, texts).then(
-      () => true,
-      () => false,
-    );
-    if (!shown.current) return;
-    setPrinting(false);
-    setFailed(!done);
-  };
+  const { printing, message, print } = useTicketPrint(order);
 
   return (
     <View style={styles.bar}>
       <Pressable
-        onPress={() => void print()}
+        onPress={print}
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={texts.format('printOrder', { number: orderNumberText(order) })}
@@ -43,13 +29,13 @@ export function PrintTicketButton({ order }: { order: JsonObject }) {
         <MaterialIcons name="print" size={20} color={brandColor} aria-hidden />
         <Text style={[styles.text, { fontSize: scaledFontSize(14) }]}>{printing ? texts.pleaseWait : texts.print}</Text>
       </Pressable>
-      {failed && (
+      {message !== undefined && (
         <Text
           style={[styles.failure, { fontSize: scaledFontSize(14) }]}
           role="alert"
           testID="order-details.printFailed"
         >
-          {texts.printFailed}
+          {message}
         </Text>
       )}
     </View>

@@ -133,7 +133,8 @@ function _rightSection(
       </View>
       <View style={horizontalDivider} />
       <View style={[styles.line, styles.start]}>
-        <MaterialIcons name="map" size={18} color="#000000" aria-hidden />
+        {/* A pickup has no address: no map sign over an empty line. */}
+        {details !== '' && <MaterialIcons name="map" size={18} color="#000000" aria-hidden />}
         <Text style={[labelLight(), styles.afterIcon, styles.shrink]} numberOfLines={1} testID={part('address')}>
           {shownAddress(details, wide)}
         </Text>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
@@ -22,13 +22,24 @@ interface Props {
   selectedId?: string;
   /** Whether a search field over the loaded orders is shown above the cards. */
   searchable?: boolean;
+  /** A row under each card, as the card list draws it. */
+  actions?: ComponentProps<typeof OrderCardList>['actions'];
+  actionsHeight?: number;
 }
 
 /**
  * A read-only order list drawn from the order store: the kept list at once,
  * revalidated when shown; the cards, "no orders" or the error text.
  */
-export function ReadOnlyOrderList({ select, errorText, testID, selectedId, searchable = false }: Props) {
+export function ReadOnlyOrderList({
+  select,
+  errorText,
+  testID,
+  selectedId,
+  searchable = false,
+  actions,
+  actionsHeight,
+}: Props) {
   const texts = useLocalizations();
   const { store, state } = useOrderStoreState();
   const orders = useMemo(() => select(state), [select, state]);
@@ -59,6 +70,8 @@ export function ReadOnlyOrderList({ select, errorText, testID, selectedId, searc
                 statusLabel={`${texts.status}: `}
                 testID={testID}
                 selectedId={selectedId}
+                actions={actions}
+                actionsHeight={actionsHeight}
               />
             </>
           )

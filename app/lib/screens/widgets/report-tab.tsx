@@ -1,11 +1,16 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject, JsonValue } from '../../platform/json';
+import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
 import { OrderServices } from '../../services/orders';
-import { plainText } from '../../services/plain-text';
-import { reportDateText, reportRowsOf, type ReportPeriod } from '../../services/report-rows';
+import {
+  readReportRows,
+  reportAmountText,
+  reportDateText,
+  reportValueText,
+  type ReportPeriod,
+} from '../../services/report-rows';
 import { salesChart } from '../../services/sales-chart';
 import { blacktext, orderDetailsBoldPrice, orderDetailsRejectbtn } from '../../styles/styles';
 import { AsyncLoaderView } from './async-loader-view';
@@ -16,10 +21,6 @@ import { getCurrency } from './stored-currency';
 import { useIsShown } from './use-is-shown';
 
 export { reportDateText, reportRowsOf, type ReportPeriod } from '../../services/report-rows';
-
-function textOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : plainText(value);
-}
 
 interface ReportTabProps {
   period: ReportPeriod;
@@ -32,15 +33,17 @@ export function ReportTab({ period, testID }: ReportTabProps) {
   const [currencyRead] = useState(getCurrency);
   const [currency, setCurrency] = useState('');
   const [rows, setRows] = useState<JsonObject[]>([]);
+  const [unreadable, setUnreadable] = useState(0);
   const shownRef = useIsShown();
 
   const getReport = useCallback(async () => {
     const answer = await OrderServices.getReportDetails();
-    const periodRows = reportRowsOf(answer, period);
+    const read = readReportRows(answer, period);
     const symbol = await currencyRead;
     if (shownRef.current) {
       setCurrency(symbol ?? '');
-      setRows(periodRows);
+      setRows(read.rows);
+      setUnreadable(read.unreadable);
     }
   }, [currencyRead, period, shownRef]);
 
@@ -50,13 +53,20 @@ export function ReportTab({ period, testID }: ReportTabProps) {
         load={getReport}
         testID={`${testID}.loader`}
         error={() => <NoData message={texts.errorMessage} testID={`${testID}.error`} />}
-        result={() =>
-          rows.length === 0 ? (
-            <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
-          ) : (
-            reportCard(rows, period, currency, texts, testID)
-          )
-        }
+        result={() => (
+          <>
+            {unreadable > 0 && (
+              <Text style={[blacktext(), styles.unreadable]} role="status" testID={`${testID}.unreadable`}>
+                {texts.plural(unreadable, 'reportRowsUnreadableOne', 'reportRowsUnreadable')}
+              </Text>
+            )}
+            {rows.length === 0 ? (
+              <NoData message={texts.noOrderHistory} testID={`${testID}.empty`} />
+            ) : (
+              reportCard(rows, period, currency, texts, testID)
+            )}
+          </>
+        )}
       />
     </View>
   );
@@ -80,7 +90,6 @@ function reportCard(
       tabIndex={0}
       testID={`${testID}.list`}
       renderItem={({ item, index }) => {
-        const amount = item.TotalAmount;
         return (
           <View style={styles.card} testID={`${testID}.card.${index}`}>
             <Text style={orderDetailsRejectbtn()} testID={`${testID}.card.${index}.date`}>
@@ -89,12 +98,12 @@ function reportCard(
             </Text>
             <Text style={[orderDetailsRejectbtn(), styles.line]} testID={`${testID}.card.${index}.sales`}>
               {`${texts.reportSales} : `}
-              <Text style={blacktext()}>{textOf(item.TotalOrder)}</Text>
+              <Text style={blacktext()}>{reportValueText(item.TotalOrder)}</Text>
             </Text>
             <View style={[styles.ends, styles.line]}>
               <Text style={orderDetailsRejectbtn()}>{`${texts.reportTotal} : `}</Text>
               <Text style={orderDetailsBoldPrice()} testID={`${testID}.card.${index}.total`}>
-                {amount === undefined || amount === null ? '' : `${currency}${plainText(amount)}`}
+                {reportAmountText(item, currency)}
               </Text>
             </View>
           </View>
@@ -114,5 +123,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
   },
   line: { marginTop: 10 },
+  unreadable: { marginHorizontal: 18, marginTop: 12 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -42,7 +42,7 @@ export function SalesChartView({ chart, testID }: Props) {
       </Text>
       <View style={styles.totals}>
         <Text style={[styles.total, small]} testID={`${testID}.totalSales`}>
-          {`${texts.chartSales}: ${chart.totalSales}`}
+          {`${texts.chartSales}: ${chart.totalSalesText}`}
         </Text>
         <Text style={[styles.total, small]} testID={`${testID}.totalAmount`}>
           {`${texts.chartAmount}: ${chart.totalAmountText}`}
