@@ -82,15 +82,65 @@ Total: $18.00`,
     expect(ticketText(kitchenTicket(order, '$', texts(code)))).toBe(expected);
   });
 
-  it('leaves the pickup day and time out of a delivery, and shows a charge with the symbol', () => {
-    const ticket = kitchenTicket(
-      { ...order, orderType: 'Delivery', deliveryCharge: new JsonReal(2.5) },
-      '€',
-      texts('en'),
-    );
-    expect(ticket.lines.map((line) => line.label)).toEqual(['Time', 'Order Type', 'Name', 'Contact No.']);
-    expect(ticket.lines[1].value).toBe('Delivery');
+  const delivery = {
+    ...order,
+    orderType: 'Delivery',
+    paymentOption: 'Tarjeta de crédito',
+    shippingAddress: { address: 'Av. Insurgentes Sur 1602, Piso 4, Depto. 12, Col. Crédito Constructor, CDMX' },
+    deliveryCharge: new JsonReal(2.5),
+    productDetails: [{ title: 'Agua de jamaica', size: '1 l', Quantity: 1, totalPrice: 2 }],
+  };
+
+  it.each([
+    ['en', ['Time', 'Order Type', 'Name', 'Contact No.', 'Deliver to', 'Payment Method'], 'Delivery'],
+    ['es', ['Hora', 'Tipo de pedido', 'Nombre', 'Teléfono', 'Entregar en', 'Método de pago'], 'A domicilio'],
+  ])('gives a delivery the whole address and the payment method, not the pickup rows (%s)', (code, labels, type) => {
+    const ticket = kitchenTicket(delivery, '€', texts(code));
+    expect(ticket.lines.map((line) => line.label)).toEqual(labels);
+    expect(ticket.lines[1].value).toBe(type);
+    expect(ticket.lines[4]).toEqual({ label: labels[4], value: delivery.shippingAddress.address, block: true });
+    expect(ticket.lines[5].value).toBe('Tarjeta de crédito');
     expect(ticket.totals[1].value).toBe('€2.5');
+    const html = ticketBodyHtml(ticket);
+    expect(html).toContain(`<b>${escapeHtml(delivery.shippingAddress.address)}</b>`);
+  });
+
+  it('leaves the address off a pickup ticket: the customer comes to the counter', () => {
+    const ticket = kitchenTicket({ ...order, paymentOption: 'Cash' }, '$', texts('en'));
+    expect(ticket.lines.map((line) => line.label)).not.toContain('Deliver to');
+    expect(ticket.lines.at(-1)).toEqual({ label: 'Payment Method', value: 'Cash' });
+  });
+
+  it.each([
+    ['1 l', '<b>1 x Agua de jamaica <span class="keep">(1 l)</span></b>'],
+    ['Orden de 3', '<b>1 x Agua de jamaica <span class="keep">(Orden de 3)</span></b>'],
+    // Longer than a 72 mm line holds: it may wrap, between words only.
+    ['Orden familiar de doce piezas', '<b>1 x Agua de jamaica (Orden familiar de doce piezas)</b>'],
+  ])('keeps the size %p on one line where it fits', (size, heading) => {
+    const item = { title: 'Agua de jamaica', size, Quantity: 1, totalPrice: 2 };
+    const ticket = kitchenTicket({ ...order, productDetails: [item] }, '$', texts('en'));
+    expect(ticket.items[0].heading).toBe(`1 x Agua de jamaica (${size})`);
+    expect(ticketBodyHtml(ticket)).toContain(heading);
+    expect(ticketDocument(ticket).style).toMatch(/\.keep \{ white-space: nowrap; \}/);
+  });
+
+  it('puts the tax, other charges and the rest between the delivery charge and the grand total', () => {
+    const taxed = {
+      ...order,
+      subTotal: 104,
+      taxInfo: { taxName: 'IVA', taxRate: 16 },
+      charges: [{ name: 'Empaque', amount: 5 }],
+      grandTotal: 130,
+    };
+    const ticket = kitchenTicket(taxed, '$', texts('es'));
+    expect(ticket.totals).toEqual([
+      { label: 'Subtotal', value: '$104' },
+      { label: 'Costo de envío', value: 'Gratis' },
+      { label: 'IVA 16 %', value: '$16.64' },
+      { label: 'Empaque', value: '$5' },
+      { label: 'Otros', value: '$4.36' },
+      { label: 'Total', value: '$130.00' },
+    ]);
   });
 
   it('escapes every text of the order in its HTML', () => {

@@ -17,7 +17,7 @@ import {
   twoDecimals,
 } from './order-document';
 import { isFreeCharge, type OrderTexts } from './order-texts';
-import { isShowableNumber } from './shown-number';
+import { isShowableNumber, unshownNumber } from './shown-number';
 
 /** One totals row: a key naming it (for test ids), its label and its amount as shown. */
 export interface TotalsLine {
@@ -48,7 +48,9 @@ function centsText(cents: number, currency: string): string {
 
 /** A member's amount as the document wrote it (plain text form), with the symbol; empty without a value. */
 function writtenAmount(value: JsonValue | undefined, currency: string): string {
-  return value === undefined || value === null ? '' : `${currency}${safePlainText(value)}`;
+  if (value === undefined || value === null) return '';
+  const text = safePlainText(value);
+  return text === unshownNumber ? text : `${currency}${text}`;
 }
 
 interface Charge {

@@ -28,6 +28,7 @@ import {
   subTotalText,
 } from './order-document';
 import { deliveryChargeShown, orderTypeWord, type OrderTexts } from './order-texts';
+import { unshownNumber } from './shown-number';
 
 /** One labelled line of a ticket. */
 export interface TicketLine {
@@ -87,7 +88,7 @@ export type TicketTexts = OrderTexts &
   >;
 
 function money(currency: string, amount: string): string {
-  return amount === '' ? '' : `${currency}${amount}`;
+  return amount === '' || amount === unshownNumber ? amount : `${currency}${amount}`;
 }
 
 function ticketItem(item: unknown, currency: string, texts: TicketTexts): TicketItem {
@@ -132,7 +133,8 @@ export function kitchenTicket(order: unknown, currency: string, texts: TicketTex
   const address = addressText(order);
   // The driver needs the whole address; a pickup has none to go to.
   if (!isPickup(order) && address !== '') lines.push({ label: texts.ticketAddress, value: address, block: true });
-  lines.push({ label: texts.paymentMethod, value: paymentOptionText(order) });
+  const payment = paymentOptionText(order);
+  if (payment !== '') lines.push({ label: texts.paymentMethod, value: payment });
   const total = grandTotalText(order);
   return {
     title: `${texts.orderID} #${orderNumberText(order)}`,
@@ -143,7 +145,7 @@ export function kitchenTicket(order: unknown, currency: string, texts: TicketTex
       { label: texts.subTotal, value: money(currency, subTotalText(order)) },
       { label: texts.deliveryCharges, value: deliveryChargeShown(deliveryChargeText(order), currency, texts) },
       ...extraTotalsLines(order, currency, texts).map(({ label, value }) => ({ label, value })),
-      { label: texts.grandTotal, value: total === undefined ? '' : `${currency}${total}` },
+      { label: texts.grandTotal, value: money(currency, total ?? '') },
     ],
     languageCode,
   };

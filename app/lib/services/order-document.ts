@@ -220,6 +220,9 @@ export function deliveryChargeText(order: unknown): string {
 export function grandTotalOf(order: unknown): number | undefined {
   const value = member(order, 'grandTotal');
   if (value === undefined || value === null) return undefined;
+  // A number too large to show is still a number: its total shows as a dash.
+  const number = numberOf(value);
+  if (number !== undefined) return Number.isFinite(number) ? number : undefined;
   return parseDecimal(safePlainText(value));
 }
 
@@ -371,7 +374,9 @@ export function twoDecimals(value: number): string {
 /** The card's price: a blank, the currency symbol and the amount with two decimals; empty without a number. */
 export function cardPriceText(order: unknown, currency: string | undefined): string {
   const amount = payableAmountOf(order);
-  return amount === undefined ? '' : ` ${currency ?? ''}${twoDecimals(amount)}`;
+  if (amount === undefined) return '';
+  const text = twoDecimals(amount);
+  return text === unshownNumber ? ` ${text}` : ` ${currency ?? ''}${text}`;
 }
 
 /** The grand total with two decimals; undefined when it is not numeric. */

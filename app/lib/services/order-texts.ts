@@ -7,6 +7,7 @@
 import { languageCodes } from './initialize_i18n';
 import type { MyLocalizations } from './localizations';
 import { OrderStatus, orderTypeText } from './order-document';
+import { unshownNumber } from './shown-number';
 
 /** The texts these forms read: the chosen language's accessors and its table. */
 export type OrderTexts = Pick<
@@ -58,5 +59,5 @@ export function isFreeCharge(charge: string, texts: Pick<OrderTexts, 'translatio
 export function deliveryChargeShown(charge: string, currency: string, texts: OrderTexts): string {
   if (charge === '') return '';
   if (isFreeCharge(charge, texts)) return texts.free;
-  return `${currency}${charge}`;
+  return charge === unshownNumber ? charge : `${currency}${charge}`;
 }

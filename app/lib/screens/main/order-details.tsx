@@ -27,6 +27,7 @@ import {
   statusOf,
 } from '../../services/order-document';
 import { deliveryChargeShown, orderTypeWord } from '../../services/order-texts';
+import { unshownNumber } from '../../services/shown-number';
 import {
   detailAmount,
   labelLarge,
@@ -173,7 +174,7 @@ function _customerSection(
 
 /** The symbol before an amount, or nothing when there is no amount to show. */
 function money(currency: string, amount: string): string {
-  return amount === '' ? '' : `${currency}${amount}`;
+  return amount === '' || amount === unshownNumber ? amount : `${currency}${amount}`;
 }
 
 const itemKey = (_item: JsonObject, index: number) => String(index);
@@ -189,7 +190,7 @@ function _orderTotals(prepared: PreparedOrder, currency: string, texts: MyLocali
       {_detailBottom(texts.subTotal, money(currency, prepared.subTotal), 'subTotal')}
       {_detailBottom(texts.deliveryCharges, delivery, 'deliveryCharges')}
       {extraTotalsLines(prepared.order, currency, texts).map((line) => _detailBottom(line.label, line.value, line.key))}
-      {_detailBottom(texts.grandTotal, `${currency}${prepared.grandTotal}`, 'grandTotal')}
+      {_detailBottom(texts.grandTotal, money(currency, prepared.grandTotal), 'grandTotal')}
     </View>
   );
 }
