@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
@@ -217,10 +217,66 @@ describe('OrderDetails', () => {
     ['no grand total', documentAnswer({ ...current, grandTotal: null })],
     ['an error answer', documentAnswer({ message: 'Order not found' }, 404)],
     ['a failed request', { fail: new TypeError('Network request failed') }],
+    ['another order than the one tapped', documentAnswer({ ...current, _id: 'o2' })],
+    ['an order without "_id"', documentAnswer({ ...current, _id: undefined as never })],
   ])('shows only the error view for %s', async (_case, answer) => {
     await showDetailsAnswering(answer);
     expect(shownError()).toBe(table.en.errorMessage);
     expect(screen.queryByTestId('order-details.content')).toBeNull();
+    // Nothing of the answer can be acted on: no button, and nothing but the one request sent.
+    expect(screen.queryByTestId('order-details.print')).toBeNull();
+    expect(backend.requests.map(({ method }) => method)).toEqual(['GET']);
+  });
+
+  it.each([
+    [
+      'en',
+      [
+        ['Sub Total', '$104'],
+        ['Delivery Charges', 'Free'],
+        ['IVA 16 %', '$16.64'],
+        ['Packaging', '$5.0'],
+        ['Other', '$4.36'],
+        ['Grand Total', '$130.00'],
+      ],
+    ],
+    [
+      'es',
+      [
+        ['Subtotal', '$104'],
+        ['Costo de envío', 'Gratis'],
+        ['IVA 16 %', '$16.64'],
+        ['Packaging', '$5.0'],
+        ['Otros', '$4.36'],
+        ['Total', '$130.00'],
+      ],
+    ],
+  ])('puts tax, charges and the rest between the delivery charge and the grand total (%s)', async (code, rows) => {
+    await showDetails(
+      {
+        ...current,
+        subTotal: 104,
+        deliveryCharge: 'Free',
+        taxInfo: { taxName: 'IVA', taxRate: 16 },
+        charges: [{ name: 'Packaging', amount: new JsonReal(5) }],
+        grandTotal: 130,
+      },
+      code,
+    );
+    const totals = screen.getAllByTestId(/^order-details\.(subTotal|deliveryCharges|tax|charges\.\d+|other|grandTotal)$/);
+    expect(totals.map((row) => within(row).getAllByText(/.+/).map((part) => part.props.children))).toEqual(rows);
+  });
+
+  it('shows a number it cannot write as sent as a dash, never "Infinity" or an exponent', async () => {
+    await showDetailsAnswering({
+      body: `{"_id": "o1", "orderID": 1e400, "userInfo": {"name": "Ada"}, "productDetails": [], "subTotal": 12345678901234567890, "deliveryCharge": -1e400, "grandTotal": 1e21}`,
+    });
+    expect([value('orderID'), value('subTotal'), value('deliveryCharges'), value('grandTotal')]).toEqual([
+      '#—',
+      '—',
+      '—',
+      '—',
+    ]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
-import { encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
+import { decodeJson, encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
 import { Reports } from '../lib/screens/main/reports';
 import { reportDateText, reportRowsOf } from '../lib/screens/widgets/report-tab';
+import { readReportRows, reportAmountText, reportValueText } from '../lib/services/report-rows';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { fakeBackendPerTest } from './fake-backend';
@@ -154,5 +155,79 @@ describe('report rows', () => {
     [{}, ''],
   ])('dates %j as %p', (row, expected) => {
     expect(reportDateText(row)).toBe(expected);
+  });
+});
+
+/** A value nested `depth` arrays deep, as JSON text: deeper than a writer's stack goes at 3,000. */
+const nested = (depth: number, inner = '1') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+
+describe('hostile report answers', () => {
+  const row = (id: string, order: string, amount: string) => `{"_id": ${id}, "TotalOrder": ${order}, "TotalAmount": ${amount}}`;
+  const good = row('{"date": 5, "month": 3, "year": 2021}', '12', '340.5');
+  const answer = (...rows: string[]) => `{"response_data": {"data": {"Daily": [${rows.join(', ')}], "Monthly": []}}}`;
+
+  it('leaves out the rows it cannot write, counts them in one line, and shows the rest', async () => {
+    answerReports({
+      body: answer(
+        row(`{"date": ${nested(3_000)}, "month": 3, "year": 2021}`, '1', '1'),
+        good,
+        row('{"date": 6, "month": 3, "year": 2021}', '2', nested(3_000)),
+        '"not a row"',
+        row('{"date": 7, "month": 3, "year": 2021}', '1e400', '-1e400'),
+        row('{"date": 8, "month": 3, "year": 2021}', '12345678901234567890', '1e21'),
+      ),
+    });
+    await showReports();
+    expect(screen.getByTestId('reports.daily.unreadable').props.children).toBe(
+      '3 rows could not be read and are not shown',
+    );
+    expect(cards('daily')).toEqual([
+      ['Date : 5/3/2021', 'No. of sales : 12', '$340.5'],
+      ['Date : 7/3/2021', 'No. of sales : —', '—'],
+      ['Date : 8/3/2021', 'No. of sales : —', '—'],
+    ]);
+    // The chart keeps what it can show and says so in the singular and plural both languages have.
+    expect(screen.getByTestId('reports.daily.chart.summary').props.children).toBe(
+      '3 days shown: — sales, — in total',
+    );
+    expect(screen.queryByText(/Infinity|e\+/)).toBeNull();
+  });
+
+  it('says "1 day shown: 1 sale" for a single row, and counts a single unreadable row in the singular', async () => {
+    answerReports({ body: answer(row('{"date": 5, "month": 3, "year": 2021}', '1', '9.5'), row(nested(3_000), '1', '1')) });
+    await showReports();
+    expect(screen.getByTestId('reports.daily.unreadable').props.children).toBe(
+      '1 row could not be read and is not shown',
+    );
+    expect(screen.getByTestId('reports.daily.chart.summary').props.children).toBe(
+      '1 day shown: 1 sale, $9.5 in total',
+    );
+  });
+
+  it.each<[string, string, { shown: number; unreadable: number }]>([
+    ['a date nested too deep', row(`{"date": ${nested(3_000)}}`, '1', '1'), { shown: 0, unreadable: 1 }],
+    ['an "_id" nested too deep', row(nested(3_000), '1', '1'), { shown: 0, unreadable: 1 }],
+    ['a count nested too deep', row('{}', nested(3_000), '1'), { shown: 0, unreadable: 1 }],
+    ['a shallow nesting (written as its JSON text)', row('{}', nested(20), '1'), { shown: 1, unreadable: 0 }],
+    ['rows that are no objects', '1, null, []', { shown: 0, unreadable: 3 }],
+    ['a good row', good, { shown: 1, unreadable: 0 }],
+  ])('reads %s', (_case, rows, expected) => {
+    const read = readReportRows(decodeJson(answer(rows)), 'Daily');
+    expect({ shown: read.rows.length, unreadable: read.unreadable }).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['1e400', '—'],
+    ['-1e400', '—'],
+    ['12345678901234567890', '—'],
+    ['1e21', '—'],
+    ['9007199254740991', '9007199254740991'],
+    ['340.5', '340.5'],
+    ['340', '340'],
+    ['"1e400"', '1e400'],
+  ])('shows the number %s as %p', (json, expected) => {
+    expect(reportValueText(decodeJson(json))).toBe(expected);
+    const amount = reportAmountText({ TotalAmount: decodeJson(json) }, '$');
+    expect(amount).toBe(expected === '—' ? '—' : `$${expected}`);
   });
 });
