@@ -72,3 +72,30 @@ describe('the drawer entries for service hours', () => {
     expect(await readServiceSwitch('repeatAlertTone')).toBe(true);
   });
 });
+
+describe('the drawer entry for the ticket printer', () => {
+  const expoPrint = jest.requireMock('expo-print') as { selectPrinterAsync: jest.Mock };
+
+  it('chooses a printer with the system picker on iOS and names it, kept across a restart', async () => {
+    await showScreen(<DrawerServiceItems />);
+    expect(screen.getByTestId('drawer.printer.item')).toHaveTextContent(/^Choose printer/);
+    expect(screen.queryByTestId('drawer.printer.chosen')).toBeNull();
+
+    // Closing the picker keeps what was chosen (nothing yet).
+    await act(async () => fireEvent.press(screen.getByTestId('drawer.printer.item')));
+    expect(screen.queryByTestId('drawer.printer.chosen')).toBeNull();
+
+    expoPrint.selectPrinterAsync.mockResolvedValueOnce({ name: 'Cocina', url: 'ipp://192.0.2.7/ipp/print' });
+    await act(async () => fireEvent.press(screen.getByTestId('drawer.printer.item')));
+    expect(screen.getByTestId('drawer.printer.chosen')).toHaveTextContent(/^Prints on Cocina without the dialog$/);
+    expect(JSON.parse((await AsyncStorage.getItem('ticketPrinter'))!)).toEqual({
+      name: 'Cocina',
+      url: 'ipp://192.0.2.7/ipp/print',
+    });
+
+    closePreferenceStoreForTests();
+    screen.unmount();
+    await showScreen(<DrawerServiceItems />);
+    expect(await screen.findByTestId('drawer.printer.chosen')).toHaveTextContent(/Cocina/);
+  });
+});

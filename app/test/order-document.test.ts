@@ -119,6 +119,12 @@ describe('money', () => {
     [-1.005, '-1.01'],
     [-0.001, '0.00'],
     [1234567.891, '1234567.89'],
+    [1e-7, '0.00'],
+    // Beyond what can be shown as sent: a dash, never "1e+21" or "Infinity".
+    [1e21, '—'],
+    [12345678901234567890, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
   ])('twoDecimals(%p) is %p (an exact tie rounds up)', (value, expected) => {
     expect(twoDecimals(value)).toBe(expected);
   });
@@ -130,6 +136,8 @@ describe('money', () => {
     [12, undefined, ' 12.00'],
     [undefined, '$', ''],
     ['12', '$', ''],
+    [new JsonReal(1e21), '$', ' —'],
+    [new JsonReal(Infinity), '$', ' —'],
   ])('a card shows payableAmount %p with symbol %p as %p', (payableAmount, currency, expected) => {
     const order: JsonObject = payableAmount === undefined ? {} : { payableAmount };
     expect(cardPriceText(order, currency)).toBe(expected);

@@ -30,6 +30,24 @@ describe('ordersMatching', () => {
     expect(ids(query)).toEqual(expected);
   });
 
+  it.each([
+    ['insurgentes', []],
+    ['["', []],
+    ['first', []],
+    ['ana', []],
+    ['9001', ['e']],
+  ])('reads only text members: %p keeps %p (a list or an object is no text to search)', (query, expected) => {
+    const hostile = [
+      {
+        _id: 'e',
+        orderID: 9001,
+        userInfo: { name: { first: 'Ana' } },
+        shippingAddress: { address: ['Insurgentes', 'Sur'] },
+      },
+    ];
+    expect(ordersMatching(hostile, query).map((order) => order._id)).toEqual(expected);
+  });
+
   it('gives the same list back for a blank search', () => {
     expect(ordersMatching(orders, '')).toBe(orders);
   });

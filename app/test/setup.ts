@@ -24,7 +24,13 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-onesignal', () => require('./push-sdk-fake').pushSdkFake);
 jest.mock('expo-audio', () => require('./alert-tone-audio-fake').expoAudioFake);
 // The print service is the system's; a test sees what it was handed.
-jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => {}) }));
+// Its printer picker (iOS) is closed without a choice unless a test picks one.
+jest.mock('expo-print', () => ({
+  printAsync: jest.fn(async () => {}),
+  selectPrinterAsync: jest.fn(async () => {
+    throw new Error('No printer was selected');
+  }),
+}));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),

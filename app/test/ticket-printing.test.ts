@@ -7,7 +7,8 @@ import type { TranslationTable } from '../lib/services/initialize_i18n';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { writeServiceSwitch } from '../lib/services/service-switches';
-import { printTicketIfWanted } from '../lib/services/ticket-printing';
+import { chooseTicketPrinter, readChosenPrinter } from '../lib/services/chosen-printer';
+import { printTicket, printTicketIfWanted } from '../lib/services/ticket-printing';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer } from './http-fake';
 
@@ -68,5 +69,55 @@ describe('printTicketIfWanted', () => {
     backend.handler = () => ({ fail: new Error('offline') });
     await expect(printTicketIfWanted({ _id: 'o9' }, spanish)).resolves.toBe(false);
     expect(printed).toHaveLength(1);
+  });
+});
+
+describe('printing to a chosen printer', () => {
+  const expoPrint = jest.requireMock('expo-print') as { printAsync: jest.Mock; selectPrinterAsync: jest.Mock };
+  const kitchen = { name: 'Cocina', url: 'ipp://192.0.2.7/ipp/print' };
+  const printerUrls = () => expoPrint.printAsync.mock.calls.map(([options]) => options.printerUrl as unknown);
+
+  beforeEach(async () => {
+    if (Platform.OS !== 'web') expoPrint.printAsync.mockClear();
+    await (await getPreferenceStore()).remove('ticketPrinter');
+  });
+
+  // A browser keeps no printer; a phone (iOS here) does.
+  const inBrowser = Platform.OS === 'web' ? it : it.skip;
+  const onPhone = Platform.OS === 'web' ? it.skip : it;
+
+  inBrowser('keeps no printer in a browser: every print goes through the dialog', async () => {
+    await expect(chooseTicketPrinter()).resolves.toBeUndefined();
+    await (await getPreferenceStore()).set('ticketPrinter', JSON.stringify(kitchen));
+    await expect(readChosenPrinter()).resolves.toBeUndefined();
+    await expect(printTicket(whole, spanish)).resolves.toBe('printed');
+    expect(printed).toHaveLength(1);
+  });
+
+  onPhone('sends every ticket to the chosen printer without the dialog while it prints', async () => {
+    expoPrint.selectPrinterAsync.mockResolvedValueOnce(kitchen);
+    await expect(chooseTicketPrinter()).resolves.toEqual(kitchen);
+    await expect(printTicket(whole, spanish)).resolves.toBe('printed');
+    await expect(printTicket(whole, spanish)).resolves.toBe('printed');
+    expect(printerUrls()).toEqual([kitchen.url, kitchen.url]);
+    expect(printed[0]).toContain('N.º de pedido #77');
+  });
+
+  onPhone('opens the dialog when the chosen printer fails, says so, and forgets it', async () => {
+    await (await getPreferenceStore()).set('ticketPrinter', JSON.stringify(kitchen));
+    expoPrint.printAsync.mockRejectedValueOnce(new Error('The printer is offline'));
+    await expect(printTicket(whole, spanish)).resolves.toBe('printerFailed');
+    await expect(readChosenPrinter()).resolves.toBeUndefined();
+    await expect(printTicket(whole, spanish)).resolves.toBe('printed');
+    expect(printerUrls()).toEqual([kitchen.url, undefined, undefined]);
+    expect(printed).toHaveLength(2);
+  });
+
+  onPhone('fails when neither the chosen printer nor the dialog prints, and reads an unreadable choice as none', async () => {
+    await (await getPreferenceStore()).set('ticketPrinter', JSON.stringify(kitchen));
+    expoPrint.printAsync.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('no service'));
+    await expect(printTicket(whole, spanish)).rejects.toThrow('no service');
+    await (await getPreferenceStore()).set('ticketPrinter', '{"url": 7');
+    await expect(readChosenPrinter()).resolves.toBeUndefined();
   });
 });
