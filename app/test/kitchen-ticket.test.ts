@@ -108,7 +108,7 @@ Total: $18.00`,
   it('leaves the address off a pickup ticket: the customer comes to the counter', () => {
     const ticket = kitchenTicket({ ...order, paymentOption: 'Cash' }, '$', texts('en'));
     expect(ticket.lines.map((line) => line.label)).not.toContain('Deliver to');
-    expect(ticket.lines.at(-1)).toEqual({ label: 'Payment Method', value: 'Cash' });
+    expect(ticket.lines.at(-1)).toEqual({ label: 'Payment Method', value: 'Cash', block: true });
   });
 
   it.each([

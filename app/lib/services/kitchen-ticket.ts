@@ -134,7 +134,8 @@ export function kitchenTicket(order: unknown, currency: string, texts: TicketTex
   // The driver needs the whole address; a pickup has none to go to.
   if (!isPickup(order) && address !== '') lines.push({ label: texts.ticketAddress, value: address, block: true });
   const payment = paymentOptionText(order);
-  if (payment !== '') lines.push({ label: texts.paymentMethod, value: payment });
+  // Whole and apart, like the address: "Cash" tells the driver to collect.
+  if (payment !== '') lines.push({ label: texts.paymentMethod, value: payment, block: true });
   const total = grandTotalText(order);
   return {
     title: `${texts.orderID} #${orderNumberText(order)}`,

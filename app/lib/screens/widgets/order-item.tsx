@@ -57,6 +57,14 @@ function WordBreak() {
   return <Text style={styles.wordBreak}> </Text>;
 }
 
+/** Longest payment option kept on one line; a longer one may wrap between its words. */
+const keptPaymentLength = 28;
+
+/** A short phrase with no-break spaces between its words, so the line breaks before it ("Tarjeta de crédito"). */
+function keptWhole(text: string): string {
+  return text.length <= keptPaymentLength ? text.replace(/(\S) (?=\S)/g, '$1\u00A0') : text;
+}
+
 /** One order's summary card: picture on the left, title, address and status lines on the right. */
 export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
   const texts = useLocalizations();
@@ -150,7 +158,9 @@ function _rightSection(
         {/* The status stays whole; a long payment option wraps. */}
         <Text style={[styles.shrink, styles.end]} numberOfLines={2} testID={part('price')}>
           <Text style={label()}>{price}</Text>
-          <Text style={labelLight()}>{paymentMethod}</Text>
+          <Text style={labelLight()} testID={part('payment')}>
+            {keptWhole(paymentMethod)}
+          </Text>
         </Text>
       </View>
     </View>
