@@ -28,7 +28,9 @@ const order = (type: 'Pickup' | 'Delivery') =>
 
 /** The icon glyphs (the icon font's private use area) in the line that holds `part`. */
 async function iconsBeside(part: Locator): Promise<number> {
-  return part.evaluate((element) => [...(element.parentElement?.textContent ?? '')].filter((sign) => /[\uE000-\uF8FF]/.test(sign)).length);
+  return part.evaluate(
+    (element) => [...(element.parentElement?.textContent ?? '')].filter((sign) => /[\uE000-\uF8FF]/.test(sign)).length,
+  );
 }
 
 /** How many lines `phrase` takes inside `part`'s text: one box per line it is laid out on. */
@@ -61,7 +63,8 @@ for (const { size, viewport } of sizes) {
       expect(await iconsBeside(pickupCard.part('address'))).toBe(0);
       expect(await iconsBeside(deliveryCard.part('address'))).toBe(1);
 
-      if (size === 'phone' && code === 'es') await pickupCard.root.screenshot({ path: '../reports/pickup-card-es.png' });
+      if (size === 'phone' && code === 'es')
+        await pickupCard.root.screenshot({ path: '../reports/pickup-card-es.png' });
       for (const card of [pickupCard, deliveryCard]) {
         await expect(card.part('price')).toHaveText(' $1234.50 - Tarjeta de crédito');
         expect(await linesOf(page.getByTestId(`${card.testId}.payment`), 'Tarjeta de crédito')).toBe(1);
