@@ -106,7 +106,9 @@ describe('the totals rows between the delivery charge and the grand total', () =
   it('always adds up: sub-total, delivery and every row make the grand total', () => {
     const json =
       '{"subTotal": 33.33, "deliveryCharge": 1.11, "taxInfo": {"taxName": "IVA", "taxRate": 16}, "charges": [{"name": "A", "amount": 0.07}], "grandTotal": 99.99}';
-    const amounts = extraTotalsLines(decodeJson(json), '', texts('en')).map((line) => Math.round(Number(line.value) * 100));
+    const amounts = extraTotalsLines(decodeJson(json), '', texts('en')).map((line) =>
+      Math.round(Number(line.value) * 100),
+    );
     expect(3333 + 111 + amounts.reduce((sum, cents) => sum + cents, 0)).toBe(9999);
   });
 });

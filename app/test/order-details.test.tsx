@@ -263,8 +263,16 @@ describe('OrderDetails', () => {
       },
       code,
     );
-    const totals = screen.getAllByTestId(/^order-details\.(subTotal|deliveryCharges|tax|charges\.\d+|other|grandTotal)$/);
-    expect(totals.map((row) => within(row).getAllByText(/.+/).map((part) => part.props.children))).toEqual(rows);
+    const totals = screen.getAllByTestId(
+      /^order-details\.(subTotal|deliveryCharges|tax|charges\.\d+|other|grandTotal)$/,
+    );
+    expect(
+      totals.map((row) =>
+        within(row)
+          .getAllByText(/.+/)
+          .map((part) => part.props.children),
+      ),
+    ).toEqual(rows);
   });
 
   it('shows a number it cannot write as sent as a dash, never "Infinity" or an exponent', async () => {

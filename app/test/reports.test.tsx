@@ -4,9 +4,9 @@ import PagerView from 'react-native-pager-view';
 import { decodeJson, encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
 import { Reports } from '../lib/screens/main/reports';
 import { reportDateText, reportRowsOf } from '../lib/screens/widgets/report-tab';
-import { readReportRows, reportAmountText, reportValueText } from '../lib/services/report-rows';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
+import { readReportRows, reportAmountText, reportValueText } from '../lib/services/report-rows';
 import { fakeBackendPerTest } from './fake-backend';
 import type { FakeAnswer } from './http-fake';
 import { englishTexts as en, showScreen } from './render-screen';
@@ -162,7 +162,8 @@ describe('report rows', () => {
 const nested = (depth: number, inner = '1') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
 
 describe('hostile report answers', () => {
-  const row = (id: string, order: string, amount: string) => `{"_id": ${id}, "TotalOrder": ${order}, "TotalAmount": ${amount}}`;
+  const row = (id: string, order: string, amount: string) =>
+    `{"_id": ${id}, "TotalOrder": ${order}, "TotalAmount": ${amount}}`;
   const good = row('{"date": 5, "month": 3, "year": 2021}', '12', '340.5');
   const answer = (...rows: string[]) => `{"response_data": {"data": {"Daily": [${rows.join(', ')}], "Monthly": []}}}`;
 
@@ -187,21 +188,19 @@ describe('hostile report answers', () => {
       ['Date : 8/3/2021', 'No. of sales : —', '—'],
     ]);
     // The chart keeps what it can show and says so in the singular and plural both languages have.
-    expect(screen.getByTestId('reports.daily.chart.summary').props.children).toBe(
-      '3 days shown: — sales, — in total',
-    );
+    expect(screen.getByTestId('reports.daily.chart.summary').props.children).toBe('3 days shown: — sales, — in total');
     expect(screen.queryByText(/Infinity|e\+/)).toBeNull();
   });
 
   it('says "1 day shown: 1 sale" for a single row, and counts a single unreadable row in the singular', async () => {
-    answerReports({ body: answer(row('{"date": 5, "month": 3, "year": 2021}', '1', '9.5'), row(nested(3_000), '1', '1')) });
+    answerReports({
+      body: answer(row('{"date": 5, "month": 3, "year": 2021}', '1', '9.5'), row(nested(3_000), '1', '1')),
+    });
     await showReports();
     expect(screen.getByTestId('reports.daily.unreadable').props.children).toBe(
       '1 row could not be read and is not shown',
     );
-    expect(screen.getByTestId('reports.daily.chart.summary').props.children).toBe(
-      '1 day shown: 1 sale, $9.5 in total',
-    );
+    expect(screen.getByTestId('reports.daily.chart.summary').props.children).toBe('1 day shown: 1 sale, $9.5 in total');
   });
 
   it.each<[string, string, { shown: number; unreadable: number }]>([

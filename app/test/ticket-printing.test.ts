@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 
+import { chooseTicketPrinter, readChosenPrinter } from '../lib/services/chosen-printer';
 import { Common } from '../lib/services/common';
 import type { TranslationTable } from '../lib/services/initialize_i18n';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { writeServiceSwitch } from '../lib/services/service-switches';
-import { chooseTicketPrinter, readChosenPrinter } from '../lib/services/chosen-printer';
 import { printTicket, printTicketIfWanted } from '../lib/services/ticket-printing';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer } from './http-fake';
@@ -113,11 +113,14 @@ describe('printing to a chosen printer', () => {
     expect(printed).toHaveLength(2);
   });
 
-  onPhone('fails when neither the chosen printer nor the dialog prints, and reads an unreadable choice as none', async () => {
-    await (await getPreferenceStore()).set('ticketPrinter', JSON.stringify(kitchen));
-    expoPrint.printAsync.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('no service'));
-    await expect(printTicket(whole, spanish)).rejects.toThrow('no service');
-    await (await getPreferenceStore()).set('ticketPrinter', '{"url": 7');
-    await expect(readChosenPrinter()).resolves.toBeUndefined();
-  });
+  onPhone(
+    'fails when neither the chosen printer nor the dialog prints, and reads an unreadable choice as none',
+    async () => {
+      await (await getPreferenceStore()).set('ticketPrinter', JSON.stringify(kitchen));
+      expoPrint.printAsync.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('no service'));
+      await expect(printTicket(whole, spanish)).rejects.toThrow('no service');
+      await (await getPreferenceStore()).set('ticketPrinter', '{"url": 7');
+      await expect(readChosenPrinter()).resolves.toBeUndefined();
+    },
+  );
 });

@@ -61,7 +61,9 @@ function timeKey(row: JsonObject): number {
 
 /** "12 sales", "1 sale": a count as written, in the singular only for exactly 1. */
 function salesCountText(count: string, texts: ChartTexts): string {
-  return count === '1' ? texts.plural(1, 'chartSalesCountOne', 'chartSalesCount') : texts.format('chartSalesCount', { count });
+  return count === '1'
+    ? texts.plural(1, 'chartSalesCountOne', 'chartSalesCount')
+    : texts.format('chartSalesCount', { count });
 }
 
 /**

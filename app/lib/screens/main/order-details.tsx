@@ -276,6 +276,12 @@ const styles = StyleSheet.create({
   space: { height: 10 },
   note: { maxWidth: 230 },
   total: { alignSelf: 'flex-end' },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   totalLabel: { flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { JsonObject } from '../../platform/json';
 import { OrderStatus, ordersWithStatus } from '../../services/order-document';
 import type { OrderStoreState } from '../../services/order-store';
-import type { JsonObject } from '../../platform/json';
 import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
 import { PrintAgainAction, printAgainRowHeight } from './print-again-action';
 
