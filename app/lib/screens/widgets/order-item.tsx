@@ -62,7 +62,7 @@ const keptPaymentLength = 28;
 
 /** A short phrase with no-break spaces between its words, so the line breaks before it ("Tarjeta de crédito"). */
 function keptWhole(text: string): string {
-  return text.length <= keptPaymentLength ? text.replace(/(\S) (?=\S)/g, '$1\u00A0') : text;
+  return text.length <= keptPaymentLength ? text.replace(/([\p{L}\p{N}]) (?=[\p{L}\p{N}])/gu, '$1\u00A0') : text;
 }
 
 /** One order's summary card: picture on the left, title, address and status lines on the right. */
