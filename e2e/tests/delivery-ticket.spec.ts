@@ -79,46 +79,54 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(countPrints);
 });
 
-for (const { code, lines, totals } of languages) {
-  test(`a delivery's details add up and its ticket carries the whole address and the payment (${code})`, async ({
-    page,
-  }) => {
-    if (code !== 'en') await page.addInitScript(chooseLanguageBeforeStart, code);
-    const order = await placeOrder(deliveryOrder);
-    await signIn(page, demoManager);
-    await new NewOrdersPage(page).card(order._id).open();
-    const details = new OrderDetailsPage(page);
-    await details.expectLoaded();
+const sizes = [
+  { size: 'phone', viewport: { width: 390, height: 844 } },
+  { size: 'tablet', viewport: { width: 1366, height: 1024 } },
+] as const;
 
-    // The new rows sit between the delivery charge and the grand total, and the rows add up.
-    const rows = page.getByTestId(/^order-details\.(subTotal|deliveryCharges|tax|charges\.\d+|other|grandTotal)$/);
-    const shown = await rows.evaluateAll((elements) =>
-      elements.map((element) => [...element.children].map((child) => child.textContent ?? '')),
-    );
-    expect(shown).toEqual(totals);
-    await expect(details.row('grandTotal')).toBeVisible();
-    await details.row('grandTotal').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `../reports/order-totals-${code}.png` });
+for (const { size, viewport } of sizes) {
+  for (const { code, lines, totals } of languages) {
+    test(`a delivery's details add up and its ticket carries the whole address and the payment (${size}, ${code})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      if (code !== 'en') await page.addInitScript(chooseLanguageBeforeStart, code);
+      const order = await placeOrder(deliveryOrder);
+      await signIn(page, demoManager);
+      await new NewOrdersPage(page).card(order._id).open();
+      const details = new OrderDetailsPage(page);
+      await details.expectLoaded();
 
-    await details.print.click();
-    await expect.poll(() => page.evaluate(() => window.printCalls)).toBe(1);
-    await page.emulateMedia({ media: 'print' });
-    const ticket = page.locator(printedTicket);
-    await expect(ticket).toBeVisible();
-    for (const line of lines) await expect(ticket).toContainText(line);
-    // "(1 l)" and "(Orden grande)" are each one box on one line of the 72 mm ticket.
-    for (const size of ['(1 l)', '(Orden grande)']) {
-      const part = ticket.locator('.keep', { hasText: size });
-      expect(await part.evaluate((element) => element.getClientRects().length)).toBe(1);
-    }
-    // Every word of the ticket is whole on its line: no box is wider than the ticket.
-    const overflowing = await ticket.evaluate((element) => element.scrollWidth > element.clientWidth);
-    expect(overflowing).toBe(false);
-    await ticket.screenshot({ path: `../reports/delivery-ticket-${code}.png` });
+      // The new rows sit between the delivery charge and the grand total, and the rows add up.
+      const rows = page.getByTestId(/^order-details\.(subTotal|deliveryCharges|tax|charges\.\d+|other|grandTotal)$/);
+      const shown = await rows.evaluateAll((elements) =>
+        elements.map((element) => [...element.children].map((child) => child.textContent ?? '')),
+      );
+      expect(shown).toEqual(totals);
+      await expect(details.row('grandTotal')).toBeVisible();
+      await details.row('grandTotal').scrollIntoViewIfNeeded();
+      if (size === 'phone') await page.screenshot({ path: `../reports/order-totals-${code}.png` });
 
-    const text = pdfText(await page.pdf({ preferCSSPageSize: true }), `delivery-ticket-${code}`);
-    expect(text).toMatch(/\(1 l\)/);
-    const flat = text.replace(/\s+/g, ' ');
-    for (const line of lines) expect(flat).toMatch(new RegExp(line.source.replace(/\\s\*/g, '\\s*')));
-  });
+      await details.print.click();
+      await expect.poll(() => page.evaluate(() => window.printCalls)).toBe(1);
+      await page.emulateMedia({ media: 'print' });
+      const ticket = page.locator(printedTicket);
+      await expect(ticket).toBeVisible();
+      for (const line of lines) await expect(ticket).toContainText(line);
+      // "(1 l)" and "(Orden grande)" are each one box on one line of the 72 mm ticket.
+      for (const size of ['(1 l)', '(Orden grande)']) {
+        const part = ticket.locator('.keep', { hasText: size });
+        expect(await part.evaluate((element) => element.getClientRects().length)).toBe(1);
+      }
+      // Every word of the ticket is whole on its line: no box is wider than the ticket.
+      const overflowing = await ticket.evaluate((element) => element.scrollWidth > element.clientWidth);
+      expect(overflowing).toBe(false);
+      if (size === 'phone') await ticket.screenshot({ path: `../reports/delivery-ticket-${code}.png` });
+
+      const text = pdfText(await page.pdf({ preferCSSPageSize: true }), `delivery-ticket-${size}-${code}`);
+      expect(text).toMatch(/\(1 l\)/);
+      const flat = text.replace(/\s+/g, ' ');
+      for (const line of lines) expect(flat).toMatch(new RegExp(line.source.replace(/\\s\*/g, '\\s*')));
+    });
+  }
 }
