@@ -37,13 +37,23 @@ const dateOf = (row: ReportRow) =>
 const languages = [
   {
     code: 'en',
-    label: (row: ReportRow) => `${dateOf(row)}: ${row.TotalOrder} sales, $`,
-    summary: { daily: 'days shown', monthly: 'months shown', sales: 'sales', total: 'in total' },
+    label: (row: ReportRow) => `${dateOf(row)}: ${row.TotalOrder} ${row.TotalOrder === 1 ? 'sale' : 'sales'}, $`,
+    summary: {
+      daily: ['day shown', 'days shown'],
+      monthly: ['month shown', 'months shown'],
+      sales: ['sale', 'sales'],
+      total: 'in total',
+    },
   },
   {
     code: 'es',
-    label: (row: ReportRow) => `${dateOf(row)}: ${row.TotalOrder} ventas, $`,
-    summary: { daily: 'días mostrados', monthly: 'meses mostrados', sales: 'ventas', total: 'en total' },
+    label: (row: ReportRow) => `${dateOf(row)}: ${row.TotalOrder} ${row.TotalOrder === 1 ? 'venta' : 'ventas'}, $`,
+    summary: {
+      daily: ['día mostrado', 'días mostrados'],
+      monthly: ['mes mostrado', 'meses mostrados'],
+      sales: ['venta', 'ventas'],
+      total: 'en total',
+    },
   },
 ] as const;
 
@@ -77,8 +87,10 @@ for (const { code, label, summary } of languages) {
       const sales = rows.reduce((sum, row) => sum + row.TotalOrder, 0);
       const amount = Math.round(rows.reduce((sum, row) => sum + row.TotalAmount, 0) * 100) / 100;
       const period = tab === 'daily' ? summary.daily : summary.monthly;
+      // The singular for exactly one, in both languages.
+      const word = (count: number, [one, other]: readonly [string, string]) => (count === 1 ? one : other);
       await expect(chart.summary).toHaveText(
-        `${rows.length} ${period}: ${sales} ${summary.sales}, $${amount} ${summary.total}`,
+        `${rows.length} ${word(rows.length, period)}: ${sales} ${word(sales, summary.sales)}, $${amount} ${summary.total}`,
       );
       await expect(chart.totalSales).toContainText(String(sales));
       await expect(chart.totalAmount).toContainText(`$${amount}`);
