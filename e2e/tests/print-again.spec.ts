@@ -17,6 +17,7 @@ test('a finished order\'s "Print again" prints its ticket; a browser\'s drawer s
   await home.openDrawer();
   await expect(page.getByTestId('drawer.printer.note')).toHaveText(/Each print opens the system's print dialog/);
   await expect(page.getByTestId('drawer.printer.item')).toHaveCount(0);
+  await page.screenshot({ path: '../reports/drawer-printer-note.png' });
   await page.mouse.click(385, 420);
   await new DrawerPage(page).expectClosed();
 
