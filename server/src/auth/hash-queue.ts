@@ -2,9 +2,17 @@ import type { Standing } from './login-limiter.ts';
 
 /**
  * How many password hashes run at once and how many may wait for a turn, in all and per source
- * address: one address holds at most one running and one waiting hash.
+ * address. Each running hash holds 128 MiB, so few run at once. An address in good standing
+ * (trusted or unknown) may have several waiting, as a restaurant's devices share one address; one
+ * that failed or was refused for load again and again holds at most one running and one waiting.
  */
-export const hashLimits = { running: 2, waiting: 8, runningPerSource: 1, waitingPerSource: 1 };
+export const hashLimits = {
+  running: 1,
+  waiting: 16,
+  runningPerSource: 1,
+  waitingPerSource: 8,
+  waitingPerSuspectSource: 1,
+};
 
 /**
  * Who asks for a hash: its source address, and where it stands (asked again while it waits,
@@ -23,15 +31,15 @@ interface Waiter extends HashRequester {
   refuse: () => void;
 }
 
-const order: Record<Standing, number> = { trusted: 0, unknown: 1, suspect: 2 };
+const order: Record<Standing, number> = { trusted: 0, unknown: 1, refused: 2, suspect: 3 };
 
 /**
  * Runs password hashing a few at a time, shared fairly between source addresses: each scrypt at
  * full cost holds 128 MiB and a thread of libuv's small pool, so unbounded logins would starve
  * file reads and every other request. A free place goes to the longest-waiting requester of the
- * best standing (trusted, unknown, suspect). When the queue is full, a newcomer takes the place of
+ * best standing (trusted, unknown, refused, suspect). When the queue is full, a newcomer takes the place of
  * the newest waiter that stands behind it (see {@link HashQueue.rank}), which is refused. A
- * flooding address thus holds at most two places and gets the refusals itself.
+ * flooding address soon stands back, holds at most two places and gets the refusals itself.
  */
 export class HashQueue {
   private running = 0;
@@ -45,7 +53,7 @@ export class HashQueue {
     const { source } = requester;
     const waitingOfSource = this.waiting.filter((waiter) => waiter.source === source).length;
     if (this.mayStart(source) && waitingOfSource === 0) return this.start(source, task);
-    if (waitingOfSource >= this.limits.waitingPerSource) return Promise.resolve({ ran: false });
+    if (waitingOfSource >= this.waitingAllowed(requester)) return Promise.resolve({ ran: false });
     if (this.waiting.length >= this.limits.waiting && !this.makeRoomFor(this.rank(requester))) {
       return Promise.resolve({ ran: false });
     }
@@ -61,6 +69,12 @@ export class HashQueue {
   /** How many hashes run now and how many wait. */
   get load(): { running: number; waiting: number } {
     return { running: this.running, waiting: this.waiting.length };
+  }
+
+  private waitingAllowed(requester: HashRequester): number {
+    const standing = requester.standing();
+    const good = standing === 'trusted' || standing === 'unknown';
+    return good ? this.limits.waitingPerSource : this.limits.waitingPerSuspectSource;
   }
 
   private mayStart(source: string): boolean {
