@@ -366,7 +366,7 @@ describe('a restaurant behind one address', () => {
   });
 
   it('does not count logins that work against the address: a Manager signing in every 2 s all day gets in', async () => {
-    for (let login = 1; login <= 2 * loginLimits.failuresPerAddress; login += 1) {
+    for (let login = 1; login <= 40; login += 1) {
       server.clock.now += 2000;
       const answer = await loginFrom('10.2.0.2', { email: manager.email, password, playerId: 'p' });
       assert.equal(answer.statusCode, 200, `login ${login}`);
