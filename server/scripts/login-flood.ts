@@ -43,11 +43,17 @@ const staff = [demoData.users.manager, demoData.users.managerB, demoData.users.o
 /** The `index`th address of block `block` (one block per variant and purpose), in 127.0.0.0/8. */
 const address = (block: number, index: number) => `127.${block}.${Math.floor(index / 250)}.${(index % 250) + 2}`;
 
+/** A refusal's kind, from its message. */
+const kind = (message = '') =>
+  /busy/.test(message) ? 'busy' : /Too many/.test(message) ? 'too many' : message.slice(0, 30);
+
 const share = (answers: Answer[]) => answers.filter((answer) => answer.status === 200).length / answers.length;
 
 const describeLogins = (what: string, answers: Answer[]) => {
   const got = answers.filter((answer) => answer.status === 200).length;
-  const others = answers.filter((answer) => answer.status !== 200).map((answer) => answer.status);
+  const others = answers
+    .filter((answer) => answer.status !== 200)
+    .map((answer) => (answer.status === 0 ? 'no answer' : `${answer.status} ${kind(answer.message)}`));
   const p95 = percentile(
     answers.map((answer) => answer.ms),
     0.95,

@@ -15,6 +15,8 @@ export const probePassword = 'flood probe password';
 export interface Answer {
   status: number;
   ms: number;
+  /** The answer's "message" or "error", if any. */
+  message?: string;
 }
 
 export interface ProbedServer {
@@ -47,14 +49,27 @@ export function postLogin(
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
       },
       (response) => {
-        response.resume();
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }));
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, ms: performance.now() - started, message: messageOf(text) }),
+        );
       },
     );
     req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
     req.end(body);
   });
+}
+
+function messageOf(text: string): string | undefined {
+  try {
+    const answer = JSON.parse(text) as { message?: unknown; error?: unknown };
+    return String(answer.message ?? answer.error);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Starts `quillmarch-server serve` on a free port of 127.0.0.1 with the demo data, in a folder of its own. */

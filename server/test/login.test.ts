@@ -545,6 +545,45 @@ describe('the hashing queue', () => {
     assert.deepEqual(started, ['x', 't', 'u1']);
   });
 
+  it('puts a waiter refused for load less often first, and lets a never-refused newcomer take a place from one refused before', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 2 });
+    const started: string[] = [];
+    const refusals: Record<string, number> = { x: 0, twice: 2, once: 1, fresh: 0 };
+    const held = Object.fromEntries(Object.keys(refusals).map((name) => [name, heldTask(name, started)]));
+    const outcomes: Record<string, Promise<HashOutcome<string>>> = {};
+    for (const name of Object.keys(refusals)) {
+      const unknown = { source: name, standing: (): Standing => 'unknown', refusals: () => refusals[name] };
+      outcomes[name] = queue.run(unknown, held[name].task);
+      await settle();
+    }
+    assert.deepEqual(await outcomes.twice, { ran: false });
+    for (const name of ['x', 'fresh', 'once']) {
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+    assert.deepEqual(started, ['x', 'fresh', 'once']);
+  });
+
+  it('refuses a waiter whose client went away without working out its hash', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 });
+    const started: string[] = [];
+    const first = heldTask('first', started);
+    const clients = { left: false };
+    const outcomes = [
+      queue.run(requester('a'), first.task),
+      queue.run({ ...requester('b'), gone: () => clients.left }, async () => 'left'),
+      queue.run(requester('c'), async () => 'stayed'),
+    ];
+    await settle();
+    clients.left = true;
+    first.finish();
+    assert.deepEqual(await Promise.all(outcomes), [
+      { ran: true, value: 'first' },
+      { ran: false },
+      { ran: true, value: 'stayed' },
+    ]);
+  });
+
   it('frees the place of a task that fails', async () => {
     const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 1 });
     await assert.rejects(

@@ -21,6 +21,10 @@ export const hashLimits = {
 export interface HashRequester {
   source: string;
   standing: () => Standing;
+  /** How often its address was refused for load lately; of two of one standing, the one refused less goes first. */
+  refusals?: () => number;
+  /** Whether the requester went away (its client closed the connection): then its hash is not worked out. */
+  gone?: () => boolean;
 }
 
 /** A hash that ran, with its result, or one refused (no place for it) without running. */
@@ -32,6 +36,11 @@ interface Waiter extends HashRequester {
 }
 
 const order: Record<Standing, number> = { trusted: 0, unknown: 1, refused: 2, suspect: 3 };
+/** Refusals beyond this many rank alike. */
+const refusalSteps = 1000;
+const refusalsOf = (requester: HashRequester) => Math.min(refusalSteps - 1, requester.refusals?.() ?? 0);
+/** Where a waiter stands for a free place: by standing, then by its refusals. */
+const place = (requester: HashRequester) => order[requester.standing()] * refusalSteps + refusalsOf(requester);
 
 /**
  * Runs password hashing a few at a time, shared fairly between source addresses: each scrypt at
@@ -51,6 +60,7 @@ export class HashQueue {
   /** Runs `task` when `requester` gets a place; `{ ran: false }`, without running it, when it gets none. */
   run<T>(requester: HashRequester, task: () => Promise<T>): Promise<HashOutcome<T>> {
     const { source } = requester;
+    this.dropGone();
     const waitingOfSource = this.waiting.filter((waiter) => waiter.source === source).length;
     if (this.mayStart(source) && waitingOfSource === 0) return this.start(source, task);
     if (waitingOfSource >= this.waitingAllowed(requester)) return Promise.resolve({ ran: false });
@@ -95,12 +105,22 @@ export class HashQueue {
     }
   }
 
+  /** Refuses the waiters whose clients went away, so their places and hashes go to others. */
+  private dropGone(): void {
+    for (let index = this.waiting.length - 1; index >= 0; index -= 1) {
+      if (!this.waiting[index].gone?.()) continue;
+      const [gone] = this.waiting.splice(index, 1);
+      gone.refuse();
+    }
+  }
+
   private startNext(): void {
+    this.dropGone();
     while (this.running < this.limits.running) {
       let next: Waiter | undefined;
       for (const waiter of this.waiting) {
         if (!this.mayStart(waiter.source)) continue;
-        if (!next || order[waiter.standing()] < order[next.standing()]) next = waiter;
+        if (!next || place(waiter) < place(next)) next = waiter;
       }
       if (!next) return;
       this.waiting.splice(this.waiting.indexOf(next), 1);
@@ -108,9 +128,13 @@ export class HashQueue {
     }
   }
 
-  /** How far back a requester stands when the queue is full: by standing, then behind its own running hash. */
+  /**
+   * How far back a requester stands when the queue is full: by standing, then behind its own
+   * running hash, then by its refusals.
+   */
   private rank(requester: HashRequester): number {
-    return order[requester.standing()] * 2 + (this.runningBySource.has(requester.source) ? 1 : 0);
+    const running = this.runningBySource.has(requester.source) ? 1 : 0;
+    return (order[requester.standing()] * 2 + running) * refusalSteps + refusalsOf(requester);
   }
 
   /** Refuses the newest of the waiters that stand furthest back, when they stand behind `rank`. */

@@ -62,8 +62,12 @@ export class LoginLimiter {
       return 'suspect';
     }
     if (this.succeededAddresses.has(address, now)) return 'trusted';
-    const busy = this.busyAddresses.recent(address, now).length;
-    return busy >= loginLimits.busyRefusalsToStandBack ? 'refused' : 'unknown';
+    return this.busyRefusals(address, now) >= loginLimits.busyRefusalsToStandBack ? 'refused' : 'unknown';
+  }
+
+  /** How often `address` was refused for load lately (forgotten at a login from it). */
+  busyRefusals(address: string, now: number): number {
+    return this.busyAddresses.recent(address, now).length;
   }
 
   /** Takes back an admitted attempt whose password was never checked (the server was too busy), and notes the refusal. */

@@ -62,7 +62,10 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE email_key = ?')
         .get(email.trim().toLowerCase()) as UserRow | undefined;
       const standing = () => context.limiter.standing(email, request.ip, context.now());
-      const checked = await context.hashes.run({ source: request.ip, standing }, async () => {
+      const refusals = () => context.limiter.busyRefusals(request.ip, context.now());
+      // A client that gave up waiting has closed its connection before the answer.
+      const gone = () => request.raw.socket?.destroyed === true;
+      const checked = await context.hashes.run({ source: request.ip, standing, refusals, gone }, async () => {
         decoyHash ??= hashPassword('no such account', context.passwordCost);
         return verifyPassword(password, user?.passwordHash ?? (await decoyHash));
       });
