@@ -35,12 +35,16 @@ const plans: Record<'full' | 'quick', Plan> = {
 
 /** Opens a slow login from `localAddress`; resolves with how long the server kept it open. */
 function slowLogin(port: number, localAddress: string, byteEveryMs: number, giveUpMs: number) {
-  return new Promise<{ ms: number; answered: boolean }>((resolve) => {
+  return new Promise<{ ms: number; answered: boolean; gaveUp: boolean }>((resolve) => {
     const started = performance.now();
     const socket = connect({ host: '127.0.0.1', port, localAddress });
     let answered = false;
+    let gaveUp = false;
     let drip: NodeJS.Timeout | undefined;
-    const giveUp = setTimeout(() => socket.destroy(), giveUpMs);
+    const giveUp = setTimeout(() => {
+      gaveUp = true;
+      socket.destroy();
+    }, giveUpMs);
     socket.on('connect', () => {
       socket.write(
         'POST /auth/local HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
@@ -53,7 +57,7 @@ function slowLogin(port: number, localAddress: string, byteEveryMs: number, give
     socket.on('close', () => {
       clearInterval(drip);
       clearTimeout(giveUp);
-      resolve({ ms: performance.now() - started, answered });
+      resolve({ ms: performance.now() - started, answered, gaveUp });
     });
   });
 }
@@ -97,11 +101,13 @@ export async function probeSlowClients(quick = false): Promise<boolean> {
     const held = closed.filter((outcome) => !(outcome.ms < 1000 && !outcome.answered));
     const longest = Math.max(0, ...held.map((outcome) => outcome.ms));
     const timedOut = held.filter((outcome) => outcome.answered).length;
+    const stillOpen = held.filter((outcome) => outcome.gaveUp).length;
     console.log(
       `slow clients: ${plan.spread} from an address each and ${plan.crowd} from one address, one byte every ` +
         `${plan.byteEveryMs / 1000} s; ${capped} refused at once (at most ${plan.limits.perAddress} open per address); ` +
         `${held.length} closed after at most ${(longest / 1000).toFixed(1)} s (bar ${closeBarMs / 1000} s, ` +
-        `${timedOut} with a 408; request time-out ${plan.limits.requestMs / 1000} s)`,
+        `${timedOut} with a 408, ${stillOpen} still open when the probe gave up at ${giveUpMs / 1000} s; ` +
+        `request time-out ${plan.limits.requestMs / 1000} s)`,
     );
     console.log(
       `real requests meanwhile: ${real.length} of ${real.length + unanswered} answered, ` +

@@ -564,6 +564,22 @@ describe('the hashing queue', () => {
     assert.deepEqual(started, ['x', 'fresh', 'once']);
   });
 
+  it("when full, lets a newcomer take the place of an address's second waiter before anyone's first", async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 3 });
+    const started: string[] = [];
+    const names = ['x', 'a1', 'a2', 'b1', 'newcomer'];
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes = Object.fromEntries(
+      names.map((name) => [name, queue.run(requester(name.replace(/\d$/, '')), held[name].task)]),
+    );
+    assert.deepEqual(await outcomes.a2, { ran: false });
+    for (const name of ['x', 'a1', 'b1', 'newcomer']) {
+      await settle();
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+  });
+
   it('refuses a waiter whose client went away without working out its hash', async () => {
     const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 });
     const started: string[] = [];

@@ -36,8 +36,9 @@ interface Waiter extends HashRequester {
 }
 
 const order: Record<Standing, number> = { trusted: 0, unknown: 1, refused: 2, suspect: 3 };
-/** Refusals beyond this many rank alike. */
+/** Refusals, and attempts of one address ahead, beyond these many rank alike. */
 const refusalSteps = 1000;
+const aheadSteps = 10;
 const refusalsOf = (requester: HashRequester) => Math.min(refusalSteps - 1, requester.refusals?.() ?? 0);
 /** Where a waiter stands for a free place: by standing, then by its refusals. */
 const place = (requester: HashRequester) => order[requester.standing()] * refusalSteps + refusalsOf(requester);
@@ -129,12 +130,17 @@ export class HashQueue {
   }
 
   /**
-   * How far back a requester stands when the queue is full: by standing, then behind its own
-   * running hash, then by its refusals.
+   * How far back a requester stands when the queue is full: by standing, then behind the hashes
+   * its address already has running or waiting before it (an address's second attempt stands
+   * behind another's first), then by its refusals.
    */
-  private rank(requester: HashRequester): number {
-    const running = this.runningBySource.has(requester.source) ? 1 : 0;
-    return (order[requester.standing()] * 2 + running) * refusalSteps + refusalsOf(requester);
+  private rank(requester: HashRequester, index = this.waiting.length): number {
+    let ahead = this.runningBySource.get(requester.source) ?? 0;
+    for (let before = 0; before < index; before += 1) if (this.waiting[before].source === requester.source) ahead += 1;
+    return (
+      (order[requester.standing()] * aheadSteps + Math.min(aheadSteps - 1, ahead)) * refusalSteps +
+      refusalsOf(requester)
+    );
   }
 
   /** Refuses the newest of the waiters that stand furthest back, when they stand behind `rank`. */
@@ -142,7 +148,7 @@ export class HashQueue {
     let worst = -1;
     let worstRank = rank;
     for (let index = this.waiting.length - 1; index >= 0; index -= 1) {
-      const waiterRank = this.rank(this.waiting[index]);
+      const waiterRank = this.rank(this.waiting[index], index);
       if (waiterRank > worstRank) [worst, worstRank] = [index, waiterRank];
     }
     if (worst < 0) return false;

@@ -1,4 +1,5 @@
 import { AddressLog } from './address-log.ts';
+import { RefusalCounts } from './refusal-counts.ts';
 import { retrySeconds, SlidingWindow } from './sliding-window.ts';
 
 /** Limits of the login endpoint. */
@@ -39,7 +40,7 @@ export class LoginLimiter {
   private readonly failedAccounts = new SlidingWindow(loginLimits.failureWindowMs);
   private readonly failedAddresses = new AddressLog(loginLimits.failureWindowMs);
   private readonly succeededAddresses = new SlidingWindow(loginLimits.successWindowMs);
-  private readonly busyAddresses = new SlidingWindow(loginLimits.busyWindowMs);
+  private readonly busyAddresses = new RefusalCounts(loginLimits.busyWindowMs);
 
   /**
    * Tells whether an attempt may go ahead and counts it when it may; when not, how many seconds
@@ -52,7 +53,7 @@ export class LoginLimiter {
     const wait = Math.max(addressWait, accountWait);
     if (wait > 0) return { allowed: false, retryAfterSeconds: retrySeconds(wait) };
     this.addressAttempts.add(address, account, now);
-    this.accountAttempts.recent(account, now).push(now);
+    this.accountAttempts.add(account, now);
     return { allowed: true, admittedAt: now };
   }
 
@@ -67,7 +68,7 @@ export class LoginLimiter {
 
   /** How often `address` was refused for load lately (forgotten at a login from it). */
   busyRefusals(address: string, now: number): number {
-    return this.busyAddresses.recent(address, now).length;
+    return this.busyAddresses.count(address, now);
   }
 
   /** Takes back an admitted attempt whose password was never checked (the server was too busy), and notes the refusal. */
@@ -75,13 +76,13 @@ export class LoginLimiter {
     const account = accountKey(email);
     this.accountAttempts.remove(account, admittedAt);
     this.addressAttempts.remove(address, account, admittedAt);
-    this.busyAddresses.recent(address, now).push(now);
+    this.busyAddresses.add(address, now);
   }
 
   /** Records a failed login (unknown e-mail or wrong password); its admitted attempt stays counted. */
   recordFailure(email: string, address: string, now: number): void {
     const account = accountKey(email);
-    this.failedAccounts.recent(account, now).push(now);
+    this.failedAccounts.add(account, now);
     this.failedAddresses.add(address, account, now);
   }
 
@@ -94,7 +95,7 @@ export class LoginLimiter {
     this.failedAddresses.removeAccount(address, account);
     this.busyAddresses.delete(address);
     this.succeededAddresses.delete(address);
-    this.succeededAddresses.recent(address, now).push(now);
+    this.succeededAddresses.add(address, now);
   }
 
   prune(now: number): void {
@@ -105,7 +106,7 @@ export class LoginLimiter {
     for (const window of this.windows()) window.clear();
   }
 
-  private windows(): Array<SlidingWindow | AddressLog> {
+  private windows(): Array<SlidingWindow | AddressLog | RefusalCounts> {
     return [
       this.accountAttempts,
       this.addressAttempts,

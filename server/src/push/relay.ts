@@ -87,8 +87,8 @@ export class PushRelay {
       userId === undefined ? 0 : this.newDevicesOfUsers.waitBelow(userId, relayLimits.newDevicesPerUser, now),
     );
     if (wait > 0) return { retryAfterSeconds: retrySeconds(wait) };
-    this.newDevices.recent(address, now).push(now);
-    if (userId !== undefined) this.newDevicesOfUsers.recent(userId, now).push(now);
+    this.newDevices.add(address, now);
+    if (userId !== undefined) this.newDevicesOfUsers.add(userId, now);
     const keys = { id: randomUUID(), secret: randomBytes(32).toString('base64url') };
     this.db
       .prepare('INSERT INTO push_devices (id, secret_hash, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
