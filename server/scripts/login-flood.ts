@@ -4,7 +4,7 @@
 // paced just under the per-address limit. Meanwhile a Manager who logged in before logs in every
 // 2 s from 127.0.0.1, and staff log in for the first time from addresses never seen before, one
 // every 2 s. Prints, per variant, the share of both that got in, their p95, what the flood was
-// answered, the log it wrote and the server's peak resident memory; exits with 1 when fewer than
+// answered, the log it wrote and the server's peak resident memory; exits with 2 when fewer than
 // 90 % of either got in or the peak passed the memory bar.
 // Run: npx tsx scripts/login-flood.ts [--seconds N] [--quick] (from server/), or through `npm run bench`.
 import { Agent } from 'node:http';
@@ -150,5 +150,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!Number.isFinite(seconds) || seconds < 5 || seconds > 120) throw new Error('--seconds must be from 5 to 120');
   // The quick run is the widest flood alone: a check that the probe runs and the bars hold.
   const chosen = values.quick ? variants.slice(-1) : variants;
-  process.exitCode = (await probeLoginFlood(seconds, chosen)) ? 0 : 1;
+  // 2 for a missed bar, so that a caller tells it from a probe that broke (1).
+  process.exitCode = (await probeLoginFlood(seconds, chosen)) ? 0 : 2;
 }
