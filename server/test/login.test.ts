@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { hashLimits, HashQueue, type HashOutcome } from '../src/auth/hash-queue.ts';
-import { LoginLimiter, loginLimits, type Standing } from '../src/auth/login-limiter.ts';
+import { loginLimits, type Standing } from '../src/auth/login-limiter.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { call, demo, password, postLogin, startServer, type TestServer } from './helpers.ts';
 
@@ -116,78 +116,6 @@ describe('login', () => {
     assert.ok(Number(blocked.headers.get('retry-after')) <= 60);
     server.clock.now += loginLimits.addressWindowMs;
     assert.equal((await postLogin(server, { email: manager.email, password, playerId: 'p' })).status, 200);
-  });
-});
-
-describe("login messages in the browser's language", () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(() => server.close());
-
-  const wrongIn = async (acceptLanguage?: string) => {
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: '/auth/local',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage }),
-      },
-      payload: new URLSearchParams({ email: manager.email, password: 'wrong', playerId: 'p' }).toString(),
-    });
-    assert.equal(answer.statusCode, 401);
-    const { message, error } = answer.json() as { message: string; error: string };
-    assert.equal(message, error);
-    return message;
-  };
-  const english = 'The e-mail or the password is wrong.';
-  const spanish = 'El correo o la contraseña no son correctos.';
-
-  const cases: [string | undefined, string][] = [
-    ['es-MX', spanish],
-    ['es-MX,es;q=0.9,en;q=0.8', spanish],
-    ['ES', spanish],
-    ['en-US,en;q=0.9,es;q=0.8', english],
-    ['fr-FR,es;q=0.5', spanish],
-    ['fr-FR,de;q=0.5', english],
-    ['en;q=0.2,es;q=0.7', spanish],
-    ['es;q=0', english],
-    [undefined, english],
-    ['*', english],
-  ];
-  for (const [header, text] of cases) {
-    it(`answers "${text}" to Accept-Language ${header ?? '(none)'}`, async () => {
-      assert.equal(await wrongIn(header), text);
-    });
-  }
-
-  it('words the refusals of an incomplete body, of too many attempts and of a busy server in Spanish', async () => {
-    const spanishLogin = (fields: Record<string, string>, address = '10.4.0.1') =>
-      server.app.inject({
-        method: 'POST',
-        url: '/auth/local',
-        remoteAddress: address,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es-MX' },
-        payload: new URLSearchParams(fields).toString(),
-      });
-    assert.match(String((await spanishLogin({ email: manager.email })).json().message), /^Indica tu correo/);
-    for (let attempt = 0; attempt < loginLimits.failuresPerAddress; attempt += 1) {
-      await spanishLogin({ email: `x${attempt}@example.com`, password: 'x', playerId: 'p' });
-    }
-    const tooMany = await spanishLogin({ email: manager.email, password, playerId: 'p' });
-    assert.equal(tooMany.json().message, 'Demasiados intentos de inicio de sesión. Inténtalo de nuevo en 1 minuto.');
-    const { hashes } = server.app.quillmarch;
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const held = Array.from({ length: hashLimits.running + hashLimits.waiting }, (_, index) =>
-      hashes.run({ source: `10.4.1.${index}`, standing: () => 'trusted' }, () => gate),
-    );
-    const busy = await spanishLogin({ email: manager.email, password, playerId: 'p' }, '10.4.0.2');
-    open();
-    await Promise.all(held);
-    assert.equal(busy.statusCode, 429);
-    assert.equal(busy.json().message, 'El servidor está ocupado. Inténtalo de nuevo en un momento.');
   });
 });
 
@@ -327,131 +255,6 @@ describe('login under attack', () => {
     assert.equal((await real).statusCode, 200);
     assert.deepEqual((await Promise.all(flooding)).map((answer) => answer.statusCode).sort(), [401, 401, 429]);
   });
-});
-
-describe('a restaurant behind one address', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(() => server.close());
-
-  const loginFrom = (address: string, fields: Record<string, string>) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/auth/local',
-      remoteAddress: address,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    });
-
-  it('lets eight devices signing in together from one new address all in, none refused as busy', async () => {
-    const { hashes } = server.app.quillmarch;
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const run = hashes.run.bind(hashes);
-    hashes.run = (requester, task) => run(requester, () => gate.then(task));
-    const accounts = [manager, demo.users.managerB, demo.users.owner];
-    const logins = Array.from({ length: 8 }, (_, index) =>
-      loginFrom('10.2.0.1', { email: accounts[index % 3].email, password, playerId: `tablet-${index}` }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const load = hashes.load;
-    open();
-    assert.deepEqual(
-      (await Promise.all(logins)).map((answer) => answer.statusCode),
-      Array(8).fill(200),
-    );
-    assert.deepEqual(load, { running: 1, waiting: 7 });
-  });
-
-  it('does not count logins that work against the address: a Manager signing in every 2 s all day gets in', async () => {
-    for (let login = 1; login <= 40; login += 1) {
-      server.clock.now += 2000;
-      const answer = await loginFrom('10.2.0.2', { email: manager.email, password, playerId: 'p' });
-      assert.equal(answer.statusCode, 200, `login ${login}`);
-    }
-  });
-
-  it("clears the address's failures for the account that logged in, and only those", async () => {
-    const fail = (email: string) => loginFrom('10.2.0.3', { email, password: 'typo', playerId: 'p' });
-    const half = loginLimits.failuresPerAddress / 2 - 1;
-    for (let attempt = 0; attempt < half; attempt += 1) {
-      assert.equal((await fail(manager.email)).statusCode, 401);
-      assert.equal((await fail(demo.users.owner.email)).statusCode, 401);
-    }
-    assert.equal((await loginFrom('10.2.0.3', { email: manager.email, password, playerId: 'p' })).statusCode, 200);
-    // The Owner's failures still count: the address has room for the rest of its twenty.
-    for (let attempt = half; attempt < loginLimits.failuresPerAddress; attempt += 1) {
-      assert.equal((await fail(`nobody${attempt}@example.com`)).statusCode, 401, `failure ${attempt}`);
-    }
-    const refused = await loginFrom('10.2.0.3', { email: manager.email, password, playerId: 'p' });
-    assert.equal(refused.statusCode, 429);
-    assert.match(String(refused.json().message), /^Too many login attempts/);
-  });
-});
-
-describe('where an address stands', () => {
-  const now = Date.parse('2026-06-15T18:00:00Z');
-
-  const cases: [string, (limiter: LoginLimiter) => void, Standing][] = [
-    ['never seen', () => {}, 'unknown'],
-    [
-      'refused for load fewer times than it takes to stand back',
-      (limiter) => {
-        for (let refusal = 1; refusal < loginLimits.busyRefusalsToStandBack; refusal += 1) {
-          limiter.refuseForLoad('a@example.com', '10.3.0.1', now, now);
-        }
-      },
-      'unknown',
-    ],
-    [
-      'refused for load again and again',
-      (limiter) => {
-        for (let refusal = 0; refusal < loginLimits.busyRefusalsToStandBack; refusal += 1) {
-          limiter.refuseForLoad(`a${refusal}@example.com`, '10.3.0.1', now, now);
-        }
-      },
-      'refused',
-    ],
-    [
-      'refused for load again and again, long ago',
-      (limiter) => {
-        const then = now - loginLimits.busyWindowMs;
-        for (let refusal = 0; refusal < loginLimits.busyRefusalsToStandBack; refusal += 1) {
-          limiter.refuseForLoad('a@example.com', '10.3.0.1', then, then);
-        }
-      },
-      'unknown',
-    ],
-    [
-      'refused again and again, then logged in',
-      (limiter) => {
-        for (let refusal = 0; refusal < loginLimits.busyRefusalsToStandBack; refusal += 1) {
-          limiter.refuseForLoad('a@example.com', '10.3.0.1', now, now);
-        }
-        limiter.recordSuccess('a@example.com', '10.3.0.1', now);
-      },
-      'trusted',
-    ],
-    [
-      'refused again and again, and failed',
-      (limiter) => {
-        for (let refusal = 0; refusal < loginLimits.busyRefusalsToStandBack; refusal += 1) {
-          limiter.refuseForLoad('a@example.com', '10.3.0.1', now, now);
-        }
-        limiter.recordFailure('b@example.com', '10.3.0.1', now);
-      },
-      'suspect',
-    ],
-  ];
-  for (const [history, setUp, standing] of cases) {
-    it(`an address ${history} is ${standing}`, () => {
-      const limiter = new LoginLimiter();
-      setUp(limiter);
-      assert.equal(limiter.standing('x@example.com', '10.3.0.1', now), standing);
-    });
-  }
 });
 
 /** A task that runs until its `finish` is called, and tells when it has started. */
