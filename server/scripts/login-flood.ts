@@ -131,6 +131,10 @@ export async function probeLoginFlood(seconds = 30, chosen = variants): Promise<
       console.log(
         `  flood answers: ${flooded.join(', ')}; log ${logMiB.toFixed(2)} MB, ${lines.toFixed(0)} lines a second`,
       );
+      // Every 200 and 401 had its password checked: what the machine could hash meanwhile.
+      const checked =
+        [...managers, ...newcomers].filter((answer) => answer.status === 200).length + (floodAnswers.get(401) ?? 0);
+      console.log(`  passwords checked: ${checked} in ${seconds} s (${(checked / seconds).toFixed(2)} a second)`);
       console.log(`  server peak resident memory: ${peak.toFixed(0)} MiB (bar ${memoryBarMiB}, goal ${memoryGoalMiB})`);
       if (share(managers) < bar || share(newcomers) < bar || peak > memoryBarMiB) met = false;
       for (const agent of agents.splice(1)) agent.destroy();
