@@ -383,6 +383,27 @@ describe('the hashing queue', () => {
     }
   });
 
+  it('when full, lets a newcomer take the place of the longest waiter of its own rank once that one has waited past the patience', async () => {
+    const clock = { now: 0 };
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 2 }, () => clock.now);
+    const started: string[] = [];
+    const names = ['x', 'a', 'b', 'early', 'late'];
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes: Record<string, Promise<HashOutcome<string>>> = {};
+    for (const name of ['x', 'a', 'b']) outcomes[name] = queue.run(requester(name), held[name].task);
+    clock.now = hashLimits.patienceMs - 1;
+    outcomes.early = queue.run(requester('early'), held.early.task);
+    assert.deepEqual(await outcomes.early, { ran: false });
+    clock.now = hashLimits.patienceMs;
+    outcomes.late = queue.run(requester('late'), held.late.task);
+    assert.deepEqual(await outcomes.a, { ran: false });
+    for (const name of ['x', 'b', 'late']) {
+      await settle();
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+  });
+
   it('refuses a waiter whose client went away without working out its hash', async () => {
     const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 });
     const started: string[] = [];

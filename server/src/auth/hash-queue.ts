@@ -12,6 +12,8 @@ export const hashLimits = {
   runningPerSource: 1,
   waitingPerSource: 8,
   waitingPerSuspectSource: 1,
+  /** How long a waiter keeps its place against a newcomer of its own rank when the queue is full. */
+  patienceMs: 5000,
 };
 
 /**
@@ -31,6 +33,7 @@ export interface HashRequester {
 export type HashOutcome<T> = { ran: true; value: T } | { ran: false };
 
 interface Waiter extends HashRequester {
+  since: number;
   start: () => void;
   refuse: () => void;
 }
@@ -56,7 +59,10 @@ export class HashQueue {
   private readonly runningBySource = new Map<string, number>();
   private readonly waiting: Waiter[] = [];
 
-  constructor(private readonly limits = hashLimits) {}
+  constructor(
+    private readonly limits = hashLimits,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** Runs `task` when `requester` gets a place; `{ ran: false }`, without running it, when it gets none. */
   run<T>(requester: HashRequester, task: () => Promise<T>): Promise<HashOutcome<T>> {
@@ -71,6 +77,7 @@ export class HashQueue {
     return new Promise<HashOutcome<T>>((resolve, reject) =>
       this.waiting.push({
         ...requester,
+        since: this.now(),
         start: () => this.start(source, task).then(resolve, reject),
         refuse: () => resolve({ ran: false }),
       }),
@@ -143,14 +150,23 @@ export class HashQueue {
     );
   }
 
-  /** Refuses the newest of the waiters that stand furthest back, when they stand behind `rank`. */
+  /**
+   * Refuses the newest of the waiters that stand furthest back, when they stand behind `rank`;
+   * else the longest waiting of those that stand alike and have waited past the patience: when the
+   * hashes cannot keep up, a newcomer stands a better chance of an answer before its client gives
+   * up than one that has waited that long, and a flood's early attempts do not hold their places.
+   */
   private makeRoomFor(rank: number): boolean {
     let worst = -1;
     let worstRank = rank;
+    let stale = -1;
+    const patient = this.now() - this.limits.patienceMs;
     for (let index = this.waiting.length - 1; index >= 0; index -= 1) {
       const waiterRank = this.rank(this.waiting[index], index);
       if (waiterRank > worstRank) [worst, worstRank] = [index, waiterRank];
+      else if (waiterRank === rank && this.waiting[index].since <= patient) stale = index;
     }
+    if (worst < 0) worst = stale;
     if (worst < 0) return false;
     const [refused] = this.waiting.splice(worst, 1);
     refused.refuse();
