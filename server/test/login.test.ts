@@ -397,11 +397,40 @@ describe('the hashing queue', () => {
     clock.now = hashLimits.patienceMs;
     outcomes.late = queue.run(requester('late'), held.late.task);
     assert.deepEqual(await outcomes.a, { ran: false });
-    for (const name of ['x', 'b', 'late']) {
+    // b has waited past the patience too, so the newest goes first.
+    for (const name of ['x', 'late', 'b']) {
       await settle();
       held[name].finish();
       assert.deepEqual(await outcomes[name], { ran: true, value: name });
     }
+  });
+
+  it('gives a free place to the newest of one rank once the longest waiting has waited past the patience', async () => {
+    const clock = { now: 0 };
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 }, () => clock.now);
+    const started: string[] = [];
+    const names = ['x', 'old', 'newer', 'newest', 'y'];
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes = names.slice(0, 4).map((name, index) => {
+      clock.now = index * 1000;
+      return queue.run(requester(name), held[name].task);
+    });
+    // Within the patience the longest waiting goes first.
+    held.x.finish();
+    await settle();
+    assert.deepEqual(started, ['x', 'old']);
+    outcomes.push(queue.run(requester('y'), held.y.task));
+    // "newer" came at 2 s: it has now waited past the patience.
+    clock.now = hashLimits.patienceMs + 2000;
+    held.old.finish();
+    await settle();
+    assert.deepEqual(started, ['x', 'old', 'y']);
+    for (const name of ['y', 'newest', 'newer']) {
+      held[name].finish();
+      await settle();
+    }
+    assert.deepEqual(started, ['x', 'old', 'y', 'newest', 'newer']);
+    assert.ok((await Promise.all(outcomes)).every((outcome) => outcome.ran));
   });
 
   it('refuses a waiter whose client went away without working out its hash', async () => {

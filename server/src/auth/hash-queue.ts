@@ -50,7 +50,8 @@ const place = (requester: HashRequester) => order[requester.standing()] * refusa
  * Runs password hashing a few at a time, shared fairly between source addresses: each scrypt at
  * full cost holds 128 MiB and a thread of libuv's small pool, so unbounded logins would starve
  * file reads and every other request. A free place goes to the longest-waiting requester of the
- * best standing (trusted, unknown, refused, suspect). When the queue is full, a newcomer takes the place of
+ * best standing (trusted, unknown, refused, suspect), or to the newest when the longest has waited
+ * past the patience. When the queue is full, a newcomer takes the place of
  * the newest waiter that stands behind it (see {@link HashQueue.rank}), which is refused. A
  * flooding address soon stands back, holds at most two places and gets the refusals itself.
  */
@@ -125,12 +126,17 @@ export class HashQueue {
   private startNext(): void {
     this.dropGone();
     while (this.running < this.limits.running) {
-      let next: Waiter | undefined;
+      // Of the best placed, the longest waiting; the newest once that one has waited past the
+      // patience: the hashes are not keeping up, and the newest client is the likeliest still there.
+      let oldest: Waiter | undefined;
+      let newest: Waiter | undefined;
       for (const waiter of this.waiting) {
         if (!this.mayStart(waiter.source)) continue;
-        if (!next || place(waiter) < place(next)) next = waiter;
+        if (!oldest || place(waiter) < place(oldest)) [oldest, newest] = [waiter, waiter];
+        else if (place(waiter) === place(oldest)) newest = waiter;
       }
-      if (!next) return;
+      if (!oldest || !newest) return;
+      const next = oldest.since <= this.now() - this.limits.patienceMs ? newest : oldest;
       this.waiting.splice(this.waiting.indexOf(next), 1);
       next.start();
     }
