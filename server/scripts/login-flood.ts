@@ -92,14 +92,17 @@ export async function probeLoginFlood(seconds = 30, chosen = variants): Promise<
           const sent = performance.now();
           const fields = { email: `guess-${guess}@flood.example`, password: `wrong-${guess}`, playerId: 'x' };
           const { status } = await postLogin(server.port, agent, fields, 30_000);
-          floodAnswers.set(status, (floodAnswers.get(status) ?? 0) + 1);
+          // Attempts still waiting at the end are cut off, not counted.
+          if (performance.now() < end) floodAnswers.set(status, (floodAnswers.get(status) ?? 0) + 1);
           const wait = variant.paced ? sent + pacedEveryMs - performance.now() : 0;
           if (wait > 0) await pause(wait);
         }
       };
       const flood: Promise<void>[] = [];
+      const floodAgents: Agent[] = [];
       for (let source = 0; source < variant.addresses; source += 1) {
         const agent = agentFor(address(10 + index, source));
+        floodAgents.push(agent);
         for (let lane = 0; lane < variant.lanes; lane += 1) flood.push(attack(agent));
       }
       const managerLogins: Promise<Answer>[] = [];
@@ -119,6 +122,7 @@ export async function probeLoginFlood(seconds = 30, chosen = variants): Promise<
       }
       const managers = await Promise.all(managerLogins);
       const newcomers = await Promise.all(firstLogins);
+      for (const agent of floodAgents) agent.destroy();
       await Promise.all(flood);
       const peak = server.peakMiB();
       const flooded = [...floodAnswers].sort(([a], [b]) => a - b).map(([status, count]) => `${count}× ${status}`);
