@@ -7,6 +7,7 @@ import { benchListRoad } from './bench/list-road.mjs';
 import { benchLoginFlood } from './bench/login-flood.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
 import { benchServerLists } from './bench/server-lists.mjs';
+import { benchSlowClients } from './bench/slow-clients.mjs';
 import { benchUnchangedReload } from './bench/unchanged-reload.mjs';
 import { benchWebSize } from './bench/web-size.mjs';
 import { ensureWebExport } from './export-web.mjs';
@@ -22,7 +23,11 @@ const benches = [
   ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
   ['new-orders list in Chromium: first card against a floor, heap, cards in the page, accept', benchOrderList],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
-  ['stand-in server under a password flood: real logins that get in (bar 90 %), their p95', benchLoginFlood],
+  [
+    'stand-in server under password floods: real and first logins that get in (bar 90 %), their p95, peak memory',
+    benchLoginFlood,
+  ],
+  ['stand-in server with slow clients: how long they stay open (bar 30 s), real requests answered', benchSlowClients],
 ];
 
 /** Runs `run`, passing the printed lines on; the lines it printed. */

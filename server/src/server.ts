@@ -14,6 +14,7 @@ import { createContext, type Context } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfNew } from './demo/reset.ts';
 import { demoPassword } from './demo/seed.ts';
+import { capConnectionsPerAddress, connectionLimits, type ConnectionLimits } from './http/connection-limits.ts';
 import { allowLoopbackOrigins } from './http/cors.ts';
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, notFound } from './http/error-answers.ts';
 import { keepJsonText } from './http/json-body.ts';
@@ -50,6 +51,8 @@ export interface ServerOptions {
   passwordCost?: number;
   /** The demo accounts' password; the setting QUILLMARCH_DEMO_PASSWORD by default. */
   demoPassword?: string;
+  /** Time-outs and the connection cap; shorter ones only in tests. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** The clock, in ms since the epoch (tests move it). */
   now?: () => number;
 }
@@ -75,7 +78,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     demoPassword: options.demoPassword ?? demoPassword(),
   });
   const requestLog = new RequestLog();
+  const limits = { ...connectionLimits, ...options.connectionLimits };
   const app = Fastify({
+    // Slow clients are dropped: a request (body included) that takes too long, an idle connection.
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    http: { connectionsCheckingInterval: limits.checkEveryMs, headersTimeout: limits.headersMs },
     logger:
       options.logLevel || options.logStream ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     logController: requestLog,
@@ -85,12 +93,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   });
   app.decorate('quillmarch', context);
+  capConnectionsPerAddress(app.server, limits.perAddress);
   const sweep = setInterval(
     () => {
       deleteExpiredSessions(db, context.now());
       context.limiter.prune(context.now());
       context.adminKeyThrottle.prune(context.now());
       context.relay.prune(context.now());
+      context.relay.removeUnheard(context.now());
     },
     60 * 60 * 1000,
   );

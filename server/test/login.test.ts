@@ -106,15 +106,15 @@ describe('login', () => {
     assert.equal((await postLogin(server, { ...fields, password })).status, 200);
   });
 
-  it('refuses more than twenty attempts a minute from one address, whatever the e-mail', async () => {
-    for (let attempt = 1; attempt <= loginLimits.attemptsPerAddress; attempt += 1) {
+  it('refuses an address after twenty failed attempts a minute, whatever the e-mail', async () => {
+    for (let attempt = 1; attempt <= loginLimits.failuresPerAddress; attempt += 1) {
       const result = await postLogin(server, { email: `user${attempt}@example.com`, password: 'x', playerId: 'p' });
       assert.equal(result.status, 401, `${attempt} ${result.text} ${result.headers.get('retry-after')}`);
     }
     const blocked = await postLogin(server, { email: manager.email, password, playerId: 'p' });
     assert.equal(blocked.status, 429);
     assert.ok(Number(blocked.headers.get('retry-after')) <= 60);
-    server.clock.now += loginLimits.attemptWindowMs;
+    server.clock.now += loginLimits.addressWindowMs;
     assert.equal((await postLogin(server, { email: manager.email, password, playerId: 'p' })).status, 200);
   });
 });
@@ -232,8 +232,12 @@ describe('login under attack', () => {
     assert.ok(answers.filter((answer) => answer.statusCode === 429).every((answer) => answer.headers['retry-after']));
   });
 
-  it('gives the 429 to an address with two attempts in the queue, not to the next address', async () => {
+  it('gives the 429 to a failing address with two attempts in the queue, not to the next address', async () => {
     const { hashes } = server.app.quillmarch;
+    assert.equal(
+      (await loginFrom('10.0.5.2', { email: 'guess@example.com', password: 'x', playerId: 'p' })).statusCode,
+      401,
+    );
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     const run = hashes.run.bind(hashes);
@@ -247,7 +251,7 @@ describe('login under attack', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     const load = hashes.load;
     open();
-    assert.deepEqual(load, { running: 2, waiting: 1 });
+    assert.deepEqual(load, { running: 1, waiting: 2 });
     assert.equal((await real).statusCode, 200);
     assert.deepEqual((await Promise.all(flooding)).map((answer) => answer.statusCode).sort(), [401, 401, 429]);
   });
@@ -269,14 +273,15 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('the hashing queue', () => {
   const requester = (source: string, standing: Standing = 'unknown') => ({ source, standing: () => standing });
 
-  it('runs two at once, one per address; an address holds one running and one waiting, and its next is refused', async () => {
+  it('runs two at once, one per address; a suspect address holds one running and one waiting, and its next is refused', async () => {
     const queue = new HashQueue({ ...hashLimits, running: 2, waiting: 8 });
     const started: string[] = [];
     const a1 = heldTask('a1', started);
     const a2 = heldTask('a2', started);
     const b1 = heldTask('b1', started);
-    const outcomes = [queue.run(requester('a'), a1.task), queue.run(requester('a'), a2.task)];
-    assert.deepEqual(await queue.run(requester('a'), async () => 'a3'), { ran: false });
+    const suspect = requester('a', 'suspect');
+    const outcomes = [queue.run(suspect, a1.task), queue.run(suspect, a2.task)];
+    assert.deepEqual(await queue.run(suspect, async () => 'a3'), { ran: false });
     outcomes.push(queue.run(requester('b'), b1.task));
     await settle();
     // a2 waits for a1 although a place is free: b took it.
@@ -293,12 +298,13 @@ describe('the hashing queue', () => {
     ]);
   });
 
-  it('gives a free place to trusted, then unknown, then suspect addresses, asking their standing anew', async () => {
+  it('gives a free place to trusted, then unknown, then refused, then suspect addresses, asking their standing anew', async () => {
     const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 });
     const started: string[] = [];
     const standings: Record<string, Standing> = {
       x: 'unknown',
       s: 'suspect',
+      r: 'refused',
       u: 'unknown',
       t: 'trusted',
       v: 'unknown',
@@ -309,14 +315,14 @@ describe('the hashing queue', () => {
     );
     // v fails elsewhere while it waits.
     standings.v = 'suspect';
-    for (const name of ['x', 't', 'u', 's']) {
+    for (const name of ['x', 't', 'u', 'r', 's']) {
       await settle();
       held[name].finish();
     }
     await settle();
     held.v.finish();
     await Promise.all(outcomes);
-    assert.deepEqual(started, ['x', 't', 'u', 's', 'v']);
+    assert.deepEqual(started, ['x', 't', 'u', 'r', 's', 'v']);
   });
 
   it('when full, lets a newcomer take the place of the newest waiter that stands behind it', async () => {
@@ -340,6 +346,111 @@ describe('the hashing queue', () => {
       assert.deepEqual(await outcomes[name], { ran: true, value: name });
     }
     assert.deepEqual(started, ['x', 't', 'u1']);
+  });
+
+  it('puts a waiter refused for load less often first, and lets a never-refused newcomer take a place from one refused before', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 2 });
+    const started: string[] = [];
+    const refusals: Record<string, number> = { x: 0, twice: 2, once: 1, fresh: 0 };
+    const held = Object.fromEntries(Object.keys(refusals).map((name) => [name, heldTask(name, started)]));
+    const outcomes: Record<string, Promise<HashOutcome<string>>> = {};
+    for (const name of Object.keys(refusals)) {
+      const unknown = { source: name, standing: (): Standing => 'unknown', refusals: () => refusals[name] };
+      outcomes[name] = queue.run(unknown, held[name].task);
+      await settle();
+    }
+    assert.deepEqual(await outcomes.twice, { ran: false });
+    for (const name of ['x', 'fresh', 'once']) {
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+    assert.deepEqual(started, ['x', 'fresh', 'once']);
+  });
+
+  it("when full, lets a newcomer take the place of an address's second waiter before anyone's first", async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 3 });
+    const started: string[] = [];
+    const names = ['x', 'a1', 'a2', 'b1', 'newcomer'];
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes = Object.fromEntries(
+      names.map((name) => [name, queue.run(requester(name.replace(/\d$/, '')), held[name].task)]),
+    );
+    assert.deepEqual(await outcomes.a2, { ran: false });
+    for (const name of ['x', 'a1', 'b1', 'newcomer']) {
+      await settle();
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+  });
+
+  it('when full, lets a newcomer take the place of the longest waiter of its own rank once that one has waited past the patience', async () => {
+    const clock = { now: 0 };
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 2 }, () => clock.now);
+    const started: string[] = [];
+    const names = ['x', 'a', 'b', 'early', 'late'];
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes: Record<string, Promise<HashOutcome<string>>> = {};
+    for (const name of ['x', 'a', 'b']) outcomes[name] = queue.run(requester(name), held[name].task);
+    clock.now = hashLimits.patienceMs - 1;
+    outcomes.early = queue.run(requester('early'), held.early.task);
+    assert.deepEqual(await outcomes.early, { ran: false });
+    clock.now = hashLimits.patienceMs;
+    outcomes.late = queue.run(requester('late'), held.late.task);
+    assert.deepEqual(await outcomes.a, { ran: false });
+    // b has waited past the patience too, so the newest goes first.
+    for (const name of ['x', 'late', 'b']) {
+      await settle();
+      held[name].finish();
+      assert.deepEqual(await outcomes[name], { ran: true, value: name });
+    }
+  });
+
+  it('gives a free place to the newest of one rank once the longest waiting has waited past the patience', async () => {
+    const clock = { now: 0 };
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 }, () => clock.now);
+    const started: string[] = [];
+    const names = ['x', 'old', 'newer', 'newest', 'y'];
+    const held = Object.fromEntries(names.map((name) => [name, heldTask(name, started)]));
+    const outcomes = names.slice(0, 4).map((name, index) => {
+      clock.now = index * 1000;
+      return queue.run(requester(name), held[name].task);
+    });
+    // Within the patience the longest waiting goes first.
+    held.x.finish();
+    await settle();
+    assert.deepEqual(started, ['x', 'old']);
+    outcomes.push(queue.run(requester('y'), held.y.task));
+    // "newer" came at 2 s: it has now waited past the patience.
+    clock.now = hashLimits.patienceMs + 2000;
+    held.old.finish();
+    await settle();
+    assert.deepEqual(started, ['x', 'old', 'y']);
+    for (const name of ['y', 'newest', 'newer']) {
+      held[name].finish();
+      await settle();
+    }
+    assert.deepEqual(started, ['x', 'old', 'y', 'newest', 'newer']);
+    assert.ok((await Promise.all(outcomes)).every((outcome) => outcome.ran));
+  });
+
+  it('refuses a waiter whose client went away without working out its hash', async () => {
+    const queue = new HashQueue({ ...hashLimits, running: 1, waiting: 8 });
+    const started: string[] = [];
+    const first = heldTask('first', started);
+    const clients = { left: false };
+    const outcomes = [
+      queue.run(requester('a'), first.task),
+      queue.run({ ...requester('b'), gone: () => clients.left }, async () => 'left'),
+      queue.run(requester('c'), async () => 'stayed'),
+    ];
+    await settle();
+    clients.left = true;
+    first.finish();
+    assert.deepEqual(await Promise.all(outcomes), [
+      { ran: true, value: 'first' },
+      { ran: false },
+      { ran: true, value: 'stayed' },
+    ]);
   });
 
   it('frees the place of a task that fails', async () => {

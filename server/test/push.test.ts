@@ -198,7 +198,7 @@ describe('the push relay', () => {
     }
   });
 
-  it('gives an address at most twenty new devices a minute without a login; a login or a known device is not counted', async () => {
+  it('limits new devices a minute per address and per signed-in user, lets only staff register; a known device is not counted', async () => {
     const from = (address: string, headers: Record<string, string> = {}, payload = '{}') =>
       server.app.inject({
         method: 'POST',
@@ -207,6 +207,7 @@ describe('the push relay', () => {
         headers: { 'content-type': 'application/json', ...headers },
         payload,
       });
+    const bearer = async (email: string) => ({ authorization: `Bearer ${await login(server, email, 'phone')}` });
     const kept = (await from('10.1.0.1')).json() as Device;
     for (let made = 2; made <= relayLimits.newDevicesPerAddress; made += 1) {
       assert.equal((await from('10.1.0.1')).statusCode, 200, `device ${made}`);
@@ -218,14 +219,48 @@ describe('the push relay', () => {
     const count = () => server.app.quillmarch.db.prepare('SELECT COUNT(*) FROM push_devices').pluck().get();
     const before = count();
     assert.equal((await from('10.1.0.1')).statusCode, 429);
+    // A login does not lift the address's limit.
+    assert.equal((await from('10.1.0.1', await bearer(demo.users.manager.email))).statusCode, 429);
     assert.equal(count(), before);
     const back = await from('10.1.0.1', secretHeader(kept.secret), JSON.stringify({ id: kept.id }));
     assert.deepEqual(back.json(), kept);
     assert.equal((await from('10.1.0.2')).statusCode, 200);
-    const token = await login(server, demo.users.manager.email, 'phone');
-    assert.equal((await from('10.1.0.1', { authorization: `Bearer ${token}` })).statusCode, 200);
+
+    const manager = await bearer(demo.users.manager.email);
+    for (let made = 1; made <= relayLimits.newDevicesPerUser; made += 1) {
+      assert.equal((await from(`10.1.1.${made}`, manager)).statusCode, 200, `device ${made} of the Manager`);
+    }
+    assert.equal((await from('10.1.1.99', manager)).statusCode, 429);
+    assert.equal((await from('10.1.1.99', await bearer(demo.users.owner.email))).statusCode, 200);
+    const customer = await from('10.1.1.98', await bearer(demo.users.customer.email));
+    assert.equal(customer.statusCode, 403);
+    assert.deepEqual(Object.keys(customer.json() as object), ['error']);
+
     server.clock.now += relayLimits.newDeviceWindowMs;
     assert.equal((await from('10.1.0.1')).statusCode, 200);
+    assert.equal((await from('10.1.1.99', manager)).statusCode, 200);
+  });
+
+  it('removes devices not heard from in thirty days, with the logins naming them; one heard from or streaming stays', async () => {
+    const { relay, db } = server.app.quillmarch;
+    const unheard = await newDevice(server);
+    const heard = await newDevice(server);
+    const streaming = await newDevice(server);
+    await loginOn(server, demo.users.manager.email, unheard);
+    const stream = await openStream(server, streaming);
+    try {
+      server.clock.now += relayLimits.unheardDeviceLifetimeMs - 1000;
+      assert.equal((await register(server, JSON.stringify({ id: heard.id }), secretHeader(heard.secret))).id, heard.id);
+      server.clock.now += 1000;
+      relay.removeUnheard(server.clock.now);
+      assert.equal(relay.isKnown(unheard.id), false);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM sessions WHERE push_device_id = ?').pluck().get(unheard.id), 0);
+      assert.ok(relay.isKnown(heard.id) && relay.isKnown(streaming.id));
+      const again = await register(server, JSON.stringify({ id: unheard.id }), secretHeader(unheard.secret));
+      assert.notEqual(again.id, unheard.id);
+    } finally {
+      stream.close();
+    }
   });
 
   it('sends a new order only to devices whose newest login may see it, with its number and total', async () => {
@@ -321,6 +356,31 @@ describe('forgetting a device at logout', () => {
       const order = (await place(server, locationA)).json;
       await until(() => stream.events.length === 1);
       assert.equal(stream.events[0].orderId, order._id);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it("leaves a shared tablet with whoever signed in on it last when an earlier user's old login forgets it", async () => {
+    const tablet = await newDevice(server);
+    const earlier = await loginOn(server, demo.users.manager.email, tablet);
+    server.clock.now += 1000;
+    const later = await loginOn(server, demo.users.owner.email, tablet);
+    const stream = await openStream(server, tablet);
+    try {
+      assert.equal((await forget(tablet.id, earlier, tablet.secret)).status, 200);
+      const heard = (await place(server, locationB)).json;
+      await until(() => stream.events.length === 1);
+      assert.equal(stream.events[0].orderId, heard._id);
+      // The Owner's own logout does silence it, and the Manager's older login does not take over.
+      assert.equal((await forget(tablet.id, later, tablet.secret)).status, 200);
+      await place(server, locationA);
+      await place(server, locationB);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      assert.deepEqual(
+        stream.events.map((event) => event.orderId),
+        [heard._id],
+      );
     } finally {
       stream.close();
     }

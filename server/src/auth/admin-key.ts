@@ -36,7 +36,7 @@ export class AdminKeyThrottle {
   }
 
   recordWrong(address: string, now: number): void {
-    this.wrong.recent(address, now).push(now);
+    this.wrong.add(address, now);
   }
 
   prune(now: number): void {

@@ -4,11 +4,20 @@ export class SlidingWindow {
 
   constructor(readonly windowMs: number) {}
 
-  /** The times of `key` still inside the window at `now`, oldest first (the stored list: push to add). */
+  /** The times of `key` still inside the window at `now`, oldest first. */
   recent(key: string, now: number): number[] {
     const kept = (this.times.get(key) ?? []).filter((time) => time > now - this.windowMs);
-    this.times.set(key, kept);
+    // A flood names a new key with each attempt: keys with nothing recent are not kept.
+    if (kept.length > 0) this.times.set(key, kept);
+    else this.times.delete(key);
     return kept;
+  }
+
+  /** Adds an event of `key` at `now`. */
+  add(key: string, now: number): void {
+    const kept = this.recent(key, now);
+    kept.push(now);
+    this.times.set(key, kept);
   }
 
   /** How long until fewer than `limit` of `key`'s events are inside the window; 0 when already so. */
@@ -28,6 +37,7 @@ export class SlidingWindow {
     const times = this.times.get(key);
     const index = times?.indexOf(time) ?? -1;
     if (times && index >= 0) times.splice(index, 1);
+    if (times?.length === 0) this.times.delete(key);
   }
 
   delete(key: string): void {

@@ -55,4 +55,10 @@ export const migrations: string[] = [
   `
   ALTER TABLE push_devices ADD COLUMN secret_hash TEXT;
   `,
+  // Devices not heard from for a long time are removed; until a device is heard from again, its registration counts.
+  `
+  ALTER TABLE push_devices ADD COLUMN last_seen_at INTEGER;
+  UPDATE push_devices SET last_seen_at = created_at;
+  CREATE INDEX push_devices_by_last_seen ON push_devices(last_seen_at);
+  `,
 ];

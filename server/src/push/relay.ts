@@ -23,8 +23,17 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 /** The request header that carries a relay device's secret. */
 export const deviceSecretHeader = 'x-device-secret';
 
-/** Limits of the relay: new devices per address a minute without a login, open streams per device. */
-export const relayLimits = { newDevicesPerAddress: 20, newDeviceWindowMs: 60 * 1000, streamsPerDevice: 3 };
+/**
+ * Limits of the relay: new devices a minute per address (a restaurant's devices share one) and per
+ * signed-in user, open streams per device, and how long a device not heard from is kept.
+ */
+export const relayLimits = {
+  newDevicesPerAddress: 10,
+  newDevicesPerUser: 3,
+  newDeviceWindowMs: 60 * 1000,
+  streamsPerDevice: 3,
+  unheardDeviceLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+};
 
 /** A registered device: its id, and the secret that proves a request comes from it. */
 export interface DeviceKeys {
@@ -46,6 +55,7 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly newDevices = new SlidingWindow(relayLimits.newDeviceWindowMs);
+  private readonly newDevicesOfUsers = new SlidingWindow(relayLimits.newDeviceWindowMs);
   private readonly timer: NodeJS.Timeout;
 
   constructor(
@@ -58,28 +68,57 @@ export class PushRelay {
 
   /**
    * Gives back the requested device when `secret` is its secret, else a new device. New devices
-   * are limited per `address` unless `signedIn`: then the seconds to wait, and no device.
+   * are limited per `address`, and per user when `userId` (the signed-in user) is given: when over
+   * a limit, the seconds to wait, and no device.
    */
   register(
     requested: string | undefined,
     secret: string | undefined,
     address: string,
-    signedIn: boolean,
+    userId?: string,
   ): DeviceKeys | { retryAfterSeconds: number } {
     if (requested !== undefined && secret !== undefined && this.check(requested, secret) === 'held') {
+      this.touch(requested);
       return { id: requested.toLowerCase(), secret };
     }
     const now = this.now();
-    if (!signedIn) {
-      const wait = this.newDevices.waitBelow(address, relayLimits.newDevicesPerAddress, now);
-      if (wait > 0) return { retryAfterSeconds: retrySeconds(wait) };
-      this.newDevices.recent(address, now).push(now);
-    }
+    const wait = Math.max(
+      this.newDevices.waitBelow(address, relayLimits.newDevicesPerAddress, now),
+      userId === undefined ? 0 : this.newDevicesOfUsers.waitBelow(userId, relayLimits.newDevicesPerUser, now),
+    );
+    if (wait > 0) return { retryAfterSeconds: retrySeconds(wait) };
+    this.newDevices.add(address, now);
+    if (userId !== undefined) this.newDevicesOfUsers.add(userId, now);
     const keys = { id: randomUUID(), secret: randomBytes(32).toString('base64url') };
     this.db
-      .prepare('INSERT INTO push_devices (id, secret_hash, created_at) VALUES (?, ?, ?)')
-      .run(keys.id, digest(keys.secret).toString('hex'), now);
+      .prepare('INSERT INTO push_devices (id, secret_hash, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
+      .run(keys.id, digest(keys.secret).toString('hex'), now, now);
     return keys;
+  }
+
+  /**
+   * Removes the devices not heard from (registered, given back or streaming) for
+   * {@link relayLimits.unheardDeviceLifetimeMs}, with the logins' claims on them; a device with an
+   * open stream stays. Gives how many were removed.
+   */
+  removeUnheard(now: number): number {
+    const unheard = this.db
+      .prepare('SELECT id FROM push_devices WHERE last_seen_at <= ?')
+      .pluck()
+      .all(now - relayLimits.unheardDeviceLifetimeMs) as string[];
+    const removed = unheard.filter((id) => !this.streams.has(id));
+    const remove = this.db.transaction((ids: string[]) => {
+      for (const id of ids) {
+        this.db.prepare("UPDATE sessions SET push_device_id = '' WHERE push_device_id = ?").run(id);
+        this.db.prepare('DELETE FROM push_devices WHERE id = ?').run(id);
+      }
+    });
+    remove(removed);
+    return removed.length;
+  }
+
+  private touch(id: string): void {
+    this.db.prepare('UPDATE push_devices SET last_seen_at = ? WHERE id = ?').run(this.now(), id.toLowerCase());
   }
 
   /** Whether `id` is a device this relay gave out (a phone's push-service id is not). */
@@ -109,25 +148,32 @@ export class PushRelay {
   }
 
   /**
-   * Forgets which users device `id` belongs to, at `userId`'s logout: every session that named it
-   * no longer does, so no notification reaches it (its stream stays open, quiet) until a login
-   * names it again. False, changing nothing, when other users' sessions name it but none of
-   * `userId`'s do: one user cannot silence another's device.
+   * Forgets that `userId`'s sessions name device `id`, at that user's logout: no notification
+   * reaches the device for that user (its stream stays open) until a login names it again. A
+   * device belongs to whoever signed in on it last: an earlier user's logout leaves the others'
+   * claims, and the last user's logout clears them all, so an older login never takes over. False,
+   * changing nothing, when other users' sessions name it but none of `userId`'s do.
    */
   forget(id: string, userId: string): boolean {
     const key = id.toLowerCase();
-    const owners = this.db
-      .prepare('SELECT DISTINCT user_id FROM sessions WHERE lower(push_device_id) = ? AND expires_at > ?')
+    const claims = this.db
+      .prepare(
+        `SELECT user_id FROM sessions WHERE lower(push_device_id) = ? AND expires_at > ?
+         ORDER BY created_at DESC, rowid DESC`,
+      )
       .pluck()
       .all(key, this.now()) as string[];
-    if (owners.length > 0 && !owners.includes(userId)) return false;
-    this.db.prepare("UPDATE sessions SET push_device_id = '' WHERE lower(push_device_id) = ?").run(key);
+    if (claims.length > 0 && !claims.includes(userId)) return false;
+    const unclaim = "UPDATE sessions SET push_device_id = '' WHERE lower(push_device_id) = ?";
+    if (claims.length === 0 || claims[0] === userId) this.db.prepare(unclaim).run(key);
+    else this.db.prepare(`${unclaim} AND user_id = ?`).run(key, userId);
     return true;
   }
 
   /** Keeps `response` as an event stream of device `id` until the client goes away. */
   attach(id: string, response: ServerResponse, headers: OutgoingHttpHeaders = {}): void {
     const key = id.toLowerCase();
+    this.touch(key);
     const own: OutgoingHttpHeaders = {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
@@ -170,11 +216,13 @@ export class PushRelay {
     for (const set of this.streams.values()) for (const response of set) response.end();
     this.streams.clear();
     this.newDevices.clear();
+    this.newDevicesOfUsers.clear();
   }
 
   /** Drops counts of new devices that are out of their window. */
   prune(now: number): void {
     this.newDevices.prune(now);
+    this.newDevicesOfUsers.prune(now);
   }
 
   close(): void {

@@ -6,7 +6,9 @@ import { signedIn, userOf } from '../auth/user-hook.ts';
 import type { Context } from '../context.ts';
 import { jsonType, sendError } from '../http/answers.ts';
 import { answerError } from '../http/error-answers.ts';
+import { preferredLanguage } from '../http/language.ts';
 import { mainRestaurant } from '../restaurants/restaurant-store.ts';
+import { loginTexts } from './login-texts.ts';
 import { presentedSecret } from './push.ts';
 
 const loginSchema = {
@@ -19,9 +21,6 @@ const loginSchema = {
     playerId: { type: 'string', minLength: 1, maxLength: 200 },
   },
 } as const;
-
-const wrongLogin = 'The e-mail or the password is wrong.';
-const busy = 'The server is busy. Please try again in a moment.';
 
 /**
  * A refused login. Its text is also its "message": the login screen shows a login answer's
@@ -44,39 +43,41 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     '/auth/local',
     {
       schema: { body: loginSchema },
-      config: { invalidBodyMessage: 'Please give your e-mail, your password and the device id.' },
-      errorHandler: (error, request, reply) => answerError(error, request, reply, (text) => ({ message: text })),
+      errorHandler: (error, request, reply) =>
+        error.validation
+          ? refuseLogin(reply, 400, loginTexts[preferredLanguage(request.headers['accept-language'])].incomplete)
+          : answerError(error, request, reply, (text) => ({ message: text })),
     },
     async (request, reply) => {
       const { email, password, playerId } = request.body;
+      const texts = loginTexts[preferredLanguage(request.headers['accept-language'])];
       const now = context.now();
       const admitted = context.limiter.admit(email, request.ip, now);
       if (!admitted.allowed) {
         const minutes = Math.ceil(admitted.retryAfterSeconds / 60);
         reply.header('Retry-After', String(admitted.retryAfterSeconds));
-        return refuseLogin(
-          reply,
-          429,
-          `Too many login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        );
+        return refuseLogin(reply, 429, texts.tooMany(minutes));
       }
       const user = context.db
         .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE email_key = ?')
         .get(email.trim().toLowerCase()) as UserRow | undefined;
       const standing = () => context.limiter.standing(email, request.ip, context.now());
-      const checked = await context.hashes.run({ source: request.ip, standing }, async () => {
+      const refusals = () => context.limiter.busyRefusals(request.ip, context.now());
+      // A client that gave up waiting has closed its connection before the answer.
+      const gone = () => request.raw.socket?.destroyed === true;
+      const checked = await context.hashes.run({ source: request.ip, standing, refusals, gone }, async () => {
         decoyHash ??= hashPassword('no such account', context.passwordCost);
         return verifyPassword(password, user?.passwordHash ?? (await decoyHash));
       });
       if (!checked.ran) {
         // A refusal for load is no guess: the password was never checked.
-        context.limiter.withdraw(email, admitted.admittedAt);
-        return refuseLogin(reply.header('Retry-After', '1'), 429, busy);
+        context.limiter.refuseForLoad(email, request.ip, admitted.admittedAt, context.now());
+        return refuseLogin(reply.header('Retry-After', '1'), 429, texts.busy);
       }
       // Unknown e-mails are checked against the decoy hash, so both failures take the same time.
       if (!user || !checked.value) {
         context.limiter.recordFailure(email, request.ip, context.now());
-        return refuseLogin(reply, 401, wrongLogin);
+        return refuseLogin(reply, 401, texts.wrong);
       }
       context.limiter.recordSuccess(email, request.ip, context.now());
       // A relay device is named only with its secret: the id alone (it sits in the browser's storage)

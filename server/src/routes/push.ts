@@ -12,6 +12,9 @@ const registerSchema = {
   properties: { id: { type: 'string', maxLength: 64 } },
 } as const;
 
+/** The roles that use the app, and so may register devices. */
+const staffRoles = new Set(['Manager', 'Owner']);
+
 /** The device secret a request presents, if one. */
 export function presentedSecret(request: FastifyRequest): string | undefined {
   const value = request.headers[deviceSecretHeader];
@@ -42,12 +45,14 @@ export function pushRoutes(app: FastifyInstance, context: Context): void {
       },
     },
     async (request, reply) => {
+      // A page registers before its login; a login that comes along must be a staff member's.
       const token = bearerToken(request.headers.authorization);
-      const signedInNow = token !== null && userOfToken(context.db, token, context.now()) !== null;
-      const keys = context.relay.register(request.body.id, presentedSecret(request), request.ip, signedInNow);
+      const user = token === null ? null : userOfToken(context.db, token, context.now());
+      if (user && !staffRoles.has(user.role)) return sendError(reply, 403, 'Only staff may register a device.');
+      const keys = context.relay.register(request.body.id, presentedSecret(request), request.ip, user?.id);
       if ('retryAfterSeconds' in keys) {
         reply.header('Retry-After', String(keys.retryAfterSeconds));
-        return sendError(reply, 429, 'Too many new devices from this address. Please try again in a minute.');
+        return sendError(reply, 429, 'Too many new devices. Please try again in a minute.');
       }
       return reply.type(jsonType).send(keys);
     },
