@@ -17,6 +17,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,10 +28,18 @@ import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth, screenHeight } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { useBottomOverlayInset } from './bottom-overlays';
+import { CardRows, collapseMs, type Row } from './card-rows';
 import { useLocalizations } from './localizations-context';
 import { cardKey, OrderCard, useOrderItemHeight } from './order-item';
 import { OrderOpenerContext } from './order-opener-context';
-import { collapseMs, SteadyRows, type Row } from './steady-rows';
+import { PressBurst } from './press-burst';
+
+/** What a card's actions row may do with a press: `takesPress` false draws its buttons inert. */
+export interface PressGate {
+  readonly takesPress: boolean;
+  /** Runs `action` when the press counts (see `PressBurst`). */
+  press(action: () => void): void;
+}
 
 interface OrderCardListProps {
   orders: readonly JsonObject[];
@@ -40,11 +49,11 @@ interface OrderCardListProps {
   /** Names the list's parts: `${testID}.card.${key}`. */
   testID: string;
   /**
-   * An actions row under each card, of `actionsHeight` pixels. `steady` is
-   * false while the card has just moved or appeared: its buttons must not
-   * take a press aimed at the card that was there before.
+   * An actions row under each card, of `actionsHeight` pixels. Its presses go
+   * through `gate`: a card that has just moved or appeared, or one the
+   * current burst of taps was not aimed at, takes none.
    */
-  actions?: (order: JsonObject, key: string, steady: boolean) => ReactNode;
+  actions?: (order: JsonObject, key: string, gate: PressGate) => ReactNode;
   actionsHeight?: number;
   /** Changes whenever what `actions` draws changes. */
   extraData?: unknown;
@@ -89,7 +98,8 @@ export function OrderCardList({
   );
   const rowHeight = useOrderItemHeight() + actionsHeight + 2 * cardGap;
   const coveredBottom = useBottomOverlayInset();
-  const [tracker] = useState(() => new SteadyRows(cardKey, Date.now, foldLeaving));
+  const [tracker] = useState(() => new CardRows(cardKey, Date.now, foldLeaving));
+  const [burst] = useState(() => new PressBurst());
   const [redraws, redraw] = useReducer((count: number) => count + 1, 0);
   // Drawn again after a fold ends (`redraws`), when the tracker has dropped the folded rows.
   const shownRows = useMemo(() => (redraws >= 0 ? tracker.update(orders) : []), [tracker, orders, redraws]);
@@ -112,7 +122,15 @@ export function OrderCardList({
     ({ item }: ListRenderItemInfo<Row>) => {
       const { order, key, leaving } = item;
       const selected = selectedId !== undefined && key === selectedId;
-      const steady = !leaving && tracker.isSteady(key);
+      const steady = !leaving && tracker.takesPress(key);
+      const gate: PressGate = {
+        takesPress: steady,
+        press: (action) => {
+          if (burst.press(key, !leaving && tracker.takesPress(key), (moved, at) => tracker.movedSince(moved, at))) {
+            action();
+          }
+        },
+      };
       const content = (
         <Animated.View style={[styles.surface, selected && styles.selected]} aria-current={selected ? true : undefined}>
           <OrderCard
@@ -124,13 +142,13 @@ export function OrderCardList({
             testID={`${testID}.card.${key}`}
             inert={!steady}
           />
-          {actions?.(order, key, steady)}
+          {actions?.(order, key, gate)}
         </Animated.View>
       );
       if (leaving) return <FoldingRow height={rowHeight}>{content}</FoldingRow>;
       return <Animated.View style={[styles.row, { height: rowHeight }]}>{content}</Animated.View>;
     },
-    [actions, currency, now, open, rowHeight, selectedId, statusLabel, testID, tracker],
+    [actions, burst, currency, now, open, rowHeight, selectedId, statusLabel, testID, tracker],
   );
   const layout = useCallback(
     (_data: ArrayLike<Row> | null | undefined, index: number) => ({
@@ -141,7 +159,14 @@ export function OrderCardList({
     [rowHeight],
   );
   return (
-    <>
+    <View
+      style={styles.list}
+      // Every touch on the list, whatever it lands on, keeps a burst of taps going.
+      onStartShouldSetResponderCapture={() => {
+        burst.tapped();
+        return false;
+      }}
+    >
       <FlatList
         ref={list}
         style={styles.list}
@@ -164,7 +189,7 @@ export function OrderCardList({
           <Text style={styles.chipText}>{texts.format('newOrdersAbove', { count: arrivedAbove })}</Text>
         </Pressable>
       ) : null}
-    </>
+    </View>
   );
 }
 
