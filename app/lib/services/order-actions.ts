@@ -1,4 +1,4 @@
-import { MutationObserver, type QueryClient } from '@tanstack/query-core';
+import { MutationObserver, type Mutation, type QueryClient } from '@tanstack/query-core';
 
 import type { JsonObject } from '../platform/json';
 import { isRequestFailure } from '../platform/request-failure';
@@ -136,4 +136,14 @@ export function settleAction(
     host.states.set(withState(host.states.get(), id, idle));
     host.say({ kind: 'failed', action, number, reason: undefined });
   }
+}
+
+/** `states` with the orders whose update is in flight, read from the mutation cache, accepting or rejecting. */
+export function actionsInFlight(client: QueryClient, states: OrderStates): OrderStates {
+  let merged = states;
+  for (const mutation of client.getMutationCache().findAll({ mutationKey: ['order'], status: 'pending' })) {
+    const [, id, action] = (mutation as Mutation<unknown, unknown, unknown, unknown>).options.mutationKey as string[];
+    merged = withState(merged, id, { kind: action === 'accept' ? 'accepting' : 'rejecting' });
+  }
+  return merged;
 }

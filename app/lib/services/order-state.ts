@@ -165,3 +165,14 @@ export function leftNewOrders(state: OrderState, listedStatus: string | undefine
   }
   return listedStatus === OrderStatus.accepted ? 'acceptedElsewhere' : 'noLongerNew';
 }
+
+/** Whether two state maps say the same; the states of actions in flight are equal by kind. */
+export function sameStates(a: OrderStates, b: OrderStates): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [id, state] of a) {
+    const other = b.get(id);
+    if (other === undefined || other.kind !== state.kind || (other !== state && !isBusy(state))) return false;
+  }
+  return true;
+}

@@ -1,12 +1,15 @@
+import type { QueryObserverResult } from '@tanstack/query-core';
+
 import type { JsonObject } from '../platform/json';
 import { orderIdOf, statusOf } from './order-document';
-import { ordersById, sameOrders, type ListData, type ListFreshness } from './order-list-query';
+import { freshnessOf, ordersById, sameOrders, type ListData, type ListFreshness } from './order-list-query';
 import {
   heldRejectionsOf,
   inProgressOf,
   leftNewOrders,
   newOrdersOf,
   noOrderStates,
+  sameStates,
   stateOf,
   type HeldRejection,
   type LeftNewOrders,
@@ -41,6 +44,35 @@ export const noOrderStore: OrderStoreState = {
   currency: undefined,
 };
 
+/** What a store value is made of. */
+export interface StoreStateParts {
+  /** The list query's result; undefined before its observer exists. */
+  readonly result: QueryObserverResult<ListData, Error> | undefined;
+  readonly states: OrderStates;
+  readonly listAnswers: number;
+  readonly currency: string | undefined;
+}
+
+/** The store value of `parts`: `previous` itself while nothing it holds changed. */
+export function storeStateOf(previous: OrderStoreState | undefined, parts: StoreStateParts): OrderStoreState {
+  const { result, states, listAnswers, currency } = parts;
+  const list = result?.data;
+  const failure = list === undefined ? (result?.error ?? undefined) : undefined;
+  const freshness = result === undefined ? fresh : freshnessOf(result, previous?.freshness ?? fresh);
+  if (
+    previous !== undefined &&
+    previous.list === list &&
+    previous.failure === failure &&
+    previous.listAnswers === listAnswers &&
+    previous.freshness === freshness &&
+    sameStates(previous.states, states)
+  ) {
+    return previous;
+  }
+  return { loaded: list !== undefined, failure, list, states, listAnswers, freshness, currency };
+}
+
+const fresh: ListFreshness = { current: true };
 const noOrders: readonly JsonObject[] = [];
 
 /**

@@ -1,26 +1,19 @@
-import { QueryClient, QueryObserver, type Mutation, type QueryObserverResult } from '@tanstack/query-core';
+import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
 
 import { onAppActivityChange } from '../platform/app-activity';
 import type { JsonObject } from '../platform/json';
 import { connectionStatus } from './connection-status';
 import { observableValue, type ObservableValue } from './observable-value';
-import { actionKey, sendOrderAction, type OrderActionsHost } from './order-actions';
+import { actionKey, actionsInFlight, sendOrderAction, type OrderActionsHost } from './order-actions';
 import { OrderAlerts } from './order-alerts';
 import { orderIdOf, orderNumberText, statusOf } from './order-document';
 import { HeldRejections } from './order-held-rejections';
-import {
-  freshnessOf,
-  listQueryOptions,
-  loadOrderList,
-  ordersById,
-  type ListData,
-  type ListFreshness,
-} from './order-list-query';
+import { listQueryOptions, loadOrderList, ordersById, type ListData } from './order-list-query';
 import { UnknownOutcomes } from './order-outcomes';
 import { wireQueryLibraryToApp } from './order-query-wiring';
-import { isBusy, isFree, noOrderStates, reconcile, stateOf, withState, type OrderStates } from './order-state';
+import { isBusy, isFree, noOrderStates, reconcile, stateOf, type OrderStates } from './order-state';
 import type { OrderStoreMessage, OrderStoreMessageBody } from './order-store-messages';
-import { newOrders, type OrderStoreState } from './order-store-views';
+import { newOrders, storeStateOf, type OrderStoreState } from './order-store-views';
 
 export { listReloadPeriodMs, NotAListAnswer } from './order-list-query';
 export { rejectUndoMs } from './order-held-rejections';
@@ -41,16 +34,6 @@ export interface OrderStoreOptions {
 }
 
 type ListResult = QueryObserverResult<ListData, Error>;
-
-/** The orders whose update is in flight, by "_id", from the mutation cache. */
-function actionsInFlight(client: QueryClient, states: OrderStates): OrderStates {
-  let merged = states;
-  for (const mutation of client.getMutationCache().findAll({ mutationKey: ['order'], status: 'pending' })) {
-    const [, id, action] = (mutation as Mutation<unknown, unknown, unknown, unknown>).options.mutationKey as string[];
-    merged = withState(merged, id, { kind: action === 'accept' ? 'accepting' : 'rejecting' });
-  }
-  return merged;
-}
 
 /**
  * The order list of one signed-in scope and everything this device does with
@@ -243,33 +226,14 @@ export class OrderStore {
     this.alerts.shown(newOrders(next));
   }
 
-  /** The screens' value: the list query's result and the orders' states, a new object only when one changed. */
+  /** The screens' value: a new object only when the list query's result or a state changed. */
   private build(previous: OrderStoreState | undefined, result: ListResult | undefined): OrderStoreState {
-    const data = result?.data;
-    const states = actionsInFlight(this.client, this.states.get());
-    const listAnswers = this.client.getQueryState(this.queryKey)?.dataUpdateCount ?? 0;
-    const failure = data === undefined ? (result?.error ?? undefined) : undefined;
-    const freshness: ListFreshness =
-      result === undefined ? { current: true } : freshnessOf(result, previous?.freshness ?? { current: true });
-    if (
-      previous !== undefined &&
-      previous.list === data &&
-      previous.failure === failure &&
-      previous.listAnswers === listAnswers &&
-      previous.freshness === freshness &&
-      sameStates(previous.states, states)
-    ) {
-      return previous;
-    }
-    return {
-      list: data,
-      loaded: data !== undefined,
-      failure,
-      states,
-      listAnswers,
-      freshness,
+    return storeStateOf(previous, {
+      result,
+      states: actionsInFlight(this.client, this.states.get()),
+      listAnswers: this.client.getQueryState(this.queryKey)?.dataUpdateCount ?? 0,
       currency: this.options.currency,
-    };
+    });
   }
 
   private say(message: OrderStoreMessageBody): void {
@@ -277,14 +241,4 @@ export class OrderStore {
     this.messageCount += 1;
     this.messages.set({ ...message, id: this.messageCount });
   }
-}
-
-function sameStates(a: OrderStates, b: OrderStates): boolean {
-  if (a === b) return true;
-  if (a.size !== b.size) return false;
-  for (const [id, state] of a) {
-    const other = b.get(id);
-    if (other === undefined || other.kind !== state.kind || (other !== state && !isBusy(state))) return false;
-  }
-  return true;
 }

@@ -1,27 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import { brandColor, white } from '../../styles/colors';
@@ -33,6 +13,7 @@ import { useLocalizations } from './localizations-context';
 import { cardKey, OrderCard, useOrderItemHeight } from './order-item';
 import { OrderOpenerContext } from './order-opener-context';
 import { PressBurst } from './press-burst';
+import { useKeptPosition } from './use-kept-position';
 
 /** What a card's actions row may do with a press: `takesPress` false draws its buttons inert. */
 export interface PressGate {
@@ -214,60 +195,6 @@ function FoldingRow({ height, children }: { height: number; children: ReactNode 
       {children}
     </Animated.View>
   );
-}
-
-/**
- * Keeps the first card in sight where it is when cards arrive above it while
- * the list is scrolled or touched, and counts them for the chip.
- */
-function useKeptPosition(list: React.RefObject<FlatList<Row> | null>, rows: readonly Row[], rowHeight: number) {
-  const offset = useRef(0);
-  const touched = useRef(false);
-  const previous = useRef(rows);
-  const [arrivedAbove, setArrivedAbove] = useState(0);
-
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = rows;
-    if (before === rows || before.length === 0) return;
-    if (offset.current <= 0 && !touched.current) return;
-    const firstInSight = before[Math.min(before.length - 1, Math.floor(offset.current / rowHeight))];
-    const now = rows.findIndex((row) => row.key === firstInSight.key);
-    const was = before.indexOf(firstInSight);
-    if (now < 0 || now === was) return;
-    const shift = (now - was) * rowHeight;
-    offset.current += shift;
-    list.current?.scrollToOffset({ offset: offset.current, animated: false });
-    if (shift > 0) setArrivedAbove((count) => count + (now - was));
-  }, [list, rows, rowHeight]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    if (offset.current <= 0) setArrivedAbove(0);
-  }, []);
-
-  const scrollToTop = useCallback(() => {
-    offset.current = 0;
-    setArrivedAbove(0);
-    list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [list]);
-
-  const touchHandlers = useMemo(
-    () => ({
-      onTouchStart: () => {
-        touched.current = true;
-      },
-      onTouchEnd: () => {
-        touched.current = false;
-      },
-      onTouchCancel: () => {
-        touched.current = false;
-      },
-    }),
-    [],
-  );
-
-  return { arrivedAbove, scrollToTop, onScroll, touchHandlers };
 }
 
 const styles = StyleSheet.create({
