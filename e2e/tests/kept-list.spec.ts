@@ -59,16 +59,22 @@ test.describe('a list kept while its reload fails says it is not current', () =>
     });
   }
 
-  test('its "try again" loads the list again, and the line goes with the good answer', async ({ page }) => {
-    await placeOrder();
+  test('the details say so too; "try again" loads the list again, and the line goes with the good answer', async ({
+    page,
+  }) => {
+    const order = await placeOrder();
     await page.clock.install();
     await signIn(page, demoManager);
     await page.route(listRequest, (route) => route.abort('connectionrefused'));
     await runToNextReload(page);
     await expect(notCurrent(page, 'new-orders')).toBeVisible();
+
+    await new NewOrdersPage(page).card(order._id).root.click();
+    const details = page.getByTestId('order-details.notCurrent.text');
+    await expect(details).toHaveText(/^Not updated since \d\d:\d\d: no connection\.$/);
     await page.unroute(listRequest);
-    await page.getByTestId('new-orders.loader.notCurrent.tryAgain').click();
-    await expect(notCurrent(page, 'new-orders')).toHaveCount(0);
+    await page.getByTestId('order-details.notCurrent.tryAgain').click();
+    await expect(details).toHaveCount(0);
   });
 });
 
@@ -86,7 +92,8 @@ test('an order the server says it accepted but still lists as new comes back aft
       ? route.fulfill({ contentType: 'application/json', body: '{"message":"Order accepted.","status":"Accepted"}' })
       : route.fallback(),
   );
-  // The answer's own reload is the first of the two; the click is also the touch that lets the page play sound.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // From here the page's time moves only as the test says. The answer's own reload is the first of the two; the click is also the touch that lets the page play sound.
   const firstReload = page.waitForResponse((response) => /\/api\/orders\/location\//.test(response.url()));
   await newOrders.acceptButton(order._id).click();
   await (await firstReload).finished();

@@ -4,14 +4,7 @@ import { InProgressPage } from '../pages/in-progress-page';
 import { LoginPage } from '../pages/login-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
-import {
-  demoManager,
-  locationOrders,
-  placeOrder,
-  resetServer,
-  setOrderStatus,
-  storedStatus,
-} from '../support/api';
+import { demoManager, locationOrders, placeOrder, resetServer, setOrderStatus, storedStatus } from '../support/api';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications } from '../support/page-recorders';
 
@@ -133,6 +126,8 @@ test.describe('actions that outlive the screen', () => {
     const waiting = Number(/\((\d+)\)/.exec((await home.newOrdersTab.textContent()) ?? '')?.[1]);
     await expect(page).toHaveTitle(`(${waiting}) Quillmarch`);
     await newOrders.rejectButton(orders[0]._id).click();
+    // A press on another card counts once the burst of taps on the first has ended.
+    await page.clock.runFor(1000);
     await newOrders.rejectButton(orders[1]._id).click();
     await expect(home.newOrdersTab).toContainText(`New Orders (${waiting - 2})`);
     await expect(page).toHaveTitle(`(${waiting - 2}) Quillmarch`);

@@ -84,8 +84,8 @@ async function aimedBurst(page: Page, kind: Kind, taps: number, gapMs: number, a
   const [aimed, sentinel] = [orders[5], orders[3]];
   const button = kind === 'accept' ? newOrders.acceptButton(aimed._id) : newOrders.rejectButton(aimed._id);
   await expect(button).toBeEnabled();
-  // Steady: the cards stopped moving long ago.
-  await page.clock.runFor(1000);
+  // From a second on (the cards stopped moving long ago), the page's time moves only as the test says.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const box = (await button.boundingBox())!;
   if (answeredElsewhere) await setOrderStatus(aimed._id, 'Cancelled');
 
