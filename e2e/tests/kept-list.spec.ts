@@ -97,6 +97,8 @@ test('an order the server says it accepted but still lists as new comes back aft
   const firstReload = page.waitForResponse((response) => /\/api\/orders\/location\//.test(response.url()));
   await newOrders.acceptButton(order._id).click();
   await (await firstReload).finished();
+  // Its card folds away.
+  await page.clock.runFor(500);
   await expect(newOrders.card(order._id).root).toHaveCount(0);
   const playsBefore = await page.evaluate(() => window.plays.filter((play) => play.outcome === 'played').length);
 
