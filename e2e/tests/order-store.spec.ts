@@ -2,21 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { InProgressPage } from '../pages/in-progress-page';
 import { LoginPage } from '../pages/login-page';
-import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import { NewOrdersPage, recordUpdates, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
 import { demoManager, locationOrders, placeOrder, resetServer, setOrderStatus, storedStatus } from '../support/api';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications } from '../support/page-recorders';
-
-/** The "_id"s of the orders the page asked the server to change, in the order it asked. */
-function recordUpdates(page: Page): string[] {
-  const updated: string[] = [];
-  page.on('request', (request) => {
-    const match = /\/api\/orders\/([^/?]+)$/.exec(request.url());
-    if (request.method() === 'PUT' && match !== null) updated.push(decodeURIComponent(match[1]));
-  });
-  return updated;
-}
 
 test('a new order arriving just before a tap does not turn it onto another order', async ({ page }) => {
   const orders = [await placeOrder(), await placeOrder()];

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import { NewOrdersPage, recordUpdates, signIn } from '../pages/new-orders-page';
 import { demoManager, locationOrders, placeOrder, setOrderStatus, type StoredOrder } from '../support/api';
 import { expect, test } from '../support/fixtures';
-
-/** The "_id"s of the orders the page asked the server to change, in the order it asked. */
-function recordUpdates(page: Page): string[] {
-  const updated: string[] = [];
-  page.on('request', (request) => {
-    const match = /\/api\/orders\/([^/?]+)$/.exec(request.url());
-    if (request.method() === 'PUT' && match !== null) updated.push(decodeURIComponent(match[1]));
-  });
-  return updated;
-}
 
 /** The status the server holds for each of `orders`, by "_id". */
 async function statusesOnServer(orders: readonly StoredOrder[]): Promise<Record<string, string>> {
