@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { InProgressPage } from '../pages/in-progress-page';
 import { LoginPage } from '../pages/login-page';
 import { NewOrdersPage, recordUpdates, signIn } from '../pages/new-orders-page';
