@@ -57,8 +57,8 @@ test.describe('a burst of taps changes exactly the order it was aimed at', () =>
 
 /**
  * Taps `taps` times at the top card's button; with `answeredElsewhere`, the
- * tapped order is cancelled on another device before the first tap lands,
- * so it leaves at once. Then, once every held rejection has gone out, a
+ * tapped order is cancelled on another device (a held rejection is then
+ * not sent; an accept is refused and the card leaves). Then, once every held rejection has gone out, a
  * press on another card in a burst of its own: every update the page asked
  * for before it is in the record by then. Only the aimed order (and that
  * last one) may have changed.
@@ -77,12 +77,14 @@ async function aimedBurst(page: Page, kind: Kind, taps: number, gapMs: number, a
   // From a second on (the cards stopped moving long ago), the page's time moves only as the test says.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const box = (await button.boundingBox())!;
-  if (answeredElsewhere) await setOrderStatus(aimed._id, 'Cancelled');
+  // An accept would win over a later change elsewhere, so for an accept the other device answers just before.
+  if (answeredElsewhere && kind === 'accept') await setOrderStatus(aimed._id, 'Cancelled');
 
   const firstAnswer = kind === 'accept' ? page.waitForResponse(isUpdateOf(aimed._id)) : undefined;
   await tapRepeatedly(page, box, taps, gapMs, async (tap) => {
     // The answer to the first tap has come, so the card leaves during the burst.
     if (tap === 1) await firstAnswer;
+    if (tap === 1 && answeredElsewhere && kind === 'reject') await setOrderStatus(aimed._id, 'Cancelled');
   });
   // Past the undo time of anything held, and past the burst.
   await page.clock.runFor(6000);
