@@ -80,7 +80,8 @@ export class OrderStore {
     const host: OrderActionsHost = (this.host = {
       client: this.client,
       states: this.states,
-      listAnswers: () => this.snapshot.get().listAnswers,
+      // The query's own count: the screens' value may not have heard of the latest answer yet.
+      listAnswers: () => this.listAnswers(),
       say: (message) => this.say(message),
       accepted: (order) => this.options.onAccepted?.(order),
       revalidate: () => void this.reload(),
@@ -198,7 +199,7 @@ export class OrderStore {
   private answered(result: ListResult): void {
     if (this.closed) return;
     const data = result.data;
-    const count = this.client.getQueryState(this.queryKey)?.dataUpdateCount ?? 0;
+    const count = this.listAnswers();
     if (data !== undefined && count !== this.reconciledAt) {
       this.reconciledAt = count;
       const index = ordersById(data.orders);
@@ -226,12 +227,17 @@ export class OrderStore {
     this.alerts.shown(newOrders(next));
   }
 
+  /** How many times the list has been answered. */
+  private listAnswers(): number {
+    return this.client.getQueryState(this.queryKey)?.dataUpdateCount ?? 0;
+  }
+
   /** The screens' value: a new object only when the list query's result or a state changed. */
   private build(previous: OrderStoreState | undefined, result: ListResult | undefined): OrderStoreState {
     return storeStateOf(previous, {
       result,
       states: actionsInFlight(this.client, this.states.get()),
-      listAnswers: this.client.getQueryState(this.queryKey)?.dataUpdateCount ?? 0,
+      listAnswers: this.listAnswers(),
       currency: this.options.currency,
     });
   }
