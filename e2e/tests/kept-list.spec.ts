@@ -5,7 +5,7 @@ import { NewOrdersPage, signIn } from '../pages/new-orders-page';
 import { demoManager, placeOrder, storedStatus } from '../support/api';
 import { runToNextReload } from '../support/clock';
 import { expect, test } from '../support/fixtures';
-import { recordPlays } from '../support/page-recorders';
+import { recordPlays, storeRepeatOff } from '../support/page-recorders';
 
 const listRequest = '**/api/orders/location/**';
 
@@ -82,6 +82,8 @@ test('an order the server says it accepted but still lists as new comes back aft
   page,
 }) => {
   await page.addInitScript(recordPlays);
+  // The demo's older orders would have the reminder ring every 30 s; only the order's own tone is counted.
+  await page.addInitScript(storeRepeatOff);
   const order = await placeOrder();
   await page.clock.install();
   await signIn(page, demoManager);
@@ -106,7 +108,7 @@ test('an order the server says it accepted but still lists as new comes back aft
   await expect(newOrders.card(order._id).root).toBeVisible();
   await expect(newOrders.messageBar).toContainText(`Order #${order.orderID} is still new on the server`);
   expect(await storedStatus(order._id)).toBe('Pending');
-  // One tone for its coming back, then nothing more until the reminder's period has passed.
+  // One tone for its coming back, and no other.
   await expect
     .poll(() => page.evaluate(() => window.plays.filter((play) => play.outcome === 'played').length))
     .toBe(playsBefore + 1);
