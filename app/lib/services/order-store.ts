@@ -15,10 +15,8 @@ import { isBusy, isFree, noOrderStates, reconcile, stateOf, type OrderStates } f
 import type { OrderStoreMessage, OrderStoreMessageBody } from './order-store-messages';
 import { newOrders, storeStateOf, type OrderStoreState } from './order-store-views';
 
-export { listReloadPeriodMs, NotAListAnswer } from './order-list-query';
+export { listReloadPeriodMs } from './order-list-query';
 export { rejectUndoMs } from './order-held-rejections';
-export { anonymousToneCoverMs, reminderCheckMs } from './order-alerts';
-export type { OrderStoreState } from './order-store-views';
 
 export interface OrderStoreOptions {
   /** Identifies the signed-in scope (role, scope id and login). */
@@ -61,6 +59,7 @@ export class OrderStore {
   private readonly alerts: OrderAlerts;
   private readonly stops: (() => void)[] = [];
   private lastAnswerAt: Date | undefined;
+  private offline = connectionStatus.get().offline;
   private reconciledAt = 0;
   private heardPending: readonly JsonObject[] | undefined;
   private closed = false;
@@ -77,7 +76,7 @@ export class OrderStore {
       },
     });
     this.messages = observableValue<OrderStoreMessage | null>(null);
-    const host: OrderActionsHost = (this.host = {
+    this.host = {
       client: this.client,
       states: this.states,
       // The query's own count: the screens' value may not have heard of the latest answer yet.
@@ -86,9 +85,9 @@ export class OrderStore {
       accepted: (order) => this.options.onAccepted?.(order),
       revalidate: () => void this.reload(),
       isClosed: () => this.closed,
-    });
-    this.held = new HeldRejections(host);
-    this.outcomes = new UnknownOutcomes(host);
+    };
+    this.held = new HeldRejections(this.host);
+    this.outcomes = new UnknownOutcomes(this.host);
     this.alerts = new OrderAlerts(
       () => newOrders(this.snapshot.get()),
       () => this.options.repeatTone?.() !== false,
@@ -103,8 +102,11 @@ export class OrderStore {
     this.stops.push(
       connectionStatus.subscribe(() => {
         const status = connectionStatus.get();
-        // The period follows the connection: shorter while the backend cannot be reached.
-        this.observer.setOptions(this.listOptions());
+        if (status.offline !== this.offline) {
+          this.offline = status.offline;
+          // The period follows the connection: shorter while the backend cannot be reached.
+          this.observer.setOptions(this.listOptions());
+        }
         if (!status.offline && status.lastAnswerAt !== this.lastAnswerAt) {
           this.lastAnswerAt = status.lastAnswerAt;
           void this.outcomes.check();
