@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../lib/platform/json';
 import { NewOrders } from '../lib/screens/main/new-orders';
 import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
-import { collapseMs } from '../lib/screens/widgets/steady-rows';
+import { collapseMs } from '../lib/screens/widgets/card-rows';
 import { announceNotifiedOrder } from '../lib/services/new-order-alerts';
 import { setOrderSessionHooks } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs } from '../lib/services/order-store';

@@ -2,6 +2,7 @@ import { lastAlertToneAt, playAlertTone, toneHoldMaxMs, unlockSound } from '../l
 import { Common } from '../lib/services/common';
 import { announceNotifiedOrder, notifiedOrderId } from '../lib/services/new-order-alerts';
 import { currentOrderStore, startOrderSession } from '../lib/services/order-session';
+import { newOrders } from '../lib/services/order-store-views';
 import { fakeBackendPerTest } from './fake-backend';
 import { OrderBackend } from './order-backend-fake';
 
@@ -220,7 +221,7 @@ describe('every new order sounds once', () => {
     announceNotifiedOrder('a');
     firstAnswer();
     await pass();
-    expect(currentOrderStore()?.state.get().pending).toHaveLength(2);
+    expect(newOrders(currentOrderStore()!.state.get())).toHaveLength(2);
     expect(await tonesPlayed()).toBe(1);
   });
 

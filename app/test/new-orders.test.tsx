@@ -3,10 +3,12 @@ import { AppState } from 'react-native';
 
 import type { JsonObject } from '../lib/platform/json';
 import { NewOrders } from '../lib/screens/main/new-orders';
-import { collapseMs, settleMs } from '../lib/screens/widgets/steady-rows';
+import { collapseMs, settleMs } from '../lib/screens/widgets/card-rows';
+import { burstQuietMs } from '../lib/screens/widgets/press-burst';
 import { offlineReloadPeriodMs } from '../lib/services/connection-status';
 import { currentOrderStore } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs } from '../lib/services/order-store';
+import { ordersInProgress } from '../lib/services/order-store-views';
 import { deferred } from './deferred';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { navigate } from './navigation-fake';
@@ -128,6 +130,8 @@ describe('NewOrders accept and reject', () => {
     await pass();
     expect(sent()).toEqual([['o1', 'Accepted']]);
 
+    // Another card takes a press once the burst of taps on the first has ended.
+    await pass(burstQuietMs);
     await pressAndSettle('o2', 'accept');
     expect(sent()).toEqual([
       ['o1', 'Accepted'],
@@ -144,6 +148,7 @@ describe('NewOrders accept and reject', () => {
     await showTab();
     const release = scope.backend.hold('PUT', 'o3');
     fireEvent.press(button('o3', 'accept'));
+    await pass(burstQuietMs);
     await pressAndSettle('o1', 'reject');
     expect(cardIds()).toEqual(['o2', 'o3']);
     release();
@@ -235,6 +240,7 @@ describe('NewOrders accept and reject', () => {
     await pass();
     fireEvent.press(button('o1', 'reject'));
     expect(cardIds()).toEqual(['o1', 'o2']);
+    await pass(burstQuietMs);
     await pressAndSettle('o2', 'reject');
     expect(cardIds()).toEqual(['o1']);
     expect(screen.getByTestId('orders.held.o2')).toBeOnTheScreen();
@@ -255,7 +261,7 @@ describe('NewOrders accept and reject', () => {
     await pressAndSettle('o1', 'accept');
     expect(messageBar()).toHaveTextContent(en.orderAccepted);
     scope.backend.setStatus('o2', 'Cancelled');
-    await pass(settleMs);
+    await pass(burstQuietMs);
     await pressAndSettle('o2', 'accept');
     expect(messageBar()).toHaveTextContent(en.orderCancelledElsewhere.replace('{number}', '2'));
     await pass(4000);
@@ -273,11 +279,7 @@ describe('NewOrders accept and reject', () => {
       release();
       await pass();
       expect(scope.backend.statusOf('o1')).toBe('Accepted');
-      expect(
-        currentOrderStore()
-          ?.state.get()
-          .inProgress.map((accepted) => accepted._id),
-      ).toEqual(['o1']);
+      expect(ordersInProgress(currentOrderStore()!.state.get()).map((accepted) => accepted._id)).toEqual(['o1']);
       expect(spy).not.toHaveBeenCalled();
     } finally {
       spy.mockRestore();
@@ -299,6 +301,28 @@ describe('NewOrders accept and reject', () => {
     await pressAndSettle('o1', 'accept');
     expect(sent()).toEqual([['o1', 'Accepted']]);
   });
+
+  it.each(['accept', 'reject'] as const)(
+    'lets a burst of %s taps change only the card it began on, not the one that slides into its place',
+    async (kind) => {
+      list(order('o1', 'Pending'), order('o2', 'Pending'), order('o3', 'Pending'));
+      await showTab();
+      fireEvent.press(button('o1', kind));
+      // The finger keeps tapping where o1 was, 300 ms apart: o2 lies there once o1 has gone.
+      for (let tap = 0; tap < 5; tap += 1) {
+        await pass(300);
+        if (cardIds()[0] === 'o2') fireEvent.press(button('o2', kind));
+      }
+      await pass(rejectUndoMs);
+      expect(sent()).toEqual([['o1', kind === 'accept' ? 'Accepted' : 'Cancelled']]);
+      expect(cardIds()).toEqual(['o2', 'o3']);
+
+      // After a quiet second the next tap starts a burst of its own.
+      await pass(burstQuietMs);
+      await pressAndSettle('o2', 'accept');
+      expect(sent()).toHaveLength(2);
+    },
+  );
 });
 
 describe('NewOrders reject with undo', () => {
@@ -398,7 +422,8 @@ describe('NewOrders reject with undo', () => {
     scope.backend.outage = { fail: new TypeError('Failed to fetch') };
     await pass(1);
     expect(cardIds()).toEqual(['o1', 'o2', 'o3']);
-    expect(label('o2', 'accept')).toBe(en.answerNotKnownYet);
+    // The checking text sits on the button of the answer being checked.
+    expect([label('o2', 'accept'), label('o2', 'reject')]).toEqual([en.accept, en.answerNotKnownYet]);
     expect(messageBar()).toHaveTextContent(
       en.orderRejectUnknown.replace('{number}', '2').replace('{reason}', en.reasonOffline),
     );
@@ -406,7 +431,7 @@ describe('NewOrders reject with undo', () => {
     // The rejection never reached the backend.
     scope.backend.outage = null;
     await pass(offlineReloadPeriodMs);
-    expect(label('o2', 'accept')).toBe(en.accept);
+    expect([label('o2', 'accept'), label('o2', 'reject')]).toEqual([en.accept, en.reject]);
     expect(messageBar()).toHaveTextContent(
       en.orderNotRejected.replace('{number}', '2').replace('{reason}', en.reasonNotMade),
     );

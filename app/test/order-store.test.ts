@@ -5,7 +5,16 @@ import { orderIdOf } from '../lib/services/order-document';
 import { endOrderSession, startOrderSession } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs, type OrderStore } from '../lib/services/order-store';
 import type { OrderStoreMessage } from '../lib/services/order-store-messages';
+import {
+  allOrders,
+  heldRejections,
+  listFreshness,
+  newOrders,
+  ordersInProgress,
+  orderState,
+} from '../lib/services/order-store-views';
 import { fakeBackendPerTest } from './fake-backend';
+import { jsonAnswer } from './http-fake';
 import { OrderBackend } from './order-backend-fake';
 
 /** Each tone the adapter was asked to play, ending at once. */
@@ -52,9 +61,9 @@ async function signIn(token = 'token-1'): Promise<OrderStore> {
   return opened;
 }
 
-const pendingIds = () => store.state.get().pending.map(orderIdOf);
-const inProgressIds = () => store.state.get().inProgress.map(orderIdOf);
-const orderOf = (id: string) => store.state.get().orders.find((order) => orderIdOf(order) === id)!;
+const pendingIds = () => newOrders(store.state.get()).map(orderIdOf);
+const inProgressIds = () => ordersInProgress(store.state.get()).map(orderIdOf);
+const orderOf = (id: string) => allOrders(store.state.get()).find((order) => orderIdOf(order) === id)!;
 
 // Each test starts an hour after the one before, so no tone of an earlier test counts as recent.
 let startOfTest = Date.parse('2026-12-20T12:00:00Z');
@@ -79,7 +88,7 @@ afterEach(() => {
 describe('the list', () => {
   it('is loaded once signed in, and the orders waiting then count as heard', () => {
     expect(pendingIds()).toEqual(['b', 'a']);
-    expect(store.state.get().pending).toHaveLength(2);
+    expect(newOrders(store.state.get())).toHaveLength(2);
     expect(mockTones).toHaveLength(0);
   });
 
@@ -110,7 +119,7 @@ describe('the list', () => {
     const before = orderOf('a');
     backend.place('c', 1003);
     await pass(listReloadPeriodMs);
-    expect(store.state.get().pending.find((order) => orderIdOf(order) === 'a')).toBe(before);
+    expect(newOrders(store.state.get()).find((order) => orderIdOf(order) === 'a')).toBe(before);
   });
 
   it('starts a new login with the orders waiting then counted as heard', async () => {
@@ -127,7 +136,7 @@ describe('accept', () => {
     store.accept(order);
     store.accept(order);
     store.reject(order);
-    expect(store.state.get().activity.get('b')).toBe('accepting');
+    expect(orderState(store.state.get(), 'b').kind).toBe('accepting');
     await pass();
     expect(backend.sent('PUT', 'b')).toHaveLength(1);
     expect(backend.statusOf('b')).toBe('Accepted');
@@ -150,7 +159,7 @@ describe('accept', () => {
     backend.outage = { fail: new TypeError('Failed to fetch') };
     store.accept(orderOf('b'));
     await pass();
-    expect(store.state.get().activity.get('b')).toBe('unknown');
+    expect(orderState(store.state.get(), 'b').kind).toBe('unknown');
     expect(pendingIds()).toEqual(['b', 'a']);
 
     // The backend made the change before the connection went.
@@ -158,7 +167,7 @@ describe('accept', () => {
     backend.orders.find((order) => order._id === 'b')!.status = 'Accepted';
     await pass(10_000);
     expect(backend.sent('GET', 'b').length).toBeGreaterThan(0);
-    expect(store.state.get().activity.has('b')).toBe(false);
+    expect(orderState(store.state.get(), 'b')).toMatchObject({ kind: 'answered', status: 'Accepted', here: true });
     expect(messages.map((message) => message.kind)).toEqual(['unknown', 'accepted']);
     expect(pendingIds()).toEqual(['a']);
   });
@@ -169,7 +178,7 @@ describe('accept', () => {
     await pass();
     backend.outage = null;
     await pass(10_000);
-    expect(store.state.get().activity.has('b')).toBe(false);
+    expect(orderState(store.state.get(), 'b').kind).toBe('idle');
     expect(messages).toEqual([
       expect.objectContaining({ kind: 'unknown', action: 'accept', number: '1002' }),
       expect.objectContaining({ kind: 'failed', action: 'accept', number: '1002' }),
@@ -183,14 +192,14 @@ describe('reject with undo', () => {
     store.reject(orderOf('b'));
     store.reject(orderOf('b'));
     expect(pendingIds()).toEqual(['a']);
-    expect(store.state.get().held.map((held) => held.id)).toEqual(['b']);
+    expect(heldRejections(store.state.get()).map((held) => held.id)).toEqual(['b']);
     await pass(rejectUndoMs - 1);
     expect(backend.sent('PUT', 'b')).toHaveLength(0);
     await pass(1);
     expect(backend.sent('GET', 'b')).toHaveLength(1);
     expect(backend.sent('PUT', 'b')).toHaveLength(1);
     expect(backend.statusOf('b')).toBe('Cancelled');
-    expect(store.state.get().held).toEqual([]);
+    expect(heldRejections(store.state.get())).toEqual([]);
   });
 
   it('gives each held rejection its own undo', async () => {
@@ -210,7 +219,7 @@ describe('reject with undo', () => {
     await store.reload();
     await pass(rejectUndoMs);
     expect(backend.sent('PUT', 'b')).toHaveLength(0);
-    expect(store.state.get().held).toEqual([]);
+    expect(heldRejections(store.state.get())).toEqual([]);
     expect(messages).toEqual([expect.objectContaining({ kind: 'changedElsewhere', status: 'Accepted' })]);
   });
 
@@ -271,5 +280,105 @@ describe('the reminder', () => {
     store.accept(orderOf('b'));
     await pass(60_000);
     expect(mockTones).toHaveLength(0);
+  });
+});
+
+describe('an answered order the backend still lists as new', () => {
+  /** A backend that says every update was made, and changes nothing (a lax backend). */
+  function laxUpdates(): void {
+    const usual = fake.handler;
+    fake.handler = (request) =>
+      request.method === 'PUT' ? jsonAnswer({ message: 'Order accepted.', status: 'Accepted' }) : usual(request);
+  }
+
+  it('leaves the new orders at once, and comes back ringing once, named, when two reloads still list it pending', async () => {
+    laxUpdates();
+    store.accept(orderOf('b'));
+    await pass();
+    // The answer's own reload lists it pending: one.
+    expect(pendingIds()).toEqual(['a']);
+    expect(inProgressIds()).toEqual(['b']);
+    await pass(listReloadPeriodMs);
+    expect(pendingIds()).toEqual(['b', 'a']);
+    expect(inProgressIds()).toEqual([]);
+    expect(messages.map((message) => message.kind)).toEqual(['accepted', 'stillNew']);
+    expect(messages[1]).toMatchObject({ number: '1002' });
+    expect(mockTones).toHaveLength(1);
+    expect(orderState(store.state.get(), 'b').kind).toBe('idle');
+  });
+
+  it('stays answered while the list shows it answered', async () => {
+    store.accept(orderOf('b'));
+    await pass(3 * listReloadPeriodMs);
+    expect(pendingIds()).toEqual(['a']);
+    expect(messages.map((message) => message.kind)).toEqual(['accepted']);
+  });
+});
+
+describe('a refusal that names a status', () => {
+  /** Refuses every update as the stand-in server does for an order answered first elsewhere. */
+  function refuseNaming(status: string): void {
+    const usual = fake.handler;
+    fake.handler = (request) =>
+      request.method === 'PUT' ? jsonAnswer({ error: 'Refused', status }, 409) : usual(request);
+  }
+
+  it.each([
+    ['the order has that status', 'Cancelled', ['a'], 'changedElsewhere'],
+    ['the order is still pending (the refusal was misread)', 'Pending', ['b', 'a'], 'failed'],
+  ])('is checked with the order itself: when %s, that decides', async (_case, current, pending, said) => {
+    refuseNaming('Cancelled');
+    backend.setStatus('b', current);
+    store.accept(orderOf('b'));
+    await pass();
+    expect(backend.sent('GET', 'b')).toHaveLength(1);
+    expect(pendingIds()).toEqual(pending);
+    expect(messages.map((message) => message.kind)).toEqual([said]);
+  });
+});
+
+describe('the list kept when a reload fails', () => {
+  it.each<[string, () => void, string]>([
+    ['a refused connection', () => (backend.outage = { fail: new TypeError('Failed to fetch') }), 'offline'],
+    [
+      'a JSON object with an error status',
+      () => (backend.listAnswer = jsonAnswer({ message: 'Not found' }, 404)),
+      'errorStatus',
+    ],
+    [
+      'a server error',
+      () => (backend.listAnswer = { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
+      'notJson',
+    ],
+    ['a JSON object with status 200', () => (backend.listAnswer = jsonAnswer({ orders: [] })), 'notAList'],
+    [
+      'a page that is not JSON',
+      () => (backend.listAnswer = { status: 200, contentType: 'text/html', body: '<html>' }),
+      'notJson',
+    ],
+    ['an answer that does not come', () => (backend.listAnswer = { hang: true }), 'timeout'],
+  ])(
+    'stays on show after %s, said to be not current since the last answer, until a good answer',
+    async (_case, fail, reason) => {
+      const answeredAt = Date.now();
+      fail();
+      await pass(listReloadPeriodMs);
+      if (reason === 'timeout') await pass(30_000);
+      expect(pendingIds()).toEqual(['b', 'a']);
+      expect(listFreshness(store.state.get())).toEqual({ current: false, since: answeredAt, reason });
+
+      backend.outage = null;
+      backend.listAnswer = null;
+      await store.reload();
+      await pass();
+      expect(listFreshness(store.state.get())).toEqual({ current: true });
+    },
+  );
+
+  it('keeps the same list, and looks at no order again, when the answer is unchanged', async () => {
+    const before = store.state.get().list;
+    await pass(listReloadPeriodMs);
+    expect(store.state.get().listAnswers).toBeGreaterThan(1);
+    expect(store.state.get().list).toBe(before);
   });
 });

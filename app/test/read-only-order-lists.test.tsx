@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '../lib/platform/json';
 import { OrdersHistory } from '../lib/screens/main/orders-history';
 import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
+import { listReloadPeriodMs } from '../lib/services/order-store';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { navigate } from './navigation-fake';
 import type { FakeOrder } from './order-backend-fake';
 import { englishTexts as en } from './render-screen';
 import { order } from './screen-fixtures';
-import { showWithStore, signedInScopePerTest } from './signed-in-scope';
+import { pass, showWithStore, signedInScopePerTest } from './signed-in-scope';
 
 jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
 
@@ -104,5 +105,18 @@ describe.each(lists)('$name', ({ element, list, listed, shownTexts, hiddenTexts,
       kind === 'empty' ? en.noOrderHistory : errorText,
     );
     expect(cardIds(list)).toEqual([]);
+  });
+
+  it('keeps its cards under one line saying since when they are not current while reloads fail', async () => {
+    await showOrderTab(element, everyStatus);
+    const line = () => screen.queryByTestId(`${list}.loader.notCurrent.text`);
+    expect(line()).toBeNull();
+    scope.backend.listAnswer = jsonAnswer({ message: 'Not found' }, 404);
+    await pass(listReloadPeriodMs);
+    expect(cardIds(list)).toEqual(listed);
+    expect(line()?.props.children).toMatch(/^Not updated since \d\d:\d\d: the server answered with an error\.$/);
+    scope.backend.listAnswer = null;
+    await pass(listReloadPeriodMs);
+    expect(line()).toBeNull();
   });
 });

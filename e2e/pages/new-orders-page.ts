@@ -12,6 +12,16 @@ export async function signIn(page: Page, login: DemoLogin): Promise<void> {
   await expect(page.getByTestId('orders.page')).toBeVisible();
 }
 
+/** The "_id"s of the orders the page asked the server to change, in the order it asked. */
+export function recordUpdates(page: Page): string[] {
+  const updated: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/orders\/([^/?]+)$/.exec(request.url());
+    if (request.method() === 'PUT' && match !== null) updated.push(decodeURIComponent(match[1]));
+  });
+  return updated;
+}
+
 /** The first tab of the orders home: pending orders with accept and reject. */
 export class NewOrdersPage {
   static readonly list = 'new-orders';

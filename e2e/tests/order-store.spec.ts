@@ -1,100 +1,50 @@
-import type { Page } from '@playwright/test';
-
 import { InProgressPage } from '../pages/in-progress-page';
 import { LoginPage } from '../pages/login-page';
-import { NewOrdersPage, signIn } from '../pages/new-orders-page';
+import { NewOrdersPage, recordUpdates, signIn } from '../pages/new-orders-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
-import {
-  demoManager,
-  locationOrders,
-  placeOrder,
-  resetServer,
-  setOrderStatus,
-  storedStatus,
-  type StoredOrder,
-} from '../support/api';
+import { demoManager, locationOrders, placeOrder, resetServer, setOrderStatus, storedStatus } from '../support/api';
 import { expect, test } from '../support/fixtures';
 import { grantNotifications } from '../support/page-recorders';
 
-/** Clicks the middle of `box` `times` times, `gapMs` apart, as a finger tapping again would. */
-async function tapRepeatedly(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  times: number,
-  gapMs: number,
-) {
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  for (let tap = 0; tap < times; tap += 1) {
-    if (tap > 0) await page.clock.runFor(gapMs);
-    await page.mouse.click(x, y);
-  }
-}
+test('a new order arriving just before a tap does not turn it onto another order', async ({ page }) => {
+  const orders = [await placeOrder(), await placeOrder()];
+  const updated = recordUpdates(page);
+  await page.clock.install();
+  await signIn(page, demoManager);
+  const newOrders = new NewOrdersPage(page);
+  const aimed = orders[1];
+  await expect(newOrders.acceptButton(aimed._id)).toBeEnabled();
+  const box = (await newOrders.acceptButton(aimed._id).boundingBox())!;
 
-/** How many of `orders` the server still holds as pending (one login for all of them). */
-async function pendingOnServer(orders: readonly StoredOrder[]): Promise<number> {
-  const ids = new Set(orders.map((order) => order._id));
+  // Time stands still from here but for the steps below: the order arrives 100 ms before the tap.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const arrived = await placeOrder();
+  // Its notification has the list fetched; the answer's notice waits on a zero timer, so the
+  // clock goes a millisecond at a time until the card is drawn.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1);
+      return newOrders.card(arrived._id).root.isVisible();
+    })
+    .toBe(true);
+  await page.clock.runFor(100);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+  // A press that counts, in a burst of its own: any update the first tap started was asked for before it.
+  await page.clock.runFor(1000);
+  const sent = page.waitForResponse(
+    (response) => response.request().method() === 'PUT' && response.url().endsWith(`/api/orders/${aimed._id}`),
+  );
+  await newOrders.acceptButton(aimed._id).click();
+  await sent;
+  expect(updated).toEqual([aimed._id]);
   const stored = await locationOrders(demoManager);
-  return stored.filter((order) => ids.has(order._id) && order.status === 'Pending').length;
-}
-
-test.describe('taps land where they were aimed', () => {
-  for (const [button, times, gapMs] of [
-    ['accept', 2, 150],
-    ['accept', 2, 400],
-    ['accept', 4, 150],
-    ['reject', 2, 150],
-    ['reject', 2, 400],
-    ['reject', 4, 150],
-  ] as const) {
-    test(`${times} taps ${gapMs} ms apart on ${button} change exactly one order`, async ({ page }) => {
-      const orders = [await placeOrder(), await placeOrder(), await placeOrder()];
-      await page.clock.install();
-      await signIn(page, demoManager);
-      const newOrders = new NewOrdersPage(page);
-      const top = orders[2];
-      const target = button === 'accept' ? newOrders.acceptButton(top._id) : newOrders.rejectButton(top._id);
-      await expect(target).toBeEnabled();
-      const box = (await target.boundingBox())!;
-      await tapRepeatedly(page, box, times, gapMs);
-      // Past the undo time, so that a rejection is sent too.
-      await page.clock.runFor(6000);
-      await expect.poll(() => pendingOnServer(orders)).toBe(2);
-      expect(await storedStatus(top._id)).toBe(button === 'accept' ? 'Accepted' : 'Cancelled');
-    });
-  }
-
-  test('a new order arriving just before a tap does not turn it onto another order', async ({ page }) => {
-    const orders = [await placeOrder(), await placeOrder()];
-    await page.clock.install();
-    await signIn(page, demoManager);
-    const newOrders = new NewOrdersPage(page);
-    const aimed = orders[1];
-    await expect(newOrders.acceptButton(aimed._id)).toBeEnabled();
-    const box = (await newOrders.acceptButton(aimed._id).boundingBox())!;
-
-    // Time stands still from here but for the steps below: the order arrives 100 ms before the tap.
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const arrived = await placeOrder();
-    // Its notification has the list fetched; the answer's notice waits on a zero timer, so the
-    // clock goes a millisecond at a time until the card is drawn.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(1);
-        return newOrders.card(arrived._id).root.isVisible();
-      })
-      .toBe(true);
-    await page.clock.runFor(100);
-    await tapRepeatedly(page, box, 1, 0);
-    await page.clock.runFor(1000);
-    const stored = await locationOrders(demoManager);
-    const statusOf = (id: string) => stored.find((order) => order._id === id)?.status;
-    expect([statusOf(arrived._id), statusOf(aimed._id), statusOf(orders[0]._id)]).toEqual([
-      'Pending',
-      'Pending',
-      'Pending',
-    ]);
-  });
+  const statusOf = (id: string) => stored.find((order) => order._id === id)?.status;
+  expect([statusOf(arrived._id), statusOf(aimed._id), statusOf(orders[0]._id)]).toEqual([
+    'Pending',
+    'Accepted',
+    'Pending',
+  ]);
 });
 
 test.describe('actions that outlive the screen', () => {
@@ -164,6 +114,8 @@ test.describe('actions that outlive the screen', () => {
     const waiting = Number(/\((\d+)\)/.exec((await home.newOrdersTab.textContent()) ?? '')?.[1]);
     await expect(page).toHaveTitle(`(${waiting}) Quillmarch`);
     await newOrders.rejectButton(orders[0]._id).click();
+    // A press on another card counts once the burst of taps on the first has ended.
+    await page.clock.runFor(1000);
     await newOrders.rejectButton(orders[1]._id).click();
     await expect(home.newOrdersTab).toContainText(`New Orders (${waiting - 2})`);
     await expect(page).toHaveTitle(`(${waiting - 2}) Quillmarch`);

@@ -22,19 +22,22 @@ async function stopServer(page: Page): Promise<() => Promise<void>> {
 }
 
 test.describe('the connection banner', () => {
-  test('shows within one reload while the server is down, keeps the list, and goes once it is back', async ({
+  test('the kept list says within one reload that the server is down, in one line, which goes once it is back', async ({
     page,
   }) => {
     const first = await placeOrder();
     await signIn(page, demoManager);
     const home = new OrdersHomePage(page);
     const newOrders = new NewOrdersPage(page);
+    const notCurrent = page.getByTestId('new-orders.loader.notCurrent.text');
     await expect(newOrders.card(first._id).root).toBeVisible();
     await expect(home.offlineBanner).toHaveCount(0);
 
     const startServer = await stopServer(page);
     await runToNextReload(page);
-    await expect(home.offlineBanner).toHaveText(/^Offline — last updated \d{2}:\d{2}$/);
+    await expect(notCurrent).toHaveText(/^Not updated since \d{2}:\d{2}: no connection\.$/);
+    // The list's own line says it; the connection bar would say it twice.
+    await expect(home.offlineBanner).toHaveCount(0);
     await expect(newOrders.card(first._id).root).toBeVisible();
 
     await startServer();
@@ -42,6 +45,7 @@ test.describe('the connection banner', () => {
     // While offline the tab tries every 10 s.
     await runToNextReload(page, offlineReloadPeriodMs);
     await expect(newOrders.card(second._id).root).toBeVisible();
+    await expect(notCurrent).toHaveCount(0);
     await expect(home.offlineBanner).toHaveCount(0);
   });
 });

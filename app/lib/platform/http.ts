@@ -53,8 +53,8 @@ export interface AnswerTag {
   readonly etag?: string;
 }
 
-/** A request sent again: unchanged (nothing decoded), or the new answer decoded with its tag. */
-export type Revalidated = { changed: false } | { changed: true; value: JsonValue; tag: AnswerTag };
+/** A request sent again: unchanged (nothing decoded), or the new answer decoded with its tag and HTTP status. */
+export type Revalidated = { changed: false } | { changed: true; value: JsonValue; tag: AnswerTag; status: number };
 
 /** One client per service class, kept for the life of the process. */
 export interface HttpClient {
@@ -111,7 +111,8 @@ async function revalidate(
   const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
   if (last !== undefined && text === last.text) return { changed: false };
   const value = decodeAnswer(request, text);
-  return { changed: true, value, tag: answer.etag === null ? { text } : { text, etag: answer.etag } };
+  const tag = answer.etag === null ? { text } : { text, etag: answer.etag };
+  return { changed: true, value, tag, status: answer.status };
 }
 
 function decodeAnswer(request: HttpRequest, text: string): JsonValue {

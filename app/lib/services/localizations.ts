@@ -109,6 +109,18 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string>> {
   get reasonNotMade(): string {
     return this.lookup('reasonNotMade');
   }
+  get orderStillNew(): string {
+    return this.lookup('orderStillNew');
+  }
+  get notUpdatedSince(): string {
+    return this.lookup('notUpdatedSince');
+  }
+  get reasonErrorStatus(): string {
+    return this.lookup('reasonErrorStatus');
+  }
+  get reasonNotAList(): string {
+    return this.lookup('reasonNotAList');
+  }
   get newOrdersAbove(): string {
     return this.lookup('newOrdersAbove');
   }

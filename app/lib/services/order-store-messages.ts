@@ -10,7 +10,9 @@ export type OrderStoreMessageBody =
   /** The answer was lost (`reason`); the store asks what happened once the backend answers again. */
   | { kind: 'unknown'; action: 'accept' | 'reject'; number: string; reason: unknown }
   /** Another device answered the order first; `status` is what it has now (undefined: gone from the list). */
-  | { kind: 'changedElsewhere'; number: string; status: string | undefined };
+  | { kind: 'changedElsewhere'; number: string; status: string | undefined }
+  /** An answered order the backend still lists as pending, two reloads after the answer: it is new again. */
+  | { kind: 'stillNew'; number: string };
 
 /** One message; `id` tells two equal messages apart. */
 export type OrderStoreMessage = OrderStoreMessageBody & { readonly id: number };

@@ -2,11 +2,12 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
-import { orderIdOf } from '../../services/order-document';
+import { stateOf } from '../../services/order-state';
+import { newOrders } from '../../services/order-store-views';
 import { useLocalizations } from '../widgets/localizations-context';
 import { NoData } from '../widgets/no-data';
 import { OrderAnswerButtons, orderAnswerRowHeight } from '../widgets/order-answer-buttons';
-import { OrderCardList } from '../widgets/order-card-list';
+import { OrderCardList, type PressGate } from '../widgets/order-card-list';
 import { StoreLoaderView } from '../widgets/store-loader-view';
 import { useMinuteClock } from '../widgets/use-minute-clock';
 import { useOrderStoreState } from '../widgets/use-order-store';
@@ -16,20 +17,22 @@ export function NewOrders({ selectedId }: { selectedId?: string }) {
   const texts = useLocalizations();
   const { store, state } = useOrderStoreState();
   const now = useMinuteClock();
+  const states = state.states;
 
   const _bottomSection = useCallback(
-    (order: JsonObject, key: string, steady: boolean) => (
+    (order: JsonObject, key: string, gate: PressGate) => (
       <OrderAnswerButtons
         order={order}
-        activity={state.activity.get(orderIdOf(order) ?? '')}
-        steady={steady}
-        onAccept={() => store?.accept(order)}
-        onReject={() => store?.reject(order)}
+        state={stateOf(states, key)}
+        takesPress={gate.takesPress}
+        onAccept={() => gate.press(() => store?.accept(order))}
+        onReject={() => gate.press(() => store?.reject(order))}
         testID={`new-orders.card.${key}`}
       />
     ),
-    [state.activity, store],
+    [states, store],
   );
+  const shown = newOrders(state);
 
   return (
     <View style={styles.page} testID="new-orders.page">
@@ -39,17 +42,17 @@ export function NewOrders({ selectedId }: { selectedId?: string }) {
         testID="new-orders.loader"
         error={() => <NoData message={texts.errorMessage} testID="new-orders.error" />}
         result={() =>
-          state.pending.length === 0 ? (
+          shown.length === 0 ? (
             <NoData message={texts.noOrderHistory} testID="new-orders.empty" />
           ) : (
             <OrderCardList
-              orders={state.pending}
+              orders={shown}
               currency={state.currency}
               statusLabel={`${texts.status} :`}
               testID="new-orders"
               actions={_bottomSection}
               actionsHeight={orderAnswerRowHeight}
-              extraData={state.activity}
+              extraData={states}
               now={now}
               selectedId={selectedId}
               foldLeaving

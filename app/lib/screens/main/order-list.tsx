@@ -10,6 +10,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { JsonObject } from '../../platform/json';
 import { keepScreenOn } from '../../services/keep-awake';
 import { orderIdOf } from '../../services/order-document';
+import { listFreshness, newOrdersCount } from '../../services/order-store-views';
 import { white } from '../../styles/colors';
 import { isWideScreen, minTouchTarget, titleStyle, useWideScreen, verticalDivider } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
@@ -196,7 +197,10 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
   const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(0);
-  const pendingCount = useOrderStoreState({ revalidate: false }).state.pending.length;
+  const { state } = useOrderStoreState({ revalidate: false });
+  const pendingCount = newOrdersCount(state);
+  // The kept list's own line says it is not current, and why; the connection bar would say it twice.
+  const listCurrent = listFreshness(state).current;
   const routes = useMemo<TabRoute[]>(
     () => [
       {
@@ -234,7 +238,7 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
         )}
       />
       <View style={[styles.banner, { top: tabBarHeight }]} pointerEvents="box-none">
-        <StatusBanner only="offline" />
+        {listCurrent ? <StatusBanner only="offline" /> : null}
       </View>
     </View>
   );

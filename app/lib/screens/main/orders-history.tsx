@@ -2,14 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import { OrderStatus, ordersWithStatus } from '../../services/order-document';
-import type { OrderStoreState } from '../../services/order-store';
+import { allOrders, type OrderStoreState } from '../../services/order-store-views';
+import type { PressGate } from '../widgets/order-card-list';
 import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
 import { PrintAgainAction, printAgainRowHeight } from './print-again-action';
 
 const shownStatuses = [OrderStatus.delivered, OrderStatus.cancelled] as const;
-const historyOf = (state: OrderStoreState) => ordersWithStatus(state.orders, shownStatuses) ?? [];
-const printAgain = (order: JsonObject, key: string, steady: boolean) => (
-  <PrintAgainAction order={order} steady={steady} testID={`orders-history.card.${key}`} />
+const historyOf = (state: OrderStoreState) => ordersWithStatus(allOrders(state), shownStatuses) ?? [];
+const printAgain = (order: JsonObject, key: string, gate: PressGate) => (
+  <PrintAgainAction order={order} gate={gate} testID={`orders-history.card.${key}`} />
 );
 
 /** The order history: delivered and cancelled orders, mixed in answer order, read-only. */

@@ -1,13 +1,11 @@
-import type { OrderStoreState } from '../../services/order-store';
+import { ordersInProgress } from '../../services/order-store-views';
 import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
-
-const inProgressOf = (state: OrderStoreState) => state.inProgress;
 
 /** The in-progress tab: the accepted orders, read-only. */
 export function OrdersInProgress({ selectedId }: { selectedId?: string }) {
   return (
     <ReadOnlyOrderList
-      select={inProgressOf}
+      select={ordersInProgress}
       errorText={(texts) => texts.somethingwentwrongpleaserestarttheapp}
       testID="orders-in-progress"
       selectedId={selectedId}

@@ -6,6 +6,7 @@ import { orderNumberText } from '../../services/order-document';
 import { brandColor } from '../../styles/colors';
 import { minTouchTarget, scaledFontSize, useWideScreen } from '../../styles/styles';
 import { useLocalizations } from '../widgets/localizations-context';
+import type { PressGate } from '../widgets/order-card-list';
 import { useTicketPrint } from '../widgets/use-ticket-print';
 
 /** Height of the row under a history card. */
@@ -15,12 +16,12 @@ interface Props {
   order: JsonObject;
   /** Names the row's parts: `${testID}.printAgain`, `.printAgainFailed`. */
   testID: string;
-  /** False while the card has just moved under the pointer: the button takes no press. */
-  steady: boolean;
+  /** Whether the card takes a press now (not just moved, and aimed at by the current burst of taps). */
+  gate: PressGate;
 }
 
 /** The row under a finished order's card: "Print again" for its ticket, and why it failed beside it. */
-export function PrintAgainAction({ order, testID, steady }: Props) {
+export function PrintAgainAction({ order, testID, gate }: Props) {
   const texts = useLocalizations();
   useWideScreen();
   const { printing, message, print } = useTicketPrint(order);
@@ -28,8 +29,8 @@ export function PrintAgainAction({ order, testID, steady }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={print}
-        disabled={!steady}
+        onPress={() => gate.press(print)}
+        disabled={!gate.takesPress}
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={texts.format('printAgainOrder', { number: orderNumberText(order) })}

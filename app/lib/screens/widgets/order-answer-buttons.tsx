@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
+import type { MyLocalizations } from '../../services/localizations';
 import { orderNumberText } from '../../services/order-document';
-import type { OrderActivity } from '../../services/order-store';
+import type { OrderState } from '../../services/order-state';
 import { brandColor } from '../../styles/colors';
 import { horizontalDivider, scaledFontSize } from '../../styles/styles';
 import { useLocalizations } from './localizations-context';
@@ -15,29 +16,35 @@ const buttonGap = 24;
 
 interface Props {
   order: JsonObject;
-  /** What this device is doing with the order now, if anything. */
-  activity: OrderActivity | undefined;
+  /** What this device is doing with the order now. */
+  state: OrderState;
   /** False while the buttons just moved under the pointer: a press then does nothing. */
-  steady: boolean;
+  takesPress: boolean;
   onAccept: () => void;
   onReject: () => void;
   /** `<testID>.accept`, `<testID>.reject`, `<testID>.state`. */
   testID: string;
 }
 
+/** The text of the button of `action`: what runs or is being checked for that action, else its name. */
+export function answerButtonText(action: 'accept' | 'reject', state: OrderState, texts: MyLocalizations): string {
+  if (state.kind === (action === 'accept' ? 'accepting' : 'rejecting')) return texts.pleaseWait;
+  if (state.kind === 'unknown' && state.action === action) return texts.answerNotKnownYet;
+  return action === 'accept' ? texts.accept : texts.reject;
+}
+
 /**
  * Accept and reject of one pending order. While the order is being answered,
  * or nobody knows yet whether the answer was made, neither button does
- * anything and the row says why.
+ * anything and the button of that answer says why.
  */
-export function OrderAnswerButtons({ order, activity, steady, onAccept, onReject, testID }: Props) {
+export function OrderAnswerButtons({ order, state, takesPress, onAccept, onReject, testID }: Props) {
   const texts = useLocalizations();
   // Each button names the order it acts on, since a screen reader hears it apart from the card.
   const which = orderTitle(texts.orderID, orderNumberText(order));
-  const acceptText =
-    activity === 'accepting' ? texts.pleaseWait : activity === 'unknown' ? texts.answerNotKnownYet : texts.accept;
-  const rejectText = texts.reject;
-  const inert = activity !== undefined || !steady;
+  const acceptText = answerButtonText('accept', state, texts);
+  const rejectText = answerButtonText('reject', state, texts);
+  const inert = state.kind !== 'idle' || !takesPress;
   const buttonText = [styles.buttonText, { fontSize: scaledFontSize(14) }];
   return (
     <View style={styles.actions}>
@@ -65,7 +72,9 @@ export function OrderAnswerButtons({ order, activity, steady, onAccept, onReject
           accessibilityLabel={`${rejectText}, ${which}`}
           testID={`${testID}.reject`}
         >
-          <Text style={[buttonText, styles.rejectText]}>{rejectText}</Text>
+          <Text style={[buttonText, styles.rejectText]} numberOfLines={2}>
+            {rejectText}
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -1,36 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth, screenHeight } from '../../styles/styles';
 import type { RootStackParamList } from '../routes';
 import { useBottomOverlayInset } from './bottom-overlays';
+import { CardRows, collapseMs, type Row } from './card-rows';
 import { useLocalizations } from './localizations-context';
 import { cardKey, OrderCard, useOrderItemHeight } from './order-item';
 import { OrderOpenerContext } from './order-opener-context';
-import { collapseMs, SteadyRows, type Row } from './steady-rows';
+import { PressBurst } from './press-burst';
+import { useKeptPosition } from './use-kept-position';
+
+/** What a card's actions row may do with a press: `takesPress` false draws its buttons inert. */
+export interface PressGate {
+  readonly takesPress: boolean;
+  /** Runs `action` when the press counts (see `PressBurst`). */
+  press(action: () => void): void;
+}
 
 interface OrderCardListProps {
   orders: readonly JsonObject[];
@@ -40,11 +30,11 @@ interface OrderCardListProps {
   /** Names the list's parts: `${testID}.card.${key}`. */
   testID: string;
   /**
-   * An actions row under each card, of `actionsHeight` pixels. `steady` is
-   * false while the card has just moved or appeared: its buttons must not
-   * take a press aimed at the card that was there before.
+   * An actions row under each card, of `actionsHeight` pixels. Its presses go
+   * through `gate`: a card that has just moved or appeared, or one the
+   * current burst of taps was not aimed at, takes none.
    */
-  actions?: (order: JsonObject, key: string, steady: boolean) => ReactNode;
+  actions?: (order: JsonObject, key: string, gate: PressGate) => ReactNode;
   actionsHeight?: number;
   /** Changes whenever what `actions` draws changes. */
   extraData?: unknown;
@@ -89,7 +79,8 @@ export function OrderCardList({
   );
   const rowHeight = useOrderItemHeight() + actionsHeight + 2 * cardGap;
   const coveredBottom = useBottomOverlayInset();
-  const [tracker] = useState(() => new SteadyRows(cardKey, Date.now, foldLeaving));
+  const [tracker] = useState(() => new CardRows(cardKey, Date.now, foldLeaving));
+  const [burst] = useState(() => new PressBurst());
   const [redraws, redraw] = useReducer((count: number) => count + 1, 0);
   // Drawn again after a fold ends (`redraws`), when the tracker has dropped the folded rows.
   const shownRows = useMemo(() => (redraws >= 0 ? tracker.update(orders) : []), [tracker, orders, redraws]);
@@ -112,7 +103,15 @@ export function OrderCardList({
     ({ item }: ListRenderItemInfo<Row>) => {
       const { order, key, leaving } = item;
       const selected = selectedId !== undefined && key === selectedId;
-      const steady = !leaving && tracker.isSteady(key);
+      const steady = !leaving && tracker.takesPress(key);
+      const gate: PressGate = {
+        takesPress: steady,
+        press: (action) => {
+          if (burst.press(key, !leaving && tracker.takesPress(key), (moved, at) => tracker.movedSince(moved, at))) {
+            action();
+          }
+        },
+      };
       const content = (
         <Animated.View style={[styles.surface, selected && styles.selected]} aria-current={selected ? true : undefined}>
           <OrderCard
@@ -124,13 +123,13 @@ export function OrderCardList({
             testID={`${testID}.card.${key}`}
             inert={!steady}
           />
-          {actions?.(order, key, steady)}
+          {actions?.(order, key, gate)}
         </Animated.View>
       );
       if (leaving) return <FoldingRow height={rowHeight}>{content}</FoldingRow>;
       return <Animated.View style={[styles.row, { height: rowHeight }]}>{content}</Animated.View>;
     },
-    [actions, currency, now, open, rowHeight, selectedId, statusLabel, testID, tracker],
+    [actions, burst, currency, now, open, rowHeight, selectedId, statusLabel, testID, tracker],
   );
   const layout = useCallback(
     (_data: ArrayLike<Row> | null | undefined, index: number) => ({
@@ -141,7 +140,14 @@ export function OrderCardList({
     [rowHeight],
   );
   return (
-    <>
+    <View
+      style={styles.list}
+      // Every touch on the list, whatever it lands on, keeps a burst of taps going.
+      onStartShouldSetResponderCapture={() => {
+        burst.tapped();
+        return false;
+      }}
+    >
       <FlatList
         ref={list}
         style={styles.list}
@@ -164,7 +170,7 @@ export function OrderCardList({
           <Text style={styles.chipText}>{texts.format('newOrdersAbove', { count: arrivedAbove })}</Text>
         </Pressable>
       ) : null}
-    </>
+    </View>
   );
 }
 
@@ -189,60 +195,6 @@ function FoldingRow({ height, children }: { height: number; children: ReactNode 
       {children}
     </Animated.View>
   );
-}
-
-/**
- * Keeps the first card in sight where it is when cards arrive above it while
- * the list is scrolled or touched, and counts them for the chip.
- */
-function useKeptPosition(list: React.RefObject<FlatList<Row> | null>, rows: readonly Row[], rowHeight: number) {
-  const offset = useRef(0);
-  const touched = useRef(false);
-  const previous = useRef(rows);
-  const [arrivedAbove, setArrivedAbove] = useState(0);
-
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = rows;
-    if (before === rows || before.length === 0) return;
-    if (offset.current <= 0 && !touched.current) return;
-    const firstInSight = before[Math.min(before.length - 1, Math.floor(offset.current / rowHeight))];
-    const now = rows.findIndex((row) => row.key === firstInSight.key);
-    const was = before.indexOf(firstInSight);
-    if (now < 0 || now === was) return;
-    const shift = (now - was) * rowHeight;
-    offset.current += shift;
-    list.current?.scrollToOffset({ offset: offset.current, animated: false });
-    if (shift > 0) setArrivedAbove((count) => count + (now - was));
-  }, [list, rows, rowHeight]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    if (offset.current <= 0) setArrivedAbove(0);
-  }, []);
-
-  const scrollToTop = useCallback(() => {
-    offset.current = 0;
-    setArrivedAbove(0);
-    list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [list]);
-
-  const touchHandlers = useMemo(
-    () => ({
-      onTouchStart: () => {
-        touched.current = true;
-      },
-      onTouchEnd: () => {
-        touched.current = false;
-      },
-      onTouchCancel: () => {
-        touched.current = false;
-      },
-    }),
-    [],
-  );
-
-  return { arrivedAbove, scrollToTop, onScroll, touchHandlers };
 }
 
 const styles = StyleSheet.create({

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRequestFailure } from '../../platform/request-failure';
 import type { MyLocalizations } from '../../services/localizations';
 import { orderSession } from '../../services/order-session';
+import type { HeldRejection } from '../../services/order-state';
 import { OrderStatus } from '../../services/order-status';
-import type { HeldRejection, OrderStore } from '../../services/order-store';
+import type { OrderStore } from '../../services/order-store';
 import type { OrderStoreMessage } from '../../services/order-store-messages';
+import { heldRejections, newOrdersCount } from '../../services/order-store-views';
 import { white } from '../../styles/colors';
 import { minTouchTarget } from '../../styles/styles';
 import { useCoveredBottom } from './bottom-overlays';
@@ -45,6 +47,8 @@ export function storeMessageText(message: OrderStoreMessage, texts: MyLocalizati
       if (message.status === OrderStatus.accepted) return texts.format('orderAcceptedElsewhere', { number });
       if (message.status === OrderStatus.cancelled) return texts.format('orderCancelledElsewhere', { number });
       return texts.format('orderNoLongerNew', { number });
+    case 'stillNew':
+      return texts.format('orderStillNew', { number });
   }
 }
 
@@ -53,16 +57,16 @@ const noHeld: readonly HeldRejection[] = [];
 function useHeld(store: OrderStore | null): readonly HeldRejection[] {
   return useSyncExternalStore(
     store?.state.subscribe ?? noSubscription,
-    () => store?.state.get().held ?? noHeld,
-    () => store?.state.get().held ?? noHeld,
+    () => (store === null ? noHeld : heldRejections(store.state.get())),
+    () => (store === null ? noHeld : heldRejections(store.state.get())),
   );
 }
 
 function usePendingCount(store: OrderStore | null): number {
   return useSyncExternalStore(
     store?.state.subscribe ?? noSubscription,
-    () => store?.state.get().pending.length ?? 0,
-    () => store?.state.get().pending.length ?? 0,
+    () => (store === null ? 0 : newOrdersCount(store.state.get())),
+    () => (store === null ? 0 : newOrdersCount(store.state.get())),
   );
 }
 

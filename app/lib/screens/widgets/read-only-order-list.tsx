@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
-import type { OrderStoreState } from '../../services/order-store';
+import type { OrderStoreState } from '../../services/order-store-views';
 import { useLocalizations } from './localizations-context';
 import { NoData } from './no-data';
 import { OrderCardList } from './order-card-list';

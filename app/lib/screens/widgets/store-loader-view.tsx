@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { OrderStoreState } from '../../services/order-store';
+import type { OrderStoreState } from '../../services/order-store-views';
 import { FailedLoadView, ProgressRing } from './async-loader-view';
+import { ListFreshnessNote } from './list-freshness-note';
 
 interface Props {
   state: OrderStoreState;
@@ -14,12 +15,20 @@ interface Props {
 
 /**
  * A list drawn from the order store: the kept list at once when there is one,
- * a progress ring until the first answer, and the error view with "try
- * again" while no answer has come. The store goes on trying by itself, so
- * the list appears as soon as the backend answers.
+ * under a line saying since when it is not current while its latest reload
+ * failed; a progress ring until the first answer, and the error view with
+ * "try again" while no answer has come. The store goes on trying by itself,
+ * so the list appears as soon as the backend answers.
  */
 export function StoreLoaderView({ state, tryAgain, result, error, testID }: Props) {
-  if (state.loaded) return <>{result()}</>;
+  if (state.loaded) {
+    return (
+      <>
+        <ListFreshnessNote freshness={state.freshness} tryAgain={tryAgain} testID={`${testID}.notCurrent`} />
+        {result()}
+      </>
+    );
+  }
   if (state.failure !== undefined) {
     return (
       <FailedLoadView tryAgain={tryAgain} testID={testID}>

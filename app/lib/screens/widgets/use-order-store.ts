@@ -1,20 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { orderSession, startOrderSession } from '../../services/order-session';
-import type { OrderStore, OrderStoreState } from '../../services/order-store';
+import type { OrderStore } from '../../services/order-store';
+import { noOrderStore, type OrderStoreState } from '../../services/order-store-views';
 import { useObservable } from './use-observable';
 
-const noStore: OrderStoreState = {
-  loaded: false,
-  failure: undefined,
-  orders: [],
-  pending: [],
-  inProgress: [],
-  activity: new Map(),
-  held: [],
-  answeredHere: new Map(),
-  currency: undefined,
-};
+const noStore = noOrderStore;
 const noSubscription = () => () => {};
 const noState = () => noStore;
 

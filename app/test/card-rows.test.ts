@@ -1,12 +1,12 @@
 import type { JsonObject } from '../lib/platform/json';
-import { collapseMs, settleMs, SteadyRows } from '../lib/screens/widgets/steady-rows';
+import { CardRows, collapseMs, settleMs } from '../lib/screens/widgets/card-rows';
 
 const order = (id: string): JsonObject => ({ _id: id });
 const keyOf = (listed: JsonObject) => String(listed._id);
 
 function tracker(fold = true) {
   let now = 1_000_000;
-  const rows = new SteadyRows(keyOf, () => now, fold);
+  const rows = new CardRows(keyOf, () => now, fold);
   return {
     rows,
     advance: (ms: number) => {
@@ -23,19 +23,19 @@ describe('a card list followed from one version to the next', () => {
   it('takes the first list as steady: nothing moved under the pointer yet', () => {
     const { rows } = tracker();
     rows.update([a, b]);
-    expect(rows.isSteady('a')).toBe(true);
-    expect(rows.isSteady('b')).toBe(true);
+    expect(rows.takesPress('a')).toBe(true);
+    expect(rows.takesPress('b')).toBe(true);
   });
 
   it('keeps a card that appeared, and the cards it pushed, unsteady for the settle time', () => {
     const { rows, advance } = tracker();
     rows.update([a, b]);
     rows.update([c, a, b]);
-    expect(['c', 'a', 'b'].map((key) => rows.isSteady(key))).toEqual([false, false, false]);
+    expect(['c', 'a', 'b'].map((key) => rows.takesPress(key))).toEqual([false, false, false]);
     advance(settleMs - 1);
-    expect(rows.isSteady('c')).toBe(false);
+    expect(rows.takesPress('c')).toBe(false);
     advance(1);
-    expect(['c', 'a', 'b'].map((key) => rows.isSteady(key))).toEqual([true, true, true]);
+    expect(['c', 'a', 'b'].map((key) => rows.takesPress(key))).toEqual([true, true, true]);
     expect(rows.nextChangeAt()).toBeUndefined();
   });
 
@@ -44,15 +44,15 @@ describe('a card list followed from one version to the next', () => {
     t.rows.update([a, b, c]);
     const after = [a, c];
     expect(t.keys(after)).toEqual(['a', 'b~', 'c']);
-    expect(t.rows.isSteady('a')).toBe(true);
+    expect(t.rows.takesPress('a')).toBe(true);
     // It slides up while b folds above it.
-    expect(t.rows.isSteady('c')).toBe(false);
+    expect(t.rows.takesPress('c')).toBe(false);
     t.advance(collapseMs);
     expect(t.rows.dropFolded()).toBe(true);
     expect(t.keys(after)).toEqual(['a', 'c']);
-    expect(t.rows.isSteady('c')).toBe(false);
+    expect(t.rows.takesPress('c')).toBe(false);
     t.advance(settleMs);
-    expect(t.rows.isSteady('c')).toBe(true);
+    expect(t.rows.takesPress('c')).toBe(true);
   });
 
   it('drops a card at once where cards do not fold (a list a search filters)', () => {

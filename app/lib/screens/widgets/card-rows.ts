@@ -2,7 +2,7 @@ import type { JsonObject } from '../../platform/json';
 
 /** How long a card that leaves takes to fold away. */
 export const collapseMs = 200;
-/** How long a card must stay where it is before its buttons count a press. */
+/** How long a card must stay where it is before its buttons count the press that starts a burst. */
 export const settleMs = 600;
 
 /** One row of a card list: a listed order, or one folding away where it was. */
@@ -14,11 +14,11 @@ export interface Row {
 
 /**
  * Follows a card list from one version to the next: a card that leaves stays
- * in its place for `collapseMs`, folding away, and every card that moves or
- * appears is remembered, so that a press can be refused while the card under
- * the pointer is not the one that was there a moment ago.
+ * in its place for `collapseMs`, folding away, and every card that moves,
+ * appears or changes is remembered, so that a press can be refused while the
+ * card under the pointer is not the one that was there a moment ago.
  */
-export class SteadyRows {
+export class CardRows {
   private orders: readonly JsonObject[] | undefined;
   private current: Row[] = [];
   private readonly movedAt = new Map<string, number>();
@@ -62,10 +62,16 @@ export class SteadyRows {
     return true;
   }
 
-  /** Whether the card `key` has stayed in its place for `settleMs`. */
-  isSteady(key: string): boolean {
+  /** Whether the card `key` has stayed in its place for `settleMs`, so it may take a press. */
+  takesPress(key: string): boolean {
     const moved = this.movedAt.get(key);
     return moved === undefined || this.now() - moved >= settleMs;
+  }
+
+  /** Whether the card `key` moved, appeared or changed at `at` or later. */
+  movedSince(key: string, at: number): boolean {
+    const moved = this.movedAt.get(key);
+    return moved !== undefined && moved >= at;
   }
 
   /** When something changes next by itself: a fold ends or a card becomes steady; undefined when nothing waits. */
@@ -82,10 +88,11 @@ export class SteadyRows {
 
   /** Notes which cards moved or appeared; on the first list nothing has moved. */
   private place(rows: Row[], at: number | undefined): void {
-    const before = new Map(this.current.map((row, index) => [row.key, index]));
+    const before = new Map(this.current.map((row, index) => [row.key, { index, order: row.order }]));
     if (at !== undefined) {
       rows.forEach((row, index) => {
-        if (before.get(row.key) !== index) this.movedAt.set(row.key, at);
+        const was = before.get(row.key);
+        if (was?.index !== index || was.order !== row.order) this.movedAt.set(row.key, at);
       });
     }
     const kept = new Set(rows.map((row) => row.key));
