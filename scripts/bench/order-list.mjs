@@ -304,7 +304,7 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
   const ratios = firstCards.map((time, i) => time / floors[i]);
   const ratio = median(ratios);
   console.log(
-    `${count.toLocaleString('en-US')} orders, 12 pending at the ${layout}, reals written ${style === 'point' ? '12.0' : '12'} ` +
+    `${count.toLocaleString('en-US')} orders, 12 pending ${layout === 'scattered' ? 'scattered evenly' : `at the ${layout}`}, reals written ${style === 'point' ? '12.0' : '12'} ` +
       `(${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ${spread(firstCards)} ms, ` +
       `floor ${spread(floors)} ms -> app/floor ${spread(ratios, 2)}x ` +
       `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) ` +
