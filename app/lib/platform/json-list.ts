@@ -36,12 +36,22 @@ interface DeferredList {
   unsettled: number;
   /** The text's escapes, taken on the first search. */
   census: EscapeCensus | null;
+  /** Characters the searches have read so far. */
+  searched: number;
 }
 
 const deferred = new WeakMap<object, DeferredList>();
 
-/** Entries read from the front rather than searched for, when that few lie before the wanted one. */
-const nearFront = 8;
+// A search reads the unknown text natively once; reading entries from the front reads them in
+// JavaScript, some twenty times slower a character. So an entry is searched for only when more
+// than a thirty-second of the entries (and more than 8) lie between it and the front, and the
+// searches of one answer read at most 16 times its text: reading many entries in text order
+// (a tab of thousands of orders) then stays one pass, never a search per entry.
+
+/** Entries read from the front rather than searched for, when at most that many lie before the wanted one. */
+const nearFront = (entries: number) => Math.max(8, entries >> 5);
+/** How many times its text the searches of one answer may read. */
+const searchBudget = 16;
 
 /**
  * Registers the entries of `list` (the native parser's array for `text`) to
@@ -64,6 +74,7 @@ export function deferReals(text: string, list: JsonValue[]): boolean {
     backStart: close,
     unsettled: 0,
     census: null,
+    searched: 0,
   };
   for (let i = 0; i < list.length; i += 1) {
     const entry = list[i];
@@ -127,7 +138,7 @@ function startOf(state: DeferredList, index: number): number {
   if (state.starts[index] >= 0) return state.starts[index];
   if (index === state.front) return entryAfter(state.text, state.frontEnd);
   if (index > 0 && state.ends[index - 1] >= 0) return entryAfter(state.text, state.ends[index - 1]);
-  if (index - state.front > nearFront) {
+  if (index - state.front > nearFront(state.entries.length) && state.searched < searchBudget * state.text.length) {
     const found = foundById(state, index);
     if (found >= 0) return found;
   }
@@ -173,6 +184,7 @@ function foundById(state: DeferredList, index: number): number {
   const id = entryId(state.entries[index]);
   if (id === undefined) return -1;
   state.census ??= escapeCensus(state.text);
+  state.searched += state.backStart - state.frontEnd;
   return entryStartById(state.text, id, state.frontEnd, state.backStart, state.census);
 }
 
