@@ -17,8 +17,10 @@ import type { JsonValue } from './json-value';
 
 /** The escapes a text uses, collected once: which code units it writes as "\uXXXX", and whether it writes "\/". */
 export interface EscapeCensus {
+  text: string;
   units: Set<number>;
-  slash: boolean;
+  /** Looked for only once an id holds a slash. */
+  slash: boolean | null;
 }
 
 export function escapeCensus(text: string): EscapeCensus {
@@ -28,7 +30,7 @@ export function escapeCensus(text: string): EscapeCensus {
     const unit = parseInt(text.slice(at + 2, at + 6), 16);
     if (!Number.isNaN(unit)) units.add(unit);
   }
-  return { units, slash: text.indexOf('\\/') !== -1 };
+  return { text, units, slash: null };
 }
 
 /**
@@ -54,12 +56,13 @@ export function entryStartById(text: string, id: string, low: number, high: numb
   return found;
 }
 
-function writtenAsStringified(id: string, { units, slash }: EscapeCensus): boolean {
-  if (units.size === 0 && !slash) return true;
-  for (let i = 0; i < id.length; i += 1) {
-    const unit = id.charCodeAt(i);
-    if (units.has(unit) || (unit === 0x2f && slash)) return false;
+function writtenAsStringified(id: string, census: EscapeCensus): boolean {
+  if (id.indexOf('/') !== -1) {
+    census.slash ??= census.text.indexOf('\\/') !== -1;
+    if (census.slash) return false;
   }
+  if (census.units.size === 0) return true;
+  for (let i = 0; i < id.length; i += 1) if (census.units.has(id.charCodeAt(i))) return false;
   return true;
 }
 
