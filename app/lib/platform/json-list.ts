@@ -184,7 +184,8 @@ function foundById(state: DeferredList, index: number): number {
   const id = entryId(state.entries[index]);
   if (id === undefined) return -1;
   state.census ??= escapeCensus(state.text);
-  state.searched += state.backStart - state.frontEnd;
+  // A search reads on from its first hit to the end of the text, looking for a second one.
+  state.searched += state.text.length - state.frontEnd;
   return entryStartById(state.text, id, state.frontEnd, state.backStart, state.census);
 }
 
