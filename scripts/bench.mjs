@@ -24,7 +24,7 @@ const benches = [
   ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
   ['new-orders list in Chromium: first card against a floor, heap, cards in the page, accept', benchOrderList],
   [
-    'main thread in Chromium while 20,000 orders load and reload with a change: longest task, a tap during the reload',
+    'main thread in Chromium while the largest list loads and reloads with a change: longest task, a tap during the reload',
     benchReloadLongTasks,
   ],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
