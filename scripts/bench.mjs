@@ -1,7 +1,7 @@
 // `npm run bench`: prints measured figures with their bars; it fails on a figure that misses its
 // bar (the login flood, the list road in Hermes, the first card and the long tasks in Chromium).
 // `npm run bench -- --quick` runs every part once at its smallest size, to show the bench still
-// runs: it fails on a part that breaks or prints no figure, and prints the verdicts of the others.
+// runs: it fails on a part that breaks or prints no figure; its timing figures are judged only in the full run.
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchListRoad } from './bench/list-road.mjs';

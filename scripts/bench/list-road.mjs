@@ -250,11 +250,15 @@ const spread = (values, digits = 0) => {
 };
 
 /** The figures of one case: times and per-round ratios as min/median/max, the median ratio against its bar. */
-function line(engine, what, { parses, roads, bytes }, bar, goal) {
+function line(engine, what, { parses, roads, bytes }, bar, goal, quick = false) {
   const ratios = roads.map((road, i) => road / Math.max(parses[i], 1));
   const ratio = middleOf(ratios);
   const verdict =
-    bar === undefined ? '' : ` (bar ${bar}x${ratio > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal}x` : ''})`;
+    bar === undefined
+      ? ''
+      : quick
+        ? ` (bar ${bar}x, judged in the full run)`
+        : ` (bar ${bar}x${ratio > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal}x` : ''})`;
   return {
     ratio,
     text:
@@ -303,12 +307,12 @@ function plan(sizes, quick) {
 }
 
 /** The printed lines and the figures that missed their bars. */
-function report(engine, cases, figures) {
+function report(engine, cases, figures, quick = false) {
   const lines = [];
   const missed = [];
   const hermes = engine === 'hermes';
   const add = (what, figure, bar, goal) => {
-    const { text, ratio } = line(engine, what, figure, hermes ? bar : undefined, goal);
+    const { text, ratio } = line(engine, what, figure, hermes ? bar : undefined, goal, quick);
     lines.push(text);
     if (hermes && ratio > bar) missed.push(what);
   };
@@ -335,7 +339,7 @@ function report(engine, cases, figures) {
       `${engine}, settling every entry, the time per entry beyond JSON.parse, ${styleNames[style]}: ` +
         points.map((point) => `${point.microseconds.toFixed(1)} µs at ${orders(point.count)}`).join(', ') +
         ` -> ${growth.toFixed(2)}x from ${orders(first.count)} to ${orders(last.count)}` +
-        (hermes ? ` (bar 1.3x${growth > 1.3 ? ', NOT MET' : ''})` : ''),
+        (hermes ? ` (bar 1.3x${quick ? ', judged in the full run' : growth > 1.3 ? ', NOT MET' : ''})` : ''),
     );
     if (hermes && growth > 1.3) missed.push(`settling per entry, ${styleNames[style]}`);
   }
@@ -391,7 +395,7 @@ export async function benchListRoad({ quick = false } = {}) {
     rmSync(dir, { recursive: true, force: true });
   }
   const { figures, heap } = JSON.parse(output);
-  const { lines, missed } = report('hermes', cases, figures);
+  const { lines, missed } = report('hermes', cases, figures, quick);
   for (const text of lines) console.log(text);
   const mb = (bytes) => `${(bytes / 1e6).toFixed(0)} MB`;
   console.log(

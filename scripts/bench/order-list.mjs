@@ -315,7 +315,9 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
     `${count.toLocaleString('en-US')} orders, 12 pending ${layout === 'scattered' ? 'scattered evenly' : `at the ${layout}`}, reals written ${style === 'point' ? '12.0' : '12'} ` +
       `(${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ${spread(firstCards)} ms, ` +
       `floor ${spread(floors)} ms -> app/floor ${spread(ratios, 2)}x ` +
-      `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) ` +
+      (settings.quick
+        ? `(bar ${floorBar}x, judged in the full run) `
+        : `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) `) +
       `[min/median/max of ${settings.loads} loads each]`,
   );
   console.log(
@@ -355,6 +357,7 @@ const fullSettings = {
 export async function benchOrderList({ quick = false } = {}) {
   const settings = quick
     ? {
+        quick: true,
         sizes: listSizes.slice(0, 1),
         loads: 1,
         heapAt: listSizes[0],

@@ -109,6 +109,7 @@ export async function benchReloadLongTasks({ quick = false } = {}) {
     await server.stop();
   }
   const verdict = (values, bar, goal) => {
+    if (quick) return `(bar ${bar} ms, judged in the full run)`;
     const value = median(values);
     return `(bar ${bar} ms${value > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal} ms${value > goal ? ' not met' : ' met'}` : ''})`;
   };
