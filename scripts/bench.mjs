@@ -1,11 +1,13 @@
-// `npm run bench`: prints measured figures with their bars; it fails on a figure only where a
-// probe has a bar (the login flood). `npm run bench -- --quick` runs every part once at its
-// smallest size, to show the bench still runs: it fails on a part that breaks or prints no figure.
+// `npm run bench`: prints measured figures with their bars; it fails on a figure that misses its
+// bar (the login flood, the list road in Hermes, the first card and the long tasks in Chromium).
+// `npm run bench -- --quick` runs every part once at its smallest size, to show the bench still
+// runs: it fails on a part that breaks or prints no figure; its timing figures are judged only in the full run.
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchListRoad } from './bench/list-road.mjs';
 import { benchLoginFlood } from './bench/login-flood.mjs';
 import { benchOrderList } from './bench/order-list.mjs';
+import { benchReloadLongTasks } from './bench/reload-long-tasks.mjs';
 import { benchServerLists } from './bench/server-lists.mjs';
 import { benchSlowClients } from './bench/slow-clients.mjs';
 import { benchUnchangedReload } from './bench/unchanged-reload.mjs';
@@ -22,6 +24,10 @@ const benches = [
   ['order list in Node and Hermes: answer text to the orders the tabs need', benchListRoad],
   ['reload of an unchanged 5,000-order list, next to a full load', benchUnchangedReload],
   ['new-orders list in Chromium: first card against a floor, heap, cards in the page, accept', benchOrderList],
+  [
+    'main thread in Chromium while the largest list loads and reloads with a change: longest task, a tap during the reload',
+    benchReloadLongTasks,
+  ],
   ['stand-in server lists: lists per second, bytes of a reload', benchServerLists],
   [
     'stand-in server under password floods: real and first logins that get in (bar 90 %), their p95, peak memory',

@@ -34,6 +34,15 @@ it('shows the screen with its props once the module has loaded, and loads the mo
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+it('draws a screen whose module has arrived at once, without suspending first', async () => {
+  const Screen = lazyScreen(async () => Probe);
+  Screen.preload();
+  await act(async () => {});
+  render(<Screen name="New orders" />);
+  // In the first commit: a suspended screen would only show after React's reveal delay.
+  expect(screen.getByTestId('probe')).toHaveTextContent('New orders');
+});
+
 describe('a load that fails', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => {

@@ -271,6 +271,22 @@ describe('requirements', () => {
     expect(orderIdOf({ _id: 'x' })).toBe('x');
     expect(orderIdOf({ _id: 42 })).toBeUndefined();
   });
+
+  it.each([
+    ['', undefined],
+    ['.', undefined],
+    ['..', undefined],
+    ['%2e', undefined],
+    ['%2E%2e', undefined],
+    ['.%2E', undefined],
+    ['...', '...'],
+    ['%2e%2e%2e', '%2e%2e%2e'],
+    ['a.', 'a.'],
+    ['%2f', '%2f'],
+    ['ord1%2e', 'ord1%2e'],
+  ])('takes the id %p as %p: a dot segment would lead elsewhere', (id, expected) => {
+    expect(orderIdOf({ _id: id })).toBe(expected);
+  });
 });
 
 describe('a decoded answer', () => {

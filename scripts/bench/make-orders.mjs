@@ -28,11 +28,20 @@ function random(seed) {
 /** How an answer writes its reals: with a point (12.0, as the backend does) or as most JSON writers do (12). */
 export const answerStyles = ['point', 'plain'];
 
+/**
+ * How other writers lay the same answer out (reals with a point; 'point' is the compact one):
+ * with blanks after the separators; indented by two blanks; names and texts
+ * with every character beyond ASCII escaped, and every 50th order writing its
+ * "_id" name escaped; each order holding a reference to another order's
+ * "_id"; each order holding a plain copy of the order before it.
+ */
+export const writingStyles = ['blanks', 'indented', 'escaped', 'references', 'copies'];
+
 /** The list sizes the list benches measure, in orders. */
 export const listSizes = [1000, 5000, 20000];
 
-/** The JSON text of a list of `count` orders (5,000 make about 7 MB). */
-export function makeOrderListText(count = 5000, seed = 42, style = 'point') {
+/** The orders of a list, reals marked as `{ __real: value }`; seeded, so every run gets the same. */
+function makeOrders(count, seed) {
   const next = random(seed);
   const pick = (list) => list[Math.floor(next() * list.length)];
   const money = (max) => Math.round(next() * max * 100) / 100;
@@ -87,33 +96,99 @@ export function makeOrderListText(count = 5000, seed = 42, style = 'point') {
       restaurant: `rest${n % 3}`.padEnd(24, 'c'),
     });
   }
-  return JSON.stringify(orders).replace(/\{"__real":(-?[\d.e+-]+)\}/g, (_m, number) =>
-    style === 'plain' || /[.e]/.test(number) ? number : `${number}.0`,
-  );
+  return orders;
+}
+
+const realText = (number, style) => (style === 'plain' || /[.e]/.test(String(number)) ? String(number) : `${number}.0`);
+
+const layouts = {
+  compact: {},
+  blanks: { blanks: true },
+  indented: { indent: true },
+  escaped: { ascii: true, escapedIdEvery: 50 },
+  references: {},
+  copies: {},
+};
+
+function quoted(text, layout) {
+  const json = JSON.stringify(text);
+  return layout.ascii
+    ? json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    : json;
+}
+
+/** JSON text of `value` laid out as `layout` says: blanks after ": " and ", ", indentation, escapes beyond ASCII. */
+function writeJson(value, layout, depth = 0) {
+  if (value !== null && typeof value === 'object' && '__real' in value) return realText(value.__real, 'point');
+  if (typeof value === 'string') return quoted(value, layout);
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const inner = layout.indent ? `\n${'  '.repeat(depth + 1)}` : '';
+  const outer = layout.indent ? `\n${'  '.repeat(depth)}` : '';
+  const comma = layout.blanks ? ', ' : ',';
+  const colon = layout.blanks || layout.indent ? ': ' : ':';
+  const escapesId = depth === 1 && layout.escapedIdEvery && value.orderID % layout.escapedIdEvery === 0;
+  const parts = Array.isArray(value)
+    ? value.map((item) => writeJson(item, layout, depth + 1))
+    : Object.entries(value)
+        .filter(([, member]) => member !== undefined)
+        .map(([name, member]) => {
+          const written = name === '_id' && escapesId ? '"\\u005fid"' : quoted(name, layout);
+          return `${written}${colon}${writeJson(member, layout, depth + 1)}`;
+        });
+  if (parts.length === 0) return Array.isArray(value) ? '[]' : '{}';
+  const body = `${parts.map((part) => inner + part).join(comma)}${outer}`;
+  return Array.isArray(value) ? `[${body}]` : `{${body}}`;
+}
+
+/** The orders written in `style`: a way of writing reals (answerStyles) or a writer's style (writingStyles). */
+function writeOrders(orders, style) {
+  if (style === 'point' || style === 'plain') {
+    return JSON.stringify(orders).replace(/\{"__real":(-?[\d.e+-]+)\}/g, (_m, number) => realText(number, style));
+  }
+  const layout = layouts[style];
+  if (layout === undefined) throw new Error(`no such style of answer: ${style}`);
+  let written = orders;
+  if (style === 'references') {
+    const other = (n) => orders[(n * 7919 + 1) % orders.length]._id;
+    written = orders.map((order, n) => ({ ...order, previousOrder: { _id: other(n) } }));
+  } else if (style === 'copies') {
+    written = orders.map((order, n) => ({
+      ...order,
+      copiedFrom: n > 0 ? { ...orders[n - 1], productDetails: [] } : null,
+    }));
+  }
+  return writeJson(written, layout);
+}
+
+/** The JSON text of a list of `count` orders (5,000 make about 7 MB). */
+export function makeOrderListText(count = 5000, seed = 42, style = 'point') {
+  return writeOrders(makeOrders(count, seed), style);
 }
 
 /** A list answer of `count` orders, every one of them pending (the new-orders tab lists them all). */
 export function pendingOrdersText(count, style = 'point') {
-  return makeOrderListText(count, 42, style).replace(/"status":"[A-Za-z]+"/g, '"status":"Pending"');
+  const orders = makeOrders(count, 42);
+  for (const order of orders) order.status = 'Pending';
+  return writeOrders(orders, style);
 }
 
-/** Where the pending orders sit in an answer: first (newest first), in the middle, or last (newest last). */
-export const pendingLayouts = ['start', 'middle', 'end'];
+/** Where the pending orders sit in an answer: first (newest first), in the middle, last (newest last), or spread evenly. */
+export const pendingLayouts = ['start', 'middle', 'end', 'scattered'];
 
 /** How many of an answer's orders are pending, as at a real location. */
 export const pendingShare = 12;
 
-/** Index of the first of `block` orders placed at `layout` among `count`. */
-export function blockStart(count, block, layout) {
-  if (layout === 'start') return 0;
-  if (layout === 'end') return count - block;
-  return Math.floor((count - block) / 2);
+/** Indexes of the `block` orders placed at `layout` among `count`. */
+export function blockIndexes(count, block, layout) {
+  if (layout === 'scattered') return Array.from({ length: block }, (_, i) => Math.floor(((i + 0.5) * count) / block));
+  const first = layout === 'start' ? 0 : layout === 'end' ? count - block : Math.floor((count - block) / 2);
+  return Array.from({ length: block }, (_, i) => first + i);
 }
 
 /**
- * A list answer of `count` orders of which `block` in a row have `status`
- * (at the start, in the middle or at the end) and none of the others has it;
- * the others keep their seeded status or, where it was `status`, take `instead`.
+ * A list answer of `count` orders of which `block` have `status` (in a row at
+ * the start, in the middle or at the end, or scattered) and none of the others
+ * has it; the others keep their seeded status or, where it was `status`, take `instead`.
  */
 export function ordersWithBlockText(
   count,
@@ -121,11 +196,11 @@ export function ordersWithBlockText(
   style = 'point',
   { block = pendingShare, status = 'Pending', instead = 'Delivered' } = {},
 ) {
-  const first = blockStart(count, block, layout);
-  let index = 0;
-  return makeOrderListText(count, 42, style).replace(/"status":"([A-Za-z]+)"/g, (_match, seeded) => {
-    const inBlock = index >= first && index < first + block;
-    index += 1;
-    return `"status":"${inBlock ? status : seeded === status ? instead : seeded}"`;
+  const orders = makeOrders(count, 42);
+  const chosen = new Set(blockIndexes(count, block, layout));
+  orders.forEach((order, n) => {
+    if (chosen.has(n)) order.status = status;
+    else if (order.status === status) order.status = instead;
   });
+  return writeOrders(orders, style);
 }

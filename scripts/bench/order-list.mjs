@@ -76,9 +76,13 @@ export async function signIn(server) {
   return token;
 }
 
-/** A page showing the orders home with `text` as the list answer; resolves once the first card is painted. */
-export async function openList(browser, server, token, text) {
+/**
+ * A page showing the orders home with `text` (or what `text()` gives at each request) as the list
+ * answer; resolves once the first card is painted. `setUp` prepares the context before the page opens.
+ */
+export async function openList(browser, server, token, text, { setUp } = {}) {
   const context = await browser.newContext({ viewport });
+  await setUp?.(context);
   // Signed in as the login screen leaves it, so the root goes straight to the orders home.
   await context.addInitScript(
     ({ token, locationId }) => {
@@ -94,7 +98,11 @@ export async function openList(browser, server, token, text) {
   );
   await context.addInitScript(instrument);
   await context.route('**/api/orders/location/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: text }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: typeof text === 'function' ? text() : text,
+    }),
   );
   await context.route(/\/api\/orders\/[^/]+$/, (route) =>
     route.request().method() === 'PUT'
@@ -304,10 +312,12 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
   const ratios = firstCards.map((time, i) => time / floors[i]);
   const ratio = median(ratios);
   console.log(
-    `${count.toLocaleString('en-US')} orders, 12 pending at the ${layout}, reals written ${style === 'point' ? '12.0' : '12'} ` +
+    `${count.toLocaleString('en-US')} orders, 12 pending ${layout === 'scattered' ? 'scattered evenly' : `at the ${layout}`}, reals written ${style === 'point' ? '12.0' : '12'} ` +
       `(${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): answer to first card painted ${spread(firstCards)} ms, ` +
       `floor ${spread(floors)} ms -> app/floor ${spread(ratios, 2)}x ` +
-      `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) ` +
+      (settings.quick
+        ? `(bar ${floorBar}x, judged in the full run) `
+        : `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) `) +
       `[min/median/max of ${settings.loads} loads each]`,
   );
   console.log(
@@ -320,6 +330,7 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
         `plus ${(heap.outside / 1e6).toFixed(0)} MB of strings and buffers kept outside it (the answer text among them)`,
     );
   }
+  return ratio <= floorBar;
 }
 
 /** Cards the page holds with every one of `count` orders pending, once the list has built what it builds beyond the first screen. */
@@ -346,6 +357,7 @@ const fullSettings = {
 export async function benchOrderList({ quick = false } = {}) {
   const settings = quick
     ? {
+        quick: true,
         sizes: listSizes.slice(0, 1),
         loads: 1,
         heapAt: listSizes[0],
@@ -359,10 +371,12 @@ export async function benchOrderList({ quick = false } = {}) {
   try {
     const token = await signIn(server);
     const floorScript = await bundleCardTexts();
+    let missed = 0;
     for (const count of settings.sizes) {
       for (const layout of pendingLayouts) {
         for (const style of answerStyles) {
-          await firstCardTimes(browser, server, token, floorScript, { count, layout, style }, settings);
+          const met = await firstCardTimes(browser, server, token, floorScript, { count, layout, style }, settings);
+          if (!met) missed += 1;
         }
       }
     }
@@ -380,6 +394,8 @@ export async function benchOrderList({ quick = false } = {}) {
       `accept to card gone: ${few.toFixed(1)} ms at 50 orders, ${many.toFixed(1)} ms at ${large.toLocaleString('en-US')} -> ` +
         `${(many / few).toFixed(2)}x (bar 1.5x; median of ${settings.acceptLoads * settings.acceptsPerLoad})`,
     );
+    // The quick run (part of the tests, one load each) prints its verdicts; the full run fails on a missed bar.
+    if (missed > 0 && !quick) throw new Error(`${missed} first-card figures missed the bar of ${floorBar}x the floor`);
   } finally {
     await browser.close();
     await server.stop();

@@ -9,7 +9,7 @@ import { bundlePackages } from './bundle-packages.mjs';
 import { launchChromium, startServer } from './harness.mjs';
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const startBarKib = 280;
+const startBarKib = 250;
 const startGoalKib = 230;
 const listedPackages = 10;
 

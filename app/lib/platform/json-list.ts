@@ -1,3 +1,4 @@
+import { entryId, entryStartById, escapeCensus, type EscapeCensus } from './json-entry-search';
 import { walkValueText } from './json-guided';
 import { readJson } from './json-reader';
 import { valueEnd } from './json-scan';
@@ -8,10 +9,12 @@ import type { JsonValue } from './json-value';
 // before the first card is JSON.parse plus the few entries a screen shows.
 //
 // An entry's stretch is found without reading the entries before it where it
-// can be: right after a neighbour whose stretch is known, or by searching for
-// its "_id" member's text from the nearer end of what is still unknown (a
-// native search), the stretch around it then read against the entry itself.
-// Entries settled in text order are read one after the other, one pass in all.
+// can be: right after a neighbour whose stretch is known, or by a native search
+// for its "_id" value's text between the known stretches, taken only where the
+// hit is proven to be the entry's own member (json-entry-search.ts). Otherwise
+// the entries are read from the front up to it, so a guess never gives an entry
+// another one's text. Entries settled in text order are read one after the
+// other, one pass in all.
 
 interface DeferredList {
   /** Emptied once every entry is settled. */
@@ -31,12 +34,24 @@ interface DeferredList {
   backStart: number;
   /** Entries still waiting for their reals. */
   unsettled: number;
+  /** The text's escapes, taken on the first search. */
+  census: EscapeCensus | null;
+  /** Characters the searches have read so far. */
+  searched: number;
 }
 
 const deferred = new WeakMap<object, DeferredList>();
 
-/** Entries read from the front rather than searched for, when that few lie before the wanted one. */
-const nearFront = 8;
+// A search reads the unknown text natively once; reading entries from the front reads them in
+// JavaScript, some twenty times slower a character. So an entry is searched for only when more
+// than a thirty-second of the entries (and more than 8) lie between it and the front, and the
+// searches of one answer read at most 16 times its text: reading many entries in text order
+// (a tab of thousands of orders) then stays one pass, never a search per entry.
+
+/** Entries read from the front rather than searched for, when at most that many lie before the wanted one. */
+const nearFront = (entries: number) => Math.max(8, entries >> 5);
+/** How many times its text the searches of one answer may read. */
+const searchBudget = 16;
 
 /**
  * Registers the entries of `list` (the native parser's array for `text`) to
@@ -58,6 +73,8 @@ export function deferReals(text: string, list: JsonValue[]): boolean {
     back: list.length,
     backStart: close,
     unsettled: 0,
+    census: null,
+    searched: 0,
   };
   for (let i = 0; i < list.length; i += 1) {
     const entry = list[i];
@@ -100,6 +117,7 @@ function settle(state: DeferredList, index: number, value: JsonValue): void {
   if (state.unsettled === 0) {
     state.text = '';
     state.indexes = null;
+    state.census = null;
   }
   try {
     let end = walkValueText(text, start, value, true);
@@ -120,7 +138,7 @@ function startOf(state: DeferredList, index: number): number {
   if (state.starts[index] >= 0) return state.starts[index];
   if (index === state.front) return entryAfter(state.text, state.frontEnd);
   if (index > 0 && state.ends[index - 1] >= 0) return entryAfter(state.text, state.ends[index - 1]);
-  if (index - state.front > nearFront) {
+  if (index - state.front > nearFront(state.entries.length) && state.searched < searchBudget * state.text.length) {
     const found = foundById(state, index);
     if (found >= 0) return found;
   }
@@ -163,88 +181,12 @@ function entryAfter(text: string, pos: number): number {
 }
 
 function foundById(state: DeferredList, index: number): number {
-  try {
-    return searchById(state, index);
-  } catch {
-    // Nested deeper than the walk can go: read from the front instead.
-    return -1;
-  }
-}
-
-/**
- * Start of entry `index` found by the text of its "_id" member, searched for
- * between the known stretches from the nearer end; -1 when not found. The hit
- * is taken only when that text occurs once between them, it is a member name
- * (not text inside a string), the object around it stands between two entry
- * separators and its text reads as the entry itself, name for name and kind
- * for kind. (A text that writes this entry's "_id" otherwise, with blanks or
- * escapes, while an object nested elsewhere is a copy of the entry that
- * writes it plainly, would fool it; no writer of JSON does both.)
- */
-function searchById(state: DeferredList, index: number): number {
-  const entry = state.entries[index] as Record<string, JsonValue>;
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry) || typeof entry._id !== 'string') return -1;
-  const text = state.text;
-  const needle = `"_id":${JSON.stringify(entry._id)}`;
-  const low = state.frontEnd;
-  const high = state.backStart - needle.length;
-  const fromBack = state.back - index < index - state.front;
-  const at = fromBack ? text.lastIndexOf(needle, high) : text.indexOf(needle, low);
-  if (at < low || at > high) return -1;
-  // Once only: the other side of the hit holds no second one (searched forwards, which is the faster search).
-  if (fromBack ? text.indexOf(needle, low) !== at : !absent(text, needle, at + 1, high)) return -1;
-  const start = text.charCodeAt(at - 1) === 0x5c ? -1 : objectAround(text, at);
-  if (start < low || !separatorBefore(text, start)) return -1;
-  const end = walkValueText(text, start, entry, false);
-  return end >= 0 && end <= state.backStart && separatorAfter(text, end) ? start : -1;
-}
-
-function absent(text: string, needle: string, from: number, last: number): boolean {
-  const found = text.indexOf(needle, from);
-  return found === -1 || found > last;
-}
-
-/** Start of the object whose member name opens at `pos` (a quote outside strings); -1 when there is none. */
-function objectAround(text: string, pos: number): number {
-  let depth = 0;
-  let at = pos - 1;
-  while (at >= 0) {
-    const c = text.charCodeAt(at);
-    if (c === 0x22) {
-      // The closing quote of a string: its opening quote is the nearest one before that no backslash escapes.
-      let open = text.lastIndexOf('"', at - 1);
-      while (open > 0 && escaped(text, open)) open = text.lastIndexOf('"', open - 1);
-      if (open < 0) return -1;
-      at = open - 1;
-    } else {
-      if (c === 0x7d || c === 0x5d) depth += 1;
-      else if (c === 0x7b || c === 0x5b) {
-        if (depth === 0) return c === 0x7b ? at : -1;
-        depth -= 1;
-      }
-      at -= 1;
-    }
-  }
-  return -1;
-}
-
-/** Whether the quote at `pos` follows an odd run of backslashes. */
-function escaped(text: string, pos: number): boolean {
-  let backslash = pos - 1;
-  while (text.charCodeAt(backslash) === 0x5c) backslash -= 1;
-  return (pos - backslash) % 2 === 0;
-}
-
-function separatorBefore(text: string, pos: number): boolean {
-  let c = text.charCodeAt(--pos);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--pos);
-  return c === 0x2c || c === 0x5b;
-}
-
-function separatorAfter(text: string, pos: number): boolean {
-  let c = text.charCodeAt(pos);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
-  return c === 0x2c || c === 0x5d;
+  const id = entryId(state.entries[index]);
+  if (id === undefined) return -1;
+  state.census ??= escapeCensus(state.text);
+  // A search reads on from its first hit to the end of the text, looking for a second one.
+  state.searched += state.text.length - state.frontEnd;
+  return entryStartById(state.text, id, state.frontEnd, state.backStart, state.census);
 }
 
 function overwrite(target: JsonValue[] | Record<string, JsonValue>, exact: JsonValue): void {

@@ -107,7 +107,9 @@ export function orderIdOf(order: unknown): string | undefined {
 }
 
 function isDotOrEmptySegment(id: string): boolean {
-  const dots = id.replace(/%2e/gi, '.');
+  // Read for every order on every reload: short texts only, and no regular expression.
+  if (id.length > 6) return false;
+  const dots = id.toLowerCase().split('%2e').join('.');
   return dots === '' || dots === '.' || dots === '..';
 }
 

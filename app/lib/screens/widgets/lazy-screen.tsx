@@ -17,11 +17,20 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void 
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | null = null;
+  // Once the module is here the screen is drawn without suspending: React holds a suspended
+  // screen's reveal for up to 300 ms, which would delay a preloaded screen for nothing.
+  let arrived: ComponentType<P> | null = null;
   const loadOnce = () => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
+    loaded ??= load().then(
+      (screen) => {
+        arrived = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        loaded = null;
+        throw error;
+      },
+    );
     return loaded;
   };
   // React keeps a lazy component's failure for good: after one, the next visit gets a fresh one that loads again.
@@ -37,7 +46,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Screen = makeLazy();
   function LazyScreenView(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const Loaded = Screen;
+    const Loaded = arrived ?? Screen;
     return (
       <LoadBoundary
         key={attempt}

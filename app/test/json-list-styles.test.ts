@@ -1,0 +1,202 @@
+import {
+  decodeJson,
+  decodeJsonList,
+  JsonReal,
+  settleReals,
+  type JsonObject,
+  type JsonValue,
+} from '../lib/platform/json';
+import { readJson } from '../lib/platform/json-reader';
+import {
+  addressText,
+  orderNumberText,
+  ordersWithStatus,
+  payableAmountOf,
+  statusText,
+  subTotalText,
+} from '../lib/services/order-document';
+
+const real = (value: number) => new JsonReal(value);
+
+// Lists of orders written the ways JSON writers write them. Whatever the style,
+// every settled entry must read as the plain reader reads the whole text.
+
+interface Style {
+  /** Between a member's name and its value, and after each comma. */
+  colon: string;
+  comma: string;
+  /** Indentation per level; null writes everything on one line. */
+  indent: string | null;
+  /** Chance that a name or a text is written with about half its characters as "\uXXXX" (or "/" as "\/"). */
+  escapes: number;
+  /** Chance that an entry writes its own "_id" name as "\u005fid". */
+  escapedIds: number;
+}
+
+const styles: [string, Style][] = [
+  ['compact', { colon: ':', comma: ',', indent: null, escapes: 0, escapedIds: 0 }],
+  ['blanks after the separators', { colon: ': ', comma: ', ', indent: null, escapes: 0, escapedIds: 0 }],
+  ['indented by two blanks', { colon: ': ', comma: ',', indent: '  ', escapes: 0, escapedIds: 0 }],
+  ['escaped "_id" names', { colon: ':', comma: ',', indent: null, escapes: 0, escapedIds: 0.5 }],
+  ['escaped names and texts', { colon: ':', comma: ',', indent: null, escapes: 0.2, escapedIds: 0.2 }],
+  ['escapes, blanks and tabs', { colon: ' :\t', comma: ' ,\n', indent: '\t', escapes: 0.1, escapedIds: 0.3 }],
+];
+
+function seeded(seed: number) {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  return { next, pick };
+}
+
+/** A text as JSON, with some characters written as "\uXXXX" (and "/" as "\/") when `escape` says so. */
+function stringText(text: string, escape: (at: number) => boolean): string {
+  let out = '"';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '/' && escape(i)) out += '\\/';
+    else if (escape(i)) out += `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+    else out += JSON.stringify(c).slice(1, -1);
+  }
+  return `${out}"`;
+}
+
+function writer(style: Style, next: () => number) {
+  const text = (value: string) => {
+    const escaping = next() < style.escapes;
+    return stringText(value, () => escaping && next() < 0.5);
+  };
+  const write = (value: JsonValue, depth: number): string => {
+    if (value instanceof JsonReal) return Number.isInteger(value.value) ? `${value.value}.0` : String(value.value);
+    if (typeof value === 'string') return text(value);
+    if (value === null || typeof value !== 'object') return JSON.stringify(value);
+    const inner = style.indent === null ? '' : `\n${style.indent.repeat(depth + 1)}`;
+    const outer = style.indent === null ? '' : `\n${style.indent.repeat(depth)}`;
+    const parts = Array.isArray(value)
+      ? value.map((item) => write(item, depth + 1))
+      : Object.entries(value).map(([name, member]) => {
+          const escapedId = depth === 1 && name === '_id' && next() < style.escapedIds;
+          return `${escapedId ? '"\\u005fid"' : text(name)}${style.colon}${write(member, depth + 1)}`;
+        });
+    if (parts.length === 0) return Array.isArray(value) ? '[]' : '{}';
+    const body = parts.map((part) => inner + part).join(style.comma) + outer;
+    return Array.isArray(value) ? `[${body}]` : `{${body}}`;
+  };
+  return write;
+}
+
+/** An order as the backend keeps it; `extra` members come after the usual ones. */
+function order(n: number, status: string, pick: <T>(list: readonly T[]) => T, extra: JsonObject = {}): JsonObject {
+  const amount = pick([real(12), 12, real(2.5), real(0), 7]);
+  return {
+    _id: pick([`ord${n}`, `ord/${n}`, `ørd${n}`, `ord${n}"q`]),
+    orderID: 1000 + n,
+    status,
+    payableAmount: amount,
+    subTotal: pick([real(10), 10, real(9.5)]),
+    shippingAddress: { address: `${n} Calle Mayor`, lat: real(40.5) },
+    productDetails: [{ _id: `item${n}`, price: real(2.5), Quantity: pick([1, 2, real(1)]) }],
+    ...extra,
+  };
+}
+
+/**
+ * Orders of which a few scattered ones are pending; every other order holds a
+ * reference to, or a copy of, an order before or after it (the copy with other
+ * texts and its reals written as integers: it must never stand in for it).
+ */
+function orderList(style: Style, seed: number, count: number): string {
+  const { next, pick } = seeded(seed);
+  const status = () => (next() < 0.2 ? 'Pending' : pick(['Accepted', 'Delivered', 'Cancelled']));
+  const orders = Array.from({ length: count }, (_, n) => order(n, status(), pick));
+  for (let n = 1; n < count; n += 2) {
+    // Orders at even places hold nothing more, so a copy of one reads like it member for member.
+    const other = orders[2 * Math.floor(next() * (count / 2))];
+    const copy = JSON.parse(JSON.stringify(other)) as JsonObject;
+    copy.status = 'Delivered';
+    copy.shippingAddress = { address: 'Wrong Street 1', lat: 40 };
+    const kind = pick(['reference', 'copy', 'copy in an array', 'references in an array']);
+    const held: JsonObject =
+      kind === 'reference'
+        ? { previous: { _id: other._id } }
+        : kind === 'copy'
+          ? { original: copy }
+          : kind === 'copy in an array'
+            ? { related: [copy] }
+            : { related: [{ _id: other._id }, { _id: orders[n - 1]._id }] };
+    Object.assign(orders[n], held);
+  }
+  return writer(style, next)(orders, 0);
+}
+
+function settleInRandomOrder(decoded: JsonValue[], seed: number, share: number): number[] {
+  const { next } = seeded(seed);
+  const wanted = decoded.map((_, i) => i).filter(() => next() < share);
+  for (let i = wanted.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(next() * (i + 1));
+    [wanted[i], wanted[j]] = [wanted[j], wanted[i]];
+  }
+  for (const index of wanted) settleReals(decoded[index]);
+  return wanted;
+}
+
+describe.each(styles)('a list written %s', (_name, style) => {
+  it('settles its entries, pending first or in any order, as the plain reader reads them', () => {
+    for (let seed = 1; seed <= 40; seed += 1) {
+      const text = orderList(style, seed, 40);
+      const expected = readJson(text) as JsonValue[];
+      expect(decodeJson(text)).toEqual(expected);
+      const decoded = decodeJsonList(text) as JsonValue[];
+      // The new-orders tab's cards first, then some others as a screen would ask for them.
+      const pending = ordersWithStatus(decoded, ['Pending']) ?? [];
+      pending.forEach(settleReals);
+      const wanted = settleInRandomOrder(decoded, seed, 0.3);
+      expect({ text, pending }).toEqual({ text, pending: ordersWithStatus(expected, ['Pending']) });
+      expect({ text, settled: wanted.map((i) => decoded[i]) }).toEqual({
+        text,
+        settled: wanted.map((i) => expected[i]),
+      });
+      // Last first: every entry is searched for, none is next to a known one.
+      const backwards = decodeJsonList(text) as JsonValue[];
+      for (let i = backwards.length - 1; i >= 0; i -= 1) settleReals(backwards[i]);
+      expect({ text, backwards }).toEqual({ text, backwards: expected });
+    }
+  });
+});
+
+describe('an entry whose "_id" is written with an escape', () => {
+  // The new order writes its own "_id" name escaped; an older one holds a plain copy of it in an array,
+  // with other texts and its amounts written without a point.
+  const filler = Array.from({ length: 20 }, (_, i) => `{"_id":"f${i}","status":"Delivered","payableAmount":1.0}`);
+  const copy =
+    '{"_id":"n1","orderID":"FAKE-1","status":"Delivered","payableAmount":5,' +
+    '"subTotal":4,"shippingAddress":{"address":"Wrong Street 1"}}';
+  const own =
+    '{"\\u005fid":"n1","orderID":"A-77","status":"Pending","payableAmount":5.0,' +
+    '"subTotal":4.0,"shippingAddress":{"address":"1 Calle Mayor"}}';
+  const later =
+    '{"_id":"n2","orderID":"A-78","status":"Pending","payableAmount":6.0,"subTotal":5.0,"shippingAddress":{}}';
+
+  it.each([
+    [
+      'in an array of the older order',
+      `[{"_id":"old","status":"Delivered","related":[${copy}]},${filler.join(',')},${own},${later}]`,
+    ],
+    [
+      'as a member of the older order',
+      `[{"_id":"old","status":"Delivered","copy":${copy}},${filler.join(',')},${own},${later}]`,
+    ],
+  ])('reads its own texts and reals, not those of a copy held %s', (_name, text) => {
+    const pending = ordersWithStatus(decodeJsonList(text), ['Pending']) ?? [];
+    expect(pending.map((entry) => [orderNumberText(entry), addressText(entry), statusText(entry)])).toEqual([
+      ['A-77', '1 Calle Mayor', 'Pending'],
+      ['A-78', '', 'Pending'],
+    ]);
+    expect(pending.map(subTotalText)).toEqual(['4.0', '5.0']);
+    expect(pending.map(payableAmountOf)).toEqual([5, 6]);
+    expect(pending).toEqual(ordersWithStatus(readJson(text), ['Pending']));
+  });
+});
