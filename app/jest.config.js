@@ -24,5 +24,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/unmount-after-each.ts'],
     },
     { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/test/**/*.test.ts'] },
+    // The import rules of lint, run by ESLint in plain Node on seeded snippets.
+    { displayName: 'lint', testEnvironment: 'node', transform: {}, testMatch: ['<rootDir>/test/lint/*.test.js'] },
   ],
 };

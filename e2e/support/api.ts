@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { e2ePort } from './server';
 
-/** The admin key the browser tests' server runs with (run-server.mjs sets the same). */
+/** The admin key the browser tests' server runs with (test-server.ts starts them with it). */
 export const e2eAdminKey = process.env.QUILLMARCH_E2E_ADMIN_KEY ?? 'e2e-admin-key-for-the-browser-tests-only';
 
 /** The server the browser tests run against. */

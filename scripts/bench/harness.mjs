@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: a server on a free port and a headless Chromium.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,12 +45,15 @@ export async function startServer(extraArgs = [], env = {}) {
   for (let attempt = 0; attempt < 200; attempt += 1) {
     try {
       await fetch(url);
-      return { url, port, dataDir, stop: () => stopChild(child) };
+      // Stopping also removes the throw-away database.
+      const stop = () => stopChild(child).then(() => rmSync(dataDir, { recursive: true, force: true }));
+      return { url, port, dataDir, stop };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
   child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
   throw new Error('The server did not start for the benchmark.');
 }
 

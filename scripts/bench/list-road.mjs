@@ -4,7 +4,7 @@
 // at the start, in the middle and at the end of the answer; settling every
 // entry; and the reload of an in-progress tab with one order changed.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { transformAsync } from '@babel/core';
@@ -280,7 +280,12 @@ export async function benchListRoad({ quick = false } = {}) {
     'hermes: the Hermes of the npm package hermes-engine-cli 0.12, an older Hermes used as a stand-in for the ' +
       "phones' engine (no JIT, as on the phones; the app's code lowered by Babel to what it runs)",
   );
-  const output = execFileSync(hermes, [file], { encoding: 'utf8', maxBuffer: 1 << 26 });
+  let output;
+  try {
+    output = execFileSync(hermes, [file], { encoding: 'utf8', maxBuffer: 1 << 26 });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
   const { figures, heap } = JSON.parse(output);
   for (const text of report('hermes', cases, figures)) console.log(text);
   const mb = (bytes) => `${(bytes / 1e6).toFixed(0)} MB`;

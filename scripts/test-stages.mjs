@@ -1,0 +1,24 @@
+// The stages of `npm test`, in order; the scripts of one stage run side by side. Every stage
+// runs whatever became of the ones before, so one failure still leaves the others' figures.
+import { join } from 'node:path';
+
+import { repoRoot } from './export-web.mjs';
+
+/** Each stage: its name in the summary and the npm scripts it runs. */
+export const stages = [
+  { name: 'lint and type-check', scripts: ['lint', 'typecheck'] },
+  // Both packages' unit tests and the native bundles side by side: one failing leaves the others' figures.
+  { name: 'unit tests and native bundles', scripts: ['test -w app', 'test -w server', 'bundle:native'] },
+  { name: 'browser tests', scripts: ['test:e2e'] },
+  { name: 'quick bench', scripts: ['bench -- --quick'] },
+];
+
+/** The reports the test runners write, by the stage that writes them; each run starts without them. */
+export const runnerReports = {
+  'app-jest.json': 'unit tests and native bundles',
+  'server.tap': 'unit tests and native bundles',
+  'e2e.json': 'browser tests',
+};
+
+/** Where the run keeps what became of each stage, for scripts/ci-summary.mjs. */
+export const stagesReport = join(repoRoot, 'reports', 'stages.json');
