@@ -15,6 +15,14 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
   },
   {
+    // The lint rules' own test: ESLint's API in plain Node under Jest.
+    files: ['test/lint/**'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' },
+    },
+  },
+  {
     // Jest's module factories must use require().
     files: ['test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -28,23 +28,33 @@ function run(script, live) {
   });
 }
 
-/** Runs `scripts` side by side; resolves with each one's script, exit code and seconds. */
-export async function runSideBySide(scripts) {
-  const [first, ...others] = scripts;
+/** Runs one lane's scripts one after another, each whatever became of the one before. */
+async function runLane(lane, live) {
+  const results = [];
+  for (const script of [lane].flat()) {
+    const result = await run(script, live);
+    if (!live) {
+      console.log(`\n──── ${script} (${result.seconds} s, exit code ${result.code}) ────`);
+      process.stdout.write(result.output);
+      console.log(`──── end of ${script} ────\n`);
+    }
+    results.push(result);
+  }
+  return results;
+}
+
+/**
+ * Runs `lanes` side by side: a lane is a script, or a list of scripts run one after another.
+ * Resolves with each script's name, exit code and seconds.
+ */
+export async function runSideBySide(lanes) {
+  const [first, ...others] = lanes;
+  const names = (lane) => [lane].flat().join(' then ');
   if (others.length > 0)
-    console.log(`Running side by side: ${scripts.join(', ')}; ${first} prints as it goes, the others when they end.`);
-  const runs = [
-    run(first, true),
-    ...others.map((script) =>
-      run(script, false).then((result) => {
-        console.log(`\n──── ${script} (${result.seconds} s, exit code ${result.code}) ────`);
-        process.stdout.write(result.output);
-        console.log(`──── end of ${script} ────\n`);
-        return result;
-      }),
-    ),
-  ];
-  const results = await Promise.all(runs);
+    console.log(
+      `Running side by side: ${lanes.map(names).join(', ')}; ${names(first)} prints as it goes, the others when they end.`,
+    );
+  const results = (await Promise.all([runLane(first, true), ...others.map((lane) => runLane(lane, false))])).flat();
   for (const { script, code, seconds } of results)
     console.log(`${script}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)`);
   return results.map(({ script, code, seconds }) => ({ script, code, seconds }));

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 
 import { repoRoot } from './export-web.mjs';
 
-/** Each stage: its name in the summary and the npm scripts it runs. */
+/** Each stage: its name in the summary and the npm scripts it runs (a list in it: one after another). */
 export const stages = [
   { name: 'lint and type-check', scripts: ['lint', 'typecheck'] },
-  // Both packages' unit tests and the native bundles side by side: one failing leaves the others' figures.
-  { name: 'unit tests and native bundles', scripts: ['test -w app', 'test -w server', 'bundle:native'] },
+  // The native bundles beside the unit tests of both packages, which run one after the other
+  // (both use every core) and each whatever became of the other.
+  { name: 'unit tests and native bundles', scripts: [['test -w app', 'test -w server'], 'bundle:native'] },
   { name: 'browser tests', scripts: ['test:e2e'] },
   { name: 'quick bench', scripts: ['bench -- --quick'] },
 ];
