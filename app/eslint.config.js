@@ -6,7 +6,7 @@ const { layerRules, resolveTwinsFirst } = require('./eslint-layers.js');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'coverage/*', '.expo/*', '**/*.json'] },
+  { ignores: ['dist/*', 'dist-demo/*', 'coverage/*', '.expo/*', '**/*.json'] },
   // Imports flow down only, with web twins resolved first; eslint.native.config.js checks the native side.
   { settings: resolveTwinsFirst('.web'), rules: layerRules },
   {

@@ -1,7 +1,6 @@
 // The status banner as the browser build draws it (react-native-web in a DOM): a page cannot open
 // the browser's site settings, so the notifications bar offers no button for them.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
 import { StatusBanner } from '../lib/screens/widgets/status-banner';
@@ -12,6 +11,13 @@ import { translationTable } from './render-screen';
 
 // jsdom loads no fonts: the icons' font counts as loaded, as a browser's cached one would.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: async () => {} }));
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom comes with react-native-web, without its types: the two calls used here.
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 
 let root: Root;
 let host: HTMLElement;
