@@ -27,7 +27,9 @@ function read(name, parse) {
   const file = join(reports, name);
   if (!existsSync(file)) {
     problems.push(`${name} is missing: that suite did not run`);
-    notRun.add(`${runnerReports[name]} (no ${name})`);
+    // A stage that did not run is named once, above.
+    const { suite, stage } = runnerReports[name];
+    if (!notRun.has(stage)) notRun.add(`${suite} (no ${name})`);
     return;
   }
   const counts = parse(readFileSync(file, 'utf8'));
@@ -65,7 +67,7 @@ const e2e = read('e2e.json', (text) => {
 });
 if (e2e && e2e.passed + e2e.failed === 0) {
   problems.push('the browser tests ran no test');
-  notRun.add('browser tests (none ran)');
+  notRun.add('the browser tests (none ran)');
 }
 
 for (const problem of problems) console.error(problem);

@@ -14,11 +14,11 @@ export const stages = [
   { name: 'quick bench', scripts: ['bench -- --quick'] },
 ];
 
-/** The reports the test runners write, by the stage that writes them; each run starts without them. */
+/** The reports the test runners write: the suite and the stage of each; each run starts without them. */
 export const runnerReports = {
-  'app-jest.json': 'unit tests and native bundles',
-  'server.tap': 'unit tests and native bundles',
-  'e2e.json': 'browser tests',
+  'app-jest.json': { suite: "the app's unit tests", stage: 'unit tests and native bundles' },
+  'server.tap': { suite: "the server's unit tests", stage: 'unit tests and native bundles' },
+  'e2e.json': { suite: 'the browser tests', stage: 'browser tests' },
 };
 
 /** Where the run keeps what became of each stage, for scripts/ci-summary.mjs. */
