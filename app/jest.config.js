@@ -22,7 +22,16 @@ module.exports = {
       preset: 'jest-expo/ios',
       setupFiles: [...shared.setupFiles, '<rootDir>/test/native-platform-version.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/unmount-after-each.ts'],
+      // A `.web.test.tsx` draws a view with react-native-web into a DOM: the browser build's branch.
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
     },
-    { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/test/**/*.test.ts'] },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.web.test.tsx'],
+    },
+    // The import rules of lint, run by ESLint in plain Node on seeded snippets.
+    { displayName: 'lint', testEnvironment: 'node', transform: {}, testMatch: ['<rootDir>/test/lint/*.test.js'] },
   ],
 };

@@ -8,12 +8,15 @@ export default defineConfig({
   testDir: './tests',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has a server and a database of its own (support/global-setup.ts), so tests run side by side.
+  globalSetup: './support/global-setup.ts',
+  fullyParallel: true,
+  workers: Number(process.env.QUILLMARCH_E2E_WORKERS ?? 4),
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
   use: {
+    // Read in each worker, whose own server this is.
     baseURL: `http://127.0.0.1:${e2ePort}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
@@ -21,16 +24,5 @@ export default defineConfig({
     permissions: ['notifications'],
     launchOptions: { executablePath: findChromium() as string, args: chromiumArgs as string[] },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'node support/run-server.mjs',
-    url: `http://127.0.0.1:${e2ePort}/`,
-    reuseExistingServer: false,
-    // Long enough for the web export that the server command makes first when it is stale.
-    timeout: 300_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    // A signal the server command can answer: it stops the server and removes its throw-away folder.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

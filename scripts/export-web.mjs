@@ -10,10 +10,16 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(repoRoot, 'app');
 /** Where the export goes; QUILLMARCH_WEB_DIR lets parallel checkouts keep their own. */
 export const webDir = process.env.QUILLMARCH_WEB_DIR ?? join(appDir, 'dist');
+/**
+ * Where `npm start` puts its export, whose login form comes filled in: apart from the tests' and
+ * the bench's plain one, so that switching between `npm start` and `npm test` rebuilds neither.
+ */
+export const demoWebDir = `${webDir}-demo`;
 const exportCache = join(repoRoot, 'node_modules', '.cache', 'quillmarch-export');
 // The settings an export was made with are kept outside it, since the server serves the export:
 // they list every EXPO_PUBLIC_* variable of the environment, whether the app reads it or not.
-const stampFile = join(exportCache, 'stamps', `${createHash('sha256').update(webDir).digest('hex').slice(0, 16)}.json`);
+const stampFile = (dir) =>
+  join(exportCache, 'stamps', `${createHash('sha256').update(dir).digest('hex').slice(0, 16)}.json`);
 const sources = [
   'lib',
   'index.ts',
@@ -48,11 +54,11 @@ function buildSettings(env) {
   return { ...settings, ...exportSwitches, exportArgs: exportArgs.join(' ') };
 }
 
-/** Why the export must be made again, or null when it is up to date. */
-function staleReason(settings) {
-  const index = join(webDir, 'index.html');
-  if (!existsSync(index) || !existsSync(stampFile)) return 'no web export yet';
-  if (JSON.stringify(JSON.parse(readFileSync(stampFile, 'utf8'))) !== JSON.stringify(settings)) {
+/** Why the export in `dir` must be made again, or null when it is up to date. */
+function staleReason(settings, dir) {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index) || !existsSync(stampFile(dir))) return 'no web export yet';
+  if (JSON.stringify(JSON.parse(readFileSync(stampFile(dir), 'utf8'))) !== JSON.stringify(settings)) {
     return 'build settings changed';
   }
   const built = statSync(index).mtimeMs;
@@ -60,10 +66,10 @@ function staleReason(settings) {
   return changed > built ? 'sources changed' : null;
 }
 
-/** Exports the web app with `env`'s EXPO_PUBLIC_* settings unless the current export matches. */
-export function ensureWebExport(env = process.env) {
+/** Exports the web app to `dir` with `env`'s EXPO_PUBLIC_* settings unless the export there matches. */
+export function ensureWebExport(env = process.env, dir = webDir) {
   const settings = buildSettings(env);
-  const reason = staleReason(settings);
+  const reason = staleReason(settings, dir);
   if (!reason) return;
   console.log(`Building the web app (${reason}; about a minute the first time)…`);
   const started = Date.now();
@@ -72,16 +78,16 @@ export function ensureWebExport(env = process.env) {
   const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
   const cacheDir = join(exportCache, settingsHash);
   mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...exportArgs], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...exportArgs], {
     cwd: appDir,
     env: { ...env, ...exportSwitches, CI: '1', TMPDIR: cacheDir },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The web export failed.');
   // Exports made before kept their settings inside.
-  rmSync(join(webDir, 'build-settings.json'), { force: true });
-  mkdirSync(dirname(stampFile), { recursive: true });
-  writeFileSync(stampFile, `${JSON.stringify(settings, null, 2)}\n`);
+  rmSync(join(dir, 'build-settings.json'), { force: true });
+  mkdirSync(dirname(stampFile(dir)), { recursive: true });
+  writeFileSync(stampFile(dir), `${JSON.stringify(settings, null, 2)}\n`);
   console.log(`The web app is built (${Math.round((Date.now() - started) / 1000)} s).`);
 }
 

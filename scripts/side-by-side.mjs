@@ -1,21 +1,17 @@
 // Runs npm scripts at the same time and fails when any of them fails. The first one prints as it
 // goes; each other one prints all its output at once when it ends, so no two outputs interleave.
-// Usage: node scripts/side-by-side.mjs <script> <script> …
+// Usage: node scripts/side-by-side.mjs <script> <script> … (a script with arguments in quotes:
+// "bench -- --quick").
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import { repoRoot } from './export-web.mjs';
-
-const scripts = process.argv.slice(2);
-if (scripts.length === 0) {
-  console.error('usage: node scripts/side-by-side.mjs <npm script> …');
-  process.exit(2);
-}
 
 /** Runs `npm run <script>`; resolves with its exit code and, unless `live`, its output. */
 function run(script, live) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn('npm', ['run', script], {
+    const child = spawn('npm', ['run', ...script.split(/\s+/)], {
       cwd: repoRoot,
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       // Colours stay on in the buffered output, as they would in a terminal.
@@ -32,20 +28,44 @@ function run(script, live) {
   });
 }
 
-const [first, ...others] = scripts;
-console.log(`Running side by side: ${scripts.join(', ')}; ${first} prints as it goes, the others when they end.`);
-const runs = [
-  run(first, true),
-  ...others.map((script) =>
-    run(script, false).then((result) => {
+/** Runs one lane's scripts one after another, each whatever became of the one before. */
+async function runLane(lane, live) {
+  const results = [];
+  for (const script of [lane].flat()) {
+    const result = await run(script, live);
+    if (!live) {
       console.log(`\n──── ${script} (${result.seconds} s, exit code ${result.code}) ────`);
       process.stdout.write(result.output);
       console.log(`──── end of ${script} ────\n`);
-      return result;
-    }),
-  ),
-];
-const results = await Promise.all(runs);
-for (const { script, code, seconds } of results)
-  console.log(`${script}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)`);
-process.exit(results.some(({ code }) => code !== 0) ? 1 : 0);
+    }
+    results.push(result);
+  }
+  return results;
+}
+
+/**
+ * Runs `lanes` side by side: a lane is a script, or a list of scripts run one after another.
+ * Resolves with each script's name, exit code and seconds.
+ */
+export async function runSideBySide(lanes) {
+  const [first, ...others] = lanes;
+  const names = (lane) => [lane].flat().join(' then ');
+  if (others.length > 0)
+    console.log(
+      `Running side by side: ${lanes.map(names).join(', ')}; ${names(first)} prints as it goes, the others when they end.`,
+    );
+  const results = (await Promise.all([runLane(first, true), ...others.map((lane) => runLane(lane, false))])).flat();
+  for (const { script, code, seconds } of results)
+    console.log(`${script}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)`);
+  return results.map(({ script, code, seconds }) => ({ script, code, seconds }));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const scripts = process.argv.slice(2);
+  if (scripts.length === 0) {
+    console.error('usage: node scripts/side-by-side.mjs <npm script> …');
+    process.exit(2);
+  }
+  const results = await runSideBySide(scripts);
+  process.exit(results.some(({ code }) => code !== 0) ? 1 : 0);
+}

@@ -5,17 +5,16 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureWebExport, repoRoot, webDir } from './export-web.mjs';
+import { demoWebDir, ensureWebExport, repoRoot } from './export-web.mjs';
 
 const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
 const demoPassword = process.env.QUILLMARCH_DEMO_PASSWORD || demo.defaultPassword;
 
 // This export is the demo: its login form comes filled in with the demo Manager.
-ensureWebExport({
-  ...process.env,
-  EXPO_PUBLIC_DEMO_EMAIL: demo.users.manager.email,
-  EXPO_PUBLIC_DEMO_PASSWORD: demoPassword,
-});
+ensureWebExport(
+  { ...process.env, EXPO_PUBLIC_DEMO_EMAIL: demo.users.manager.email, EXPO_PUBLIC_DEMO_PASSWORD: demoPassword },
+  demoWebDir,
+);
 
 // A new admin key for each run; the server keeps it beside its database (owner-only) for the
 // order commands (`npm run order:new`, `npm run order:status`).
@@ -29,7 +28,7 @@ const server = spawn(
     '--port',
     '4000',
     '--web',
-    webDir,
+    demoWebDir,
     ...process.argv.slice(2),
   ],
   { stdio: 'inherit', env: { ...process.env, QUILLMARCH_ADMIN_KEY: adminKey } },

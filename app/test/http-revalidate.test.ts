@@ -1,22 +1,17 @@
 import { createHttpClient, type AnswerTag } from '../lib/platform/http';
-import { decodeJson } from '../lib/platform/json';
 import { RequestFailure } from '../lib/platform/request-failure';
 import { FakeFetch, type FakeAnswer } from './http-fake';
 
-jest.mock('../lib/platform/json', () => {
-  const actual = jest.requireActual('../lib/platform/json');
-  return { ...actual, decodeJson: jest.fn(actual.decodeJson) };
-});
-
 const request = { method: 'GET' as const, url: 'http://127.0.0.1:4000/api/orders/location/l1', headers: { A: 'b' } };
 const listText = '[{"_id":"o1","status":"Pending"}]';
+// Decoding is the cost of a list answer, so an unchanged one is never decoded: a text the decoder
+// refuses shows it, since it passes while unchanged and fails once decoded.
+const undecodable = '[{"_id":"o1",';
 
 function clientAnswering(answer: FakeAnswer) {
   const fake = new FakeFetch(() => answer);
   return { fake, client: createHttpClient({ fetch: fake.fetch }) };
 }
-
-beforeEach(() => jest.mocked(decodeJson).mockClear());
 
 describe('a reload of an answer', () => {
   it('is a plain request the first time, and its answer comes with text and entity tag', async () => {
@@ -31,30 +26,36 @@ describe('a reload of an answer', () => {
     });
   });
 
-  it.each<[string, AnswerTag, FakeAnswer, Record<string, string>, boolean]>([
+  it.each<[string, AnswerTag, FakeAnswer, Record<string, string>]>([
     [
       'a 304 to its entity tag',
-      { text: listText, etag: '"v1"' },
+      { text: undecodable, etag: '"v1"' },
       { status: 304, body: '' },
       { 'If-None-Match': '"v1"' },
-      false,
     ],
-    ['the same text again, without a tag', { text: listText }, { body: listText }, {}, false],
+    ['the same text again, without a tag', { text: undecodable }, { body: undecodable }, {}],
     [
       'the same text under a new tag',
-      { text: listText, etag: '"v1"' },
-      { body: listText, etag: '"v2"' },
+      { text: undecodable, etag: '"v1"' },
+      { body: undecodable, etag: '"v2"' },
       { 'If-None-Match': '"v1"' },
-      false,
     ],
-    ['a new text', { text: '[]', etag: '"v0"' }, { body: listText, etag: '"v1"' }, { 'If-None-Match': '"v0"' }, true],
-  ])('%s', async (_case, last, answer, sentExtra, changed) => {
+  ])('is unchanged, and not decoded, after %s', async (_case, last, answer, sentExtra) => {
     const { fake, client } = clientAnswering(answer);
     const result = await client.revalidate(request, last);
     expect(fake.requests[0].headers).toEqual({ A: 'b', ...sentExtra });
-    expect(result.changed).toBe(changed);
-    // Decoding is the cost of a list answer: an unchanged one is never decoded.
-    expect(decodeJson).toHaveBeenCalledTimes(changed ? 1 : 0);
+    expect(result.changed).toBe(false);
+  });
+
+  it('is changed, and decoded, after a new text', async () => {
+    const { fake, client } = clientAnswering({ body: listText, etag: '"v1"' });
+    const result = await client.revalidate(request, { text: '[]', etag: '"v0"' });
+    expect(fake.requests[0].headers).toEqual({ A: 'b', 'If-None-Match': '"v0"' });
+    expect(result).toEqual({
+      changed: true,
+      value: [{ _id: 'o1', status: 'Pending' }],
+      tag: { text: listText, etag: '"v1"' },
+    });
   });
 
   it('fails as any request does when the new answer is not JSON, or without a connection', async () => {

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { main } from '../lib/main';
 import { HomeNotification, restartDelayMs } from '../lib/notification_page';
 import { RootHost } from '../lib/platform/window-root';
-import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { expoAudioFake } from './alert-tone-audio-fake';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
@@ -13,6 +12,19 @@ import { pushSdkFake } from './push-sdk-fake';
 // the backend names no currency, and the next settings request answers `nextSettings` when set.
 const backend = fakeBackendPerTest();
 let nextSettings: FakeAnswer | undefined;
+
+// The progress circle of the notification root is the library's; while set, drawing it fails.
+let mockProgressFails = false;
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  return {
+    ...paper,
+    ActivityIndicator: (props: object) => {
+      if (mockProgressFails) throw new Error('cannot draw');
+      return <paper.ActivityIndicator {...props} />;
+    },
+  };
+});
 
 const audio = jest.requireMock<typeof expoAudioFake>('expo-audio');
 const sdk = jest.requireMock<typeof pushSdkFake>('react-native-onesignal');
@@ -114,12 +126,7 @@ describe('a notification', () => {
 describe('a notification root that fails to draw', () => {
   it('shows the restart screen, whose button starts the app again', async () => {
     await startAtLogin();
-    const real = MyLocalizationsDelegate.prototype.load;
-    const load = jest.spyOn(MyLocalizationsDelegate.prototype, 'load');
-    // The restart screen's texts are read first, then the notification root's, which fail.
-    load.mockImplementationOnce(real).mockImplementation(() => {
-      throw new Error('cannot draw');
-    });
+    mockProgressFails = true;
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     // A development build prints the dropped render error.
     const printed = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -131,7 +138,7 @@ describe('a notification root that fails to draw', () => {
     } finally {
       printed.mockRestore();
       quiet.mockRestore();
-      load.mockRestore();
+      mockProgressFails = false;
     }
     await act(async () => fireEvent.press(screen.getByTestId('crash.restart')));
     await settle();

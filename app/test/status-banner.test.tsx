@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { StatusBanner } from '../lib/screens/widgets/status-banner';
 import { reportAnswer, reportFailure, resetConnectionStatusForTests } from '../lib/services/connection-status';
@@ -83,18 +83,15 @@ describe('the status banner', () => {
     expect(screen.getByTestId('status-banner.offline.text')).toHaveTextContent('Offline — last updated 18:42');
   });
 
-  it('offers the system settings on phones only', async () => {
+  // The browser build offers no button: status-banner.web.test.tsx.
+  it('offers the system settings on a phone', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     reportNotificationsAllowed(false);
     await showScreen(<StatusBanner />);
-    const button = screen.queryByTestId('status-banner.settings');
-    if (Platform.OS === 'web') {
-      expect(button).toBeNull();
-    } else {
-      expect(button).toHaveTextContent('Settings');
-      fireEvent.press(button!);
-      expect(openSettings).toHaveBeenCalledTimes(1);
-    }
+    const button = screen.getByTestId('status-banner.settings');
+    expect(button).toHaveTextContent('Settings');
+    fireEvent.press(button);
+    expect(openSettings).toHaveBeenCalledTimes(1);
     openSettings.mockRestore();
   });
 });

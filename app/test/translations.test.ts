@@ -6,26 +6,30 @@ import { convertValueToString, initializeI18n, type TranslationTable } from '../
 import { MyLocalizations, MyLocalizationsDelegate, type TextValues } from '../lib/services/localizations';
 import type { MessageKey } from '../lib/services/message-keys';
 
-jest.mock('../lib/platform/assets', () => ({
-  readTextAsset: jest.fn(jest.requireActual('../lib/platform/assets').readTextAsset),
-}));
-const readAsset = readTextAsset as jest.MockedFunction<typeof readTextAsset>;
-
 function assetFile(code: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
 }
 
-function fakeAssets(files: Record<string, string | undefined>): void {
-  readAsset.mockImplementation(async (path) => {
-    const text = files[path];
-    if (text === undefined) throw new Error(`No packaged asset at ${path}`);
-    return text;
-  });
+/**
+ * Loads the translations from packaged files of the given texts (a missing one is not packaged):
+ * the bundler's modules are replaced, and the asset reader and the decoder above them run as they are.
+ */
+async function initializeWithFiles(files: Partial<Record<'en' | 'es', string>>): Promise<TranslationTable> {
+  let table: TranslationTable | undefined;
+  await jest
+    .isolateModulesAsync(async () => {
+      // Not a text: what the bundler gives for a file the app was not packaged with.
+      jest.doMock('../lib/assets/i18n/en.json', () => files.en ?? null);
+      jest.doMock('../lib/assets/i18n/es.json', () => files.es ?? null);
+      const isolated = require('../lib/services/initialize_i18n') as typeof import('../lib/services/initialize_i18n');
+      table = await isolated.initializeI18n();
+    })
+    .finally(() => {
+      jest.dontMock('../lib/assets/i18n/en.json');
+      jest.dontMock('../lib/assets/i18n/es.json');
+    });
+  return table!;
 }
-
-afterEach(() => {
-  readAsset.mockImplementation(jest.requireActual('../lib/platform/assets').readTextAsset);
-});
 
 describe('translation files', () => {
   // The compiler holds both files to the same keys (services/message-keys.ts); it cannot see blank texts.
@@ -44,40 +48,32 @@ describe('translation files', () => {
 });
 
 describe('initializeI18n', () => {
-  it('loads English, then Spanish, through the asset reader', async () => {
-    readAsset.mockClear();
+  it('loads English, then Spanish, from the packaged files', async () => {
     const table = await initializeI18n();
     expect(Object.keys(table)).toEqual(['en', 'es']);
-    expect(readAsset.mock.calls.map(([path]) => path)).toEqual(['lib/assets/i18n/en.json', 'lib/assets/i18n/es.json']);
-    expect(table.es.accept).toBe(assetFile('es').accept);
+    expect(table.en).toEqual(assetFile('en'));
+    expect(table.es).toEqual(assetFile('es'));
   });
 
   it('gets each file as its packaged text, the bytes it holds', async () => {
     for (const code of ['en', 'es']) {
       const text = readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8');
-      await expect(
-        jest.requireActual('../lib/platform/assets').readTextAsset(`lib/assets/i18n/${code}.json`),
-      ).resolves.toBe(text);
+      await expect(readTextAsset(`lib/assets/i18n/${code}.json`)).resolves.toBe(text);
     }
   });
 
   it("decodes with the app's decoder: a number member keeps its written form", async () => {
-    fakeAssets({
-      'lib/assets/i18n/en.json': '{"five":5.0,"six":6,"big":1e3,"text":"5.0"}',
-      'lib/assets/i18n/es.json': '{"five":5.0}',
-    });
-    const table = await initializeI18n();
+    const table = await initializeWithFiles({ en: '{"five":5.0,"six":6,"big":1e3,"text":"5.0"}', es: '{"five":5.0}' });
     expect(table.en).toEqual({ five: '5.0', six: '6', big: '1000.0', text: '5.0' });
     expect(table.es.five).toBe('5.0');
   });
 
   it.each([
-    ['a missing Spanish file', { 'lib/assets/i18n/en.json': '{"accept":"Accept"}' }],
-    ['a JSON array', { 'lib/assets/i18n/en.json': '["accept"]', 'lib/assets/i18n/es.json': '{}' }],
-    ['text that is not JSON', { 'lib/assets/i18n/en.json': '{"accept":', 'lib/assets/i18n/es.json': '{}' }],
-  ])('fails on %s', async (_case, files) => {
-    fakeAssets(files);
-    await expect(initializeI18n()).rejects.toThrow();
+    ['a missing Spanish file', { en: '{"accept":"Accept"}' }, 'No packaged text at lib/assets/i18n/es.json'],
+    ['a JSON array', { en: '["accept"]', es: '{}' }, 'JSON object'],
+    ['text that is not JSON', { en: '{"accept":', es: '{}' }, ''],
+  ])('fails on %s', async (_case, files, message) => {
+    await expect(initializeWithFiles(files)).rejects.toThrow(message);
   });
 });
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { e2ePort } from './server';
 
-/** The admin key the browser tests' server runs with (run-server.mjs sets the same). */
+/** The admin key the browser tests' server runs with (test-server.ts starts them with it). */
 export const e2eAdminKey = process.env.QUILLMARCH_E2E_ADMIN_KEY ?? 'e2e-admin-key-for-the-browser-tests-only';
 
 /** The server the browser tests run against. */
@@ -85,8 +85,8 @@ export async function setOrderStatus(id: string, status: string): Promise<Stored
   return (await admin('PUT', `orders/${encodeURIComponent(id)}/status`, JSON.stringify({ status }))) as StoredOrder;
 }
 
-/** The orders of a Manager's location as the app's list request answers them. */
-export async function locationOrders(login: DemoLogin): Promise<StoredOrder[]> {
+/** What `login` reads at `path` of the API, signed in as the app signs in. */
+async function readAs(login: DemoLogin, path: string): Promise<unknown> {
   const signedIn = await fetch(`${serverUrl}auth/local`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -94,10 +94,28 @@ export async function locationOrders(login: DemoLogin): Promise<StoredOrder[]> {
     body: new URLSearchParams({ email: login.email, password: login.password, playerId: randomUUID() }),
   });
   const { token } = (await signedIn.json()) as { token: string };
-  const answer = await fetch(`${serverUrl}api/orders/location/${encodeURIComponent(login.locationId ?? '')}`, {
-    headers: { Authorization: `bearer ${token}` },
-  });
-  return (await answer.json()) as StoredOrder[];
+  const answer = await fetch(`${serverUrl}api/${path}`, { headers: { Authorization: `bearer ${token}` } });
+  return answer.json();
+}
+
+/** The orders of a Manager's location as the app's list request answers them. */
+export async function locationOrders(login: DemoLogin): Promise<StoredOrder[]> {
+  return (await readAs(login, `orders/location/${encodeURIComponent(login.locationId ?? '')}`)) as StoredOrder[];
+}
+
+/** One row of a sales report: a day (date, month, year) or a month (month, year). */
+export interface ReportRow {
+  _id: { date?: number; month?: number; year?: number };
+  TotalOrder: number;
+  TotalAmount: number;
+}
+
+/** The sales report of a Manager's location as the server answers the app's reports request. */
+export async function locationReport(login: DemoLogin): Promise<{ Daily: ReportRow[]; Monthly: ReportRow[] }> {
+  const answer = (await readAs(login, `orders/loc-info/${encodeURIComponent(login.locationId ?? '')}`)) as {
+    response_data: { data: { Daily: ReportRow[]; Monthly: ReportRow[] } };
+  };
+  return answer.response_data.data;
 }
 
 /** Accepts every pending order of a Manager's location, as another device would; returns how many. */

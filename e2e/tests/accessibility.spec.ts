@@ -32,6 +32,8 @@ async function backToHome(page: Page): Promise<void> {
 }
 
 test.describe('accessibility scan', () => {
+  // Each case walks every screen, and the four start side by side on fresh workers.
+  test.slow();
   for (const { size, viewport, language, code } of cases) {
     test(`every screen on a ${size} in ${language}`, async ({ page }) => {
       await page.setViewportSize(viewport);

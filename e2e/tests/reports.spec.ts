@@ -1,28 +1,7 @@
 import { signIn } from '../pages/new-orders-page';
 import { ReportsPage, type ReportTabName } from '../pages/reports-page';
-import { demoManager, serverUrl } from '../support/api';
+import { demoManager, locationReport, type ReportRow } from '../support/api';
 import { expect, test } from '../support/fixtures';
-
-interface ReportRow {
-  _id?: { date?: number; month?: number; year?: number };
-  TotalOrder?: number;
-  TotalAmount?: number;
-}
-
-/** The report of the demo Manager's location, as the server answers it. */
-async function serverReport(): Promise<{ Daily: ReportRow[]; Monthly: ReportRow[] }> {
-  const login = await fetch(`${serverUrl}auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: 'e2e' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${serverUrl}api/orders/loc-info/${demoManager.locationId}`, {
-    headers: { Authorization: `bearer ${token}` },
-  });
-  return ((await answer.json()) as { response_data: { data: { Daily: ReportRow[]; Monthly: ReportRow[] } } })
-    .response_data.data;
-}
 
 async function expectCard(reports: ReportsPage, tab: ReportTabName, index: number, row: ReportRow) {
   const card = reports.card(tab, index);
@@ -38,7 +17,7 @@ async function expectCard(reports: ReportsPage, tab: ReportTabName, index: numbe
 test('the reports open on the daily tab and show the monthly tab on a tap, each as the server reports it', async ({
   page,
 }) => {
-  const report = await serverReport();
+  const report = await locationReport(demoManager);
   expect(report.Daily.length).toBeGreaterThan(0);
   await signIn(page, demoManager);
   const reports = new ReportsPage(page);

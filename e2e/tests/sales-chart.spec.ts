@@ -1,29 +1,8 @@
 import { signIn } from '../pages/new-orders-page';
 import { ReportsPage, type ReportTabName } from '../pages/reports-page';
-import { demoManager, serverUrl } from '../support/api';
+import { demoManager, locationReport, type ReportRow } from '../support/api';
 import { expect, test } from '../support/fixtures';
 import { chooseLanguageBeforeStart } from '../support/language';
-
-interface ReportRow {
-  _id: { date?: number; month?: number; year?: number };
-  TotalOrder: number;
-  TotalAmount: number;
-}
-
-/** The report of the demo Manager's location, as the server answers it. */
-async function serverReport(): Promise<{ Daily: ReportRow[]; Monthly: ReportRow[] }> {
-  const login = await fetch(`${serverUrl}auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ email: demoManager.email, password: demoManager.password, playerId: 'e2e' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${serverUrl}api/orders/loc-info/${demoManager.locationId}`, {
-    headers: { Authorization: `bearer ${token}` },
-  });
-  return ((await answer.json()) as { response_data: { data: { Daily: ReportRow[]; Monthly: ReportRow[] } } })
-    .response_data.data;
-}
 
 /** The rows a chart shows: the last 31 in time, oldest first. */
 function chartRows(rows: ReportRow[]): ReportRow[] {
@@ -62,7 +41,7 @@ for (const { code, label, summary } of languages) {
     page,
   }) => {
     if (code !== 'en') await page.addInitScript(chooseLanguageBeforeStart, code);
-    const report = await serverReport();
+    const report = await locationReport(demoManager);
     await signIn(page, demoManager);
     const reports = new ReportsPage(page);
     await reports.open();
@@ -73,12 +52,23 @@ for (const { code, label, summary } of languages) {
       const chart = reports.chart(tab);
       await expect(chart.root).toBeVisible();
       await expect(chart.bars).toHaveCount(rows.length);
-      // Drawn: one bar of the drawing per row, the tallest for the largest amount.
+      // Drawn: one bar of the drawing per row, standing on the base line, as tall as its amount
+      // against the largest one (a bar for a small amount still shows 2 pixels).
       const drawn = chart.root.locator('svg rect');
       await expect(drawn).toHaveCount(rows.length);
-      const heights = await drawn.evaluateAll((rects) => rects.map((rect) => Number(rect.getAttribute('height'))));
-      const largest = rows.reduce((best, row, index) => (row.TotalAmount > rows[best].TotalAmount ? index : best), 0);
-      expect(Math.max(...heights)).toBe(heights[largest]);
+      const boxes = await drawn.evaluateAll((rects) =>
+        rects.map((rect) => ({ y: Number(rect.getAttribute('y')), height: Number(rect.getAttribute('height')) })),
+      );
+      const amounts = rows.map((row) => row.TotalAmount);
+      expect(new Set(amounts).size).toBeGreaterThan(1);
+      const tallest = Math.max(...boxes.map((box) => box.height));
+      expect(tallest).toBeGreaterThan(0);
+      const largest = Math.max(...amounts);
+      boxes.forEach((box, index) => {
+        const expected = amounts[index] > 0 ? Math.max(2, (amounts[index] / largest) * tallest) : 0;
+        expect(box.height, `bar ${index}`).toBeCloseTo(expected, 1);
+        expect(box.y + box.height, `bar ${index}`).toBeCloseTo(boxes[0].y + boxes[0].height, 1);
+      });
       const labels = await chart.bars.evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-label') ?? ''));
       labels.forEach((shown, index) => {
         expect(shown.startsWith(label(rows[index]))).toBe(true);

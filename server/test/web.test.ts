@@ -1,15 +1,36 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../src/server.ts';
 import { listening, tempDir, type ListeningServer } from './helpers.ts';
 
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A GET of `path` exactly as written, which fetch and URL would normalise first. */
+function rawGet(server: ListeningServer, path: string): Promise<{ status: number; body: string }> {
+  const { port } = new URL(server.url(''));
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port, path }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
 describe('serving the web app', () => {
   let server: ListeningServer;
   before(async () => {
-    const dir = tempDir('qm-web-');
+    const root = tempDir('qm-web-');
+    writeFileSync(join(root, 'outside.txt'), 'beside the web app, not in it');
+    const dir = join(root, 'web');
+    mkdirSync(dir);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarch</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
     // An export made before kept the settings it was built with in this file.
@@ -30,6 +51,14 @@ describe('serving the web app', () => {
   it('serves the bundle files as they are', async () => {
     const response = await fetch(url('/app.js'));
     assert.equal(await response.text(), 'console.log(1)');
+  });
+
+  it('serves nothing from above its folder', async () => {
+    for (const path of ['/../outside.txt', '/%2e%2e/outside.txt', '/..%2foutside.txt']) {
+      const answer = await rawGet(server, path);
+      assert.equal(answer.status, 404, path);
+      assert.equal(answer.body.includes('beside the web app'), false, path);
+    }
   });
 
   it('answers unknown API paths, missing files and the build settings with JSON 404', async () => {
@@ -56,8 +85,26 @@ describe('pictures, sounds and other origins', () => {
       assert.equal(response.headers.get('content-type'), 'image/png');
       assert.deepEqual([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
     }
-    for (const path of ['/images/../src/server.ts', '/images/%2e%2e/src/server.ts', '/images/nothing.png']) {
-      assert.equal((await fetch(url(path))).status, 404, path);
+    assert.equal((await fetch(url('/images/nothing.png'))).status, 404);
+  });
+
+  // Sent as written: fetch would resolve the dots before sending and never ask for these paths.
+  const traversals = [
+    ['/images/../src/server.ts', 403],
+    ['/images/%2e%2e/src/server.ts', 403],
+    ['/images/..%2fsrc%2fserver.ts', 404],
+    ['/images/%2e%2e%2fsrc%2fserver.ts', 404],
+    ['/sounds/../../package.json', 403],
+    ['/images/..\\src\\server.ts', 403],
+    ['/images//etc/passwd', 403],
+  ] as const;
+  it('refuses a path that climbs out of the pictures or sounds and shows nothing from outside', async () => {
+    const outside = [readFileSync(join(serverDir, 'src/server.ts'), 'utf8'), readFileSync('/etc/passwd', 'utf8')];
+    for (const [path, status] of traversals) {
+      const answer = await rawGet(server, path);
+      assert.equal(answer.status, status, path);
+      assert.equal(typeof JSON.parse(answer.body).error, 'string', path);
+      for (const text of outside) assert.equal(answer.body.includes(text.slice(0, 40)), false, path);
     }
   });
 
