@@ -7,14 +7,30 @@ describe('callUrl', () => {
     ['+52 55 1234 5678', 'tel:+525512345678'],
     ['(55) 8765-4321', 'tel:5587654321'],
     [' 5512340000 ', 'tel:5512340000'],
-    ['*86#', 'tel:*86#'],
-    ['55 1234 ext. 12', 'tel:55123412'],
-    ['+', undefined],
-    ['call me', undefined],
-    ['', undefined],
-    ['55 12&body=x?', 'tel:5512'],
+    ['55.1234.0000', 'tel:5512340000'],
+    ['+1 (555) 010-0000 ext. 5', 'tel:+15550100000;ext=5'],
+    ['+1 (555) 010-0000 ext 5', 'tel:+15550100000;ext=5'],
+    ['555 0100 x12', 'tel:5550100;ext=12'],
+    ['555 0100 X 12', 'tel:5550100;ext=12'],
+    ['5550100#12', 'tel:5550100;ext=12'],
   ])('%p dials %p', (number, expected) => {
     expect(callUrl(number)).toBe(expected);
+  });
+
+  // Each of these would dial digits nobody wrote as one number: plain text instead.
+  it.each([
+    '123;javascript:alert(1)',
+    '55 12&body=x?',
+    '*86#',
+    '55+12',
+    '5550100 ext.',
+    '5550100 ext. 5 or 6',
+    'call me',
+    '+',
+    '( ) -',
+    '',
+  ])('%p has no call link', (number) => {
+    expect(callUrl(number)).toBeUndefined();
   });
 });
 
