@@ -195,7 +195,6 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
   const texts = useLocalizations();
   const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
-  const [tabBarHeight, setTabBarHeight] = useState(0);
   const pendingCount = useOrderStoreState({ revalidate: false }).state.pending.length;
   const routes = useMemo<TabRoute[]>(
     () => [
@@ -227,15 +226,13 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
         swipeEnabled={false}
         initialLayout={{ width: paneWidth ?? width }}
         renderTabBar={(props) => (
-          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+          <View>
             <BrandTabBar {...props} />
-            <StatusBanner only="notificationsOff" />
+            {/* The bars take their own space: over the list, they would hide the top card's number. */}
+            <StatusBanner />
           </View>
         )}
       />
-      <View style={[styles.banner, { top: tabBarHeight }]} pointerEvents="box-none">
-        <StatusBanner only="offline" />
-      </View>
     </View>
   );
 }
@@ -255,5 +252,4 @@ const styles = StyleSheet.create({
   detailsPane: { flex: 1, backgroundColor: '#F5F5F5' },
   hint: { margin: 24, textAlign: 'center', color: '#616161' },
   drawer: { width: drawerWidth, backgroundColor: white, elevation: 16 },
-  banner: { position: 'absolute', left: 0, right: 0 },
 });
