@@ -425,6 +425,30 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string>> {
   get chartAmount(): string {
     return this.lookup('chartAmount');
   }
+
+  get newOrderAnnouncement(): string {
+    return this.lookup('newOrderAnnouncement');
+  }
+
+  get backTo(): string {
+    return this.lookup('backTo');
+  }
+
+  get goBack(): string {
+    return this.lookup('goBack');
+  }
+
+  get closeNavigationMenu(): string {
+    return this.lookup('closeNavigationMenu');
+  }
+
+  get closeDialog(): string {
+    return this.lookup('closeDialog');
+  }
+
+  get closeLanguageList(): string {
+    return this.lookup('closeLanguageList');
+  }
 }
 
 /** The language whose text stands in for a key another language lacks. */

@@ -18,7 +18,7 @@ import { EdgeSwipe } from '../widgets/edge-swipe';
 import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
 import { StatusBanner } from '../widgets/status-banner';
-import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
+import { backArrow, TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
 import { useOrderStoreState } from '../widgets/use-order-store';
 import { useServiceSwitch } from '../widgets/use-service-switch';
 import { Menu } from './drawer';
@@ -51,6 +51,7 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
         screenOptions={({ navigation: drawer }) => ({
           ...topBarOptions,
           drawerType: 'front',
+          overlayAccessibilityLabel: texts.closeNavigationMenu,
           drawerStyle: styles.drawer,
           header: ({ options, route }) => <TopBar options={options} route={route} />,
           headerLeft: () => (
@@ -59,6 +60,8 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
                 <HeaderBackButton
                   onPress={() => navigation.goBack()}
                   label={texts.orders}
+                  accessibilityLabel={texts.format('backTo', { screen: texts.orders })}
+                  backImage={backArrow}
                   displayMode="minimal"
                   tintColor={white}
                   style={styles.target}
