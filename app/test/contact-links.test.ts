@@ -74,3 +74,28 @@ describe('opening', () => {
     await expect(openLink(map)).resolves.toBe(false);
   });
 });
+
+// A browser follows an outside link only once the press that asked for it has ended.
+const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
+inBrowser('outside links in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('follows a call link after the press, as a pressed plain link', async () => {
+    const followed: string[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this.href);
+    });
+    const opening = openLink('tel:+15550100000;ext=5');
+    expect(followed).toEqual([]);
+    await expect(opening).resolves.toBe(true);
+    expect(followed).toEqual(['tel:+15550100000;ext=5']);
+  });
+
+  it.each(['beforeunload', 'pagehide'])('ends a press under way when the page is left (%s)', (left) => {
+    const blurs = jest.fn();
+    window.addEventListener('blur', blurs);
+    window.dispatchEvent(new Event(left));
+    window.removeEventListener('blur', blurs);
+    expect(blurs).toHaveBeenCalledTimes(1);
+  });
+});
