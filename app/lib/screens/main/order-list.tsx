@@ -19,6 +19,7 @@ import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
 import { StatusBanner } from '../widgets/status-banner';
 import { backArrow, TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
+import { useNewOrderAnnouncements } from '../widgets/use-new-order-announcements';
 import { useOrderStoreState } from '../widgets/use-order-store';
 import { useServiceSwitch } from '../widgets/use-service-switch';
 import { Menu } from './drawer';
@@ -40,6 +41,7 @@ const drawerWidth = 304;
  */
 export function OrderList({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
   const texts = useLocalizations();
+  useNewOrderAnnouncements();
   // Read from the stack's state, so the control follows every push and pop of the screens below.
   const stacked = useNavigationState(
     (state) => state.routes.findIndex((stackRoute) => stackRoute.key === route.key) > 0,

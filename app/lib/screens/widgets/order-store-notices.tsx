@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRequestFailure } from '../../platform/request-failure';
 import type { MyLocalizations } from '../../services/localizations';
-import { announcerFor } from '../../services/order-announcer';
 import { orderSession } from '../../services/order-session';
 import { OrderStatus } from '../../services/order-status';
 import type { HeldRejection, OrderStore } from '../../services/order-store';
@@ -71,8 +70,7 @@ const noSubscription = () => () => {};
 /**
  * What the order store tells the staff on every screen of a signed-in root:
  * its messages in the message bar, one row with Undo for each rejection that
- * can still be taken back, the count of new orders in the window title, and
- * each new order to screen readers.
+ * can still be taken back, and the count of new orders in the window title.
  */
 export function OrderStoreNotices() {
   const texts = useLocalizations();
@@ -89,15 +87,6 @@ export function OrderStoreNotices() {
       if (message !== null) show(storeMessageText(message, texts));
     });
   }, [store, show, texts]);
-
-  // Each new order is said to screen readers once, in the chosen language.
-  useEffect(() => {
-    if (store === null) return;
-    const announcer = announcerFor(store);
-    const hear = () => announcer.heard(store.state.get(), texts);
-    hear();
-    return store.state.subscribe(hear);
-  }, [store, texts]);
 
   useEffect(() => {
     if (showPendingCount === undefined) return;

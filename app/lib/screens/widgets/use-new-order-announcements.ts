@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import { announcerFor } from '../../services/order-announcer';
+import { orderSession } from '../../services/order-session';
+import { useLocalizations } from './localizations-context';
+import { useObservable } from './use-observable';
+
+/**
+ * Says each new order of the signed-in scope's store to screen readers once,
+ * in the chosen language. Used by the orders home, which stays under every
+ * signed-in screen, so the order readers stay out of the web start.
+ */
+export function useNewOrderAnnouncements(): void {
+  const texts = useLocalizations();
+  const store = useObservable(orderSession);
+  useEffect(() => {
+    if (store === null) return;
+    const announcer = announcerFor(store);
+    const hear = () => announcer.heard(store.state.get(), texts);
+    hear();
+    return store.state.subscribe(hear);
+  }, [store, texts]);
+}
