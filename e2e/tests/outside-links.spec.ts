@@ -76,15 +76,14 @@ for (const { name, viewport, pane } of sizes) {
       if (focusLost) await loseAndRegainFocus(page);
       await pressAddressAndExpectMap(page, details);
 
+      const home = new OrdersHomePage(page);
       if (pane) {
-        // Two panes have no back arrow: the pane's Accept and the drawer show the presses are taken.
-        const home = new OrdersHomePage(page);
+        // Two panes have no back arrow: the pane's Accept shows the presses are taken.
         await home.detailsPane.getByTestId('order-details.answer.accept').click();
         await expect(home.detailsPane.getByTestId('order-details.answer.notice')).toHaveText('Order accepted');
-        await home.menuButton.click();
-        await expect(page.getByTestId('drawer.page').last()).toBeInViewport();
       } else {
         await details.back();
+        await home.openDrawer();
       }
     });
   }
