@@ -7,14 +7,30 @@ describe('callUrl', () => {
     ['+52 55 1234 5678', 'tel:+525512345678'],
     ['(55) 8765-4321', 'tel:5587654321'],
     [' 5512340000 ', 'tel:5512340000'],
-    ['*86#', 'tel:*86#'],
-    ['55 1234 ext. 12', 'tel:55123412'],
-    ['+', undefined],
-    ['call me', undefined],
-    ['', undefined],
-    ['55 12&body=x?', 'tel:5512'],
+    ['55.1234.0000', 'tel:5512340000'],
+    ['+1 (555) 010-0000 ext. 5', 'tel:+15550100000;ext=5'],
+    ['+1 (555) 010-0000 ext 5', 'tel:+15550100000;ext=5'],
+    ['555 0100 x12', 'tel:5550100;ext=12'],
+    ['555 0100 X 12', 'tel:5550100;ext=12'],
+    ['5550100#12', 'tel:5550100;ext=12'],
   ])('%p dials %p', (number, expected) => {
     expect(callUrl(number)).toBe(expected);
+  });
+
+  // Each of these would dial digits nobody wrote as one number: plain text instead.
+  it.each([
+    '123;javascript:alert(1)',
+    '55 12&body=x?',
+    '*86#',
+    '55+12',
+    '5550100 ext.',
+    '5550100 ext. 5 or 6',
+    'call me',
+    '+',
+    '( ) -',
+    '',
+  ])('%p has no call link', (number) => {
+    expect(callUrl(number)).toBeUndefined();
   });
 });
 
@@ -56,5 +72,30 @@ describe('opening', () => {
     expect(open).toHaveBeenCalledWith(map);
     open.mockRejectedValueOnce(new Error('no maps'));
     await expect(openLink(map)).resolves.toBe(false);
+  });
+});
+
+// A browser follows an outside link only once the press that asked for it has ended.
+const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
+inBrowser('outside links in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('follows a call link after the press, as a pressed plain link', async () => {
+    const followed: string[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this.href);
+    });
+    const opening = openLink('tel:+15550100000;ext=5');
+    expect(followed).toEqual([]);
+    await expect(opening).resolves.toBe(true);
+    expect(followed).toEqual(['tel:+15550100000;ext=5']);
+  });
+
+  it.each(['beforeunload', 'pagehide'])('ends a press under way when the page is left (%s)', (left) => {
+    const blurs = jest.fn();
+    window.addEventListener('blur', blurs);
+    window.dispatchEvent(new Event(left));
+    window.removeEventListener('blur', blurs);
+    expect(blurs).toHaveBeenCalledTimes(1);
   });
 });

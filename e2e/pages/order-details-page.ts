@@ -53,7 +53,7 @@ export class OrderDetailsPage {
 
   /** Back to the list, with the top bar's back arrow. */
   async back(): Promise<void> {
-    await this.page.getByRole('link', { name: /back$/i }).click();
+    await this.page.getByRole('link', { name: /^(back to|volver a) /i }).click();
     await expect(this.root).toHaveCount(0);
   }
 }

@@ -24,8 +24,8 @@ const cases = sizes.flatMap((size) => languages.map((language) => ({ ...size, ..
 
 async function backToHome(page: Page): Promise<void> {
   await page
-    .getByRole('link', { name: /back$/i })
-    .or(page.getByRole('button', { name: /back$/i }))
+    .getByRole('link', { name: /^(back to|volver a) /i })
+    .or(page.getByRole('button', { name: /^(back to|volver a) /i }))
     .last()
     .click();
   await new OrdersHomePage(page).expectShown();

@@ -88,7 +88,7 @@ test('order history and reports open above the orders home; the back arrow retur
     await entry.click();
     await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-    await page.getByRole('link', { name: 'Orders, back' }).click();
+    await page.getByRole('link', { name: 'Back to Orders' }).click();
     await home.expectShown();
     await expect(page.getByTestId(pageId)).toHaveCount(0);
     await drawer.expectClosed();

@@ -16,7 +16,7 @@ test("back from the history after the splash's 10 s: the root orders home shows 
   await expect(page.getByTestId('orders-history.page')).toBeVisible();
   // Past the moment the splash would explain a slow push set-up, which used to redraw the root.
   await page.clock.runFor(12_000);
-  await page.getByRole('link', { name: 'Orders, back' }).click();
+  await page.getByRole('link', { name: 'Back to Orders' }).click();
   await expect(page.getByTestId('orders-history.page')).toHaveCount(0);
   await expect(home.root).toBeVisible();
   await page.clock.runFor(1_000);

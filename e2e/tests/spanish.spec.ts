@@ -103,7 +103,7 @@ for (const language of languages) {
       await history.open();
       await expect(history.card(delivered._id).part('status')).toHaveText(language.status.delivered);
       await expect(history.card(cancelled._id).part('status')).toHaveText(language.status.cancelled);
-      await page.getByRole('link', { name: /back$/i }).click();
+      await page.getByRole('link', { name: /^(back to|volver a) /i }).click();
 
       const reports = new ReportsPage(page);
       await reports.open();
@@ -111,7 +111,7 @@ for (const language of languages) {
       await expect(first.date).toHaveText(new RegExp(`^${language.report.date}\\d+/\\d+/\\d+$`));
       await expect(first.sales).toHaveText(new RegExp(`^${language.report.sales.replace('.', '\\.')}\\d+$`));
       await expect(first.root.getByText(language.report.total, { exact: true })).toBeVisible();
-      await page.getByRole('link', { name: /back$/i }).click();
+      await page.getByRole('link', { name: /^(back to|volver a) /i }).click();
 
       await home.openDrawer();
       const drawer = new DrawerPage(page);

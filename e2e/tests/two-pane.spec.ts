@@ -52,7 +52,7 @@ test('a wide window shows the tapped order beside the list, and keeps it shown w
   await page.setViewportSize(tablet);
   await expect(home.detailsPane.getByTestId('order-details.content')).toBeVisible();
   await expect(details.value('orderID')).toHaveText(`#${second.orderID}`);
-  await expect(page.getByRole('link', { name: /back$/i })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /^(back to|volver a) /i })).toHaveCount(0);
   await expect(newOrders.card(first._id).root).toBeInViewport();
 });
 

@@ -99,7 +99,7 @@ test('a new order from its notification to the day’s sales', async ({ page }) 
   const history = new HistoryPage(page);
   await history.open();
   await expect(history.card(orderId).part('status')).toContainText('Delivered');
-  await page.getByRole('link', { name: /back$/i }).click();
+  await page.getByRole('link', { name: /^(back to|volver a) /i }).click();
   await expect(history.root).toHaveCount(0);
 
   // Today's sales count it.

@@ -64,7 +64,7 @@ for (const viewport of [
     await history.open();
     await expect(history.card(delivered._id).root).toBeVisible();
     await expectReadable(page, 'order history');
-    await page.getByRole('link', { name: /back$/i }).click();
+    await page.getByRole('link', { name: /^(back to|volver a) /i }).click();
 
     const reports = new ReportsPage(page);
     await reports.open();

@@ -1,5 +1,6 @@
 // Everything only a signed-in user needs, as one module: the web build loads it as one bundle
 // after the start (a module shared by two lazily loaded bundles would go back into the start).
+import { fetchIconFonts } from '../platform/icon-fonts';
 import { provideAcceptedOrderPrinter, provideOrderStore } from '../services/order-session';
 import { OrderStore } from '../services/order-store';
 import { printTicketIfWanted } from '../services/ticket-printing';
@@ -11,3 +12,5 @@ export { Reports } from './main/reports';
 
 provideOrderStore((options) => new OrderStore(options));
 provideAcceptedOrderPrinter(printTicketIfWanted);
+// Fetched with the signed-in screens, so that a screen first shown offline still draws its icons.
+void fetchIconFonts().catch(() => {});

@@ -496,6 +496,29 @@ export class MyLocalizations implements Readonly<Record<MessageKey, string>> {
   get reportRowsUnreadableOne(): string {
     return this.lookup('reportRowsUnreadableOne');
   }
+  get newOrderAnnouncement(): string {
+    return this.lookup('newOrderAnnouncement');
+  }
+
+  get backTo(): string {
+    return this.lookup('backTo');
+  }
+
+  get goBack(): string {
+    return this.lookup('goBack');
+  }
+
+  get closeNavigationMenu(): string {
+    return this.lookup('closeNavigationMenu');
+  }
+
+  get closeDialog(): string {
+    return this.lookup('closeDialog');
+  }
+
+  get closeLanguageList(): string {
+    return this.lookup('closeLanguageList');
+  }
 }
 
 /** The language whose text stands in for a key another language lacks. */

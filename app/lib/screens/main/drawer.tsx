@@ -3,7 +3,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Menu as DropDown, Portal } from 'react-native-paper';
+import { Button, Dialog, Menu as DropDown, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPreferenceStore } from '../../services/preference-store';
@@ -43,6 +43,7 @@ export function Menu({ drawer, stack }: Props) {
   const texts = useLocalizations();
   const { switchLanguage } = useRootActions();
   const insets = useSafeAreaInsets();
+  const dialogColour = useTheme().colors.elevation.level3;
   const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
@@ -121,6 +122,7 @@ export function Menu({ drawer, stack }: Props) {
         <DropDown
           visible={choosing}
           onDismiss={() => setChoosing(false)}
+          overlayAccessibilityLabel={texts.closeLanguageList}
           contentStyle={styles.choices}
           anchor={
             <Pressable
@@ -150,7 +152,14 @@ export function Menu({ drawer, stack }: Props) {
         </DropDown>
       </View>
       <Portal>
-        <Dialog visible={confirmingLogout} onDismiss={() => setConfirmingLogout(false)} testID="drawer.logout.dialog">
+        {/* The kit's dialog drawn from its modal, which lets its backdrop be named in the chosen language. */}
+        <Modal
+          visible={confirmingLogout}
+          onDismiss={() => setConfirmingLogout(false)}
+          overlayAccessibilityLabel={texts.closeDialog}
+          contentContainerStyle={[styles.dialog, { backgroundColor: dialogColour }]}
+          testID="drawer.logout.dialog"
+        >
           <Dialog.Content>
             <Text style={styles.dialogText}>{texts.logoutConfirm}</Text>
           </Dialog.Content>
@@ -166,7 +175,7 @@ export function Menu({ drawer, stack }: Props) {
               {texts.logout}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </Modal>
       </Portal>
     </ScrollView>
   );
@@ -210,6 +219,7 @@ const styles = StyleSheet.create({
   dropDownText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
   choices: { backgroundColor: white },
   choiceText: { color: black, fontSize: 16 },
+  dialog: { marginHorizontal: 26, borderRadius: 28, elevation: 24 },
   dialogText: { color: black, fontSize: 16, lineHeight: 24 },
   dialogButton: { minHeight: minTouchTarget, minWidth: minTouchTarget, justifyContent: 'center' },
 });

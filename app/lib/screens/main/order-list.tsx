@@ -19,7 +19,8 @@ import { EdgeSwipe } from '../widgets/edge-swipe';
 import { useLocalizations } from '../widgets/localizations-context';
 import { OrderOpenerContext } from '../widgets/order-opener-context';
 import { StatusBanner } from '../widgets/status-banner';
-import { TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
+import { backArrow, TopBar, TopBarButton, topBarOptions } from '../widgets/top-bar';
+import { useNewOrderAnnouncements } from '../widgets/use-new-order-announcements';
 import { useOrderStoreState } from '../widgets/use-order-store';
 import { useServiceSwitch } from '../widgets/use-service-switch';
 import { Menu } from './drawer';
@@ -41,6 +42,7 @@ const drawerWidth = 304;
  */
 export function OrderList({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'OrderList'>) {
   const texts = useLocalizations();
+  useNewOrderAnnouncements();
   // Read from the stack's state, so the control follows every push and pop of the screens below.
   const stacked = useNavigationState(
     (state) => state.routes.findIndex((stackRoute) => stackRoute.key === route.key) > 0,
@@ -52,6 +54,7 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
         screenOptions={({ navigation: drawer }) => ({
           ...topBarOptions,
           drawerType: 'front',
+          overlayAccessibilityLabel: texts.closeNavigationMenu,
           drawerStyle: styles.drawer,
           header: ({ options, route }) => <TopBar options={options} route={route} />,
           headerLeft: () => (
@@ -60,6 +63,8 @@ export function OrderList({ navigation, route }: NativeStackScreenProps<RootStac
                 <HeaderBackButton
                   onPress={() => navigation.goBack()}
                   label={texts.orders}
+                  accessibilityLabel={texts.format('backTo', { screen: texts.orders })}
+                  backImage={backArrow}
                   displayMode="minimal"
                   tintColor={white}
                   style={styles.target}
@@ -196,10 +201,9 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
   const texts = useLocalizations();
   const width = useWindowDimensions().width;
   const [index, setIndex] = useState(0);
-  const [tabBarHeight, setTabBarHeight] = useState(0);
   const { state } = useOrderStoreState({ revalidate: false });
   const pendingCount = newOrdersCount(state);
-  // The kept list's own line says it is not current, and why; the connection bar would say it twice.
+  // The kept list's own line says it is not current, and why; the offline bar would say it twice.
   const listCurrent = listFreshness(state).current;
   const routes = useMemo<TabRoute[]>(
     () => [
@@ -231,15 +235,13 @@ function OrderTabs({ width: paneWidth, selectedId }: { width?: number; selectedI
         swipeEnabled={false}
         initialLayout={{ width: paneWidth ?? width }}
         renderTabBar={(props) => (
-          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+          <View>
             <BrandTabBar {...props} />
-            <StatusBanner only="notificationsOff" />
+            {/* The bars take their own space: over the list, they would hide the top card's number. */}
+            <StatusBanner showOffline={listCurrent} />
           </View>
         )}
       />
-      <View style={[styles.banner, { top: tabBarHeight }]} pointerEvents="box-none">
-        {listCurrent ? <StatusBanner only="offline" /> : null}
-      </View>
     </View>
   );
 }
@@ -259,5 +261,4 @@ const styles = StyleSheet.create({
   detailsPane: { flex: 1, backgroundColor: '#F5F5F5' },
   hint: { margin: 24, textAlign: 'center', color: '#616161' },
   drawer: { width: drawerWidth, backgroundColor: white, elevation: 16 },
-  banner: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCoveredBottom } from './bottom-overlays';
 import { useIsShown } from './use-is-shown';
@@ -28,8 +27,8 @@ interface ShownBar extends MessageBarOptions {
 /**
  * Transient message bars at the bottom of a screen: `show` puts a text up for
  * 3 s (or its own time, with its action if any); a newer text replaces the one
- * shown at once. While a bar is up, lists end above it. Render `host` last in
- * the screen.
+ * shown at once. It stacks above the other bottom bars, and while it is up,
+ * lists end above it. Render `host` last in the screen.
  */
 export function useMessageBar(testID = 'messageBar'): {
   show: (text: string, options?: MessageBarOptions) => void;
@@ -37,11 +36,10 @@ export function useMessageBar(testID = 'messageBar'): {
 } {
   const [current, setCurrent] = useState<ShownBar | null>(null);
   const [barHeight, setBarHeight] = useState(0);
-  const { bottom } = useSafeAreaInsets();
   const nextId = useRef(0);
   const shownRef = useIsShown();
 
-  useCoveredBottom(current !== null && barHeight > 0 ? barHeight + 2 * barMargin + bottom : 0);
+  const floor = useCoveredBottom('messageBar', current !== null && barHeight > 0 ? barHeight + 2 * barMargin : 0);
 
   const show = useCallback(
     (text: string, options: MessageBarOptions = {}) => {
@@ -67,6 +65,8 @@ export function useMessageBar(testID = 'messageBar'): {
       duration={current?.durationMs ?? messageBarDurationMs}
       action={current?.action}
       onLayout={measure}
+      // Above the other bottom bars (held rejections), which take the safe area's place.
+      wrapperStyle={{ bottom: floor, paddingBottom: 0 }}
       testID={testID}
     >
       {current?.text ?? ''}

@@ -1,6 +1,5 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRequestFailure } from '../../platform/request-failure';
 import type { MyLocalizations } from '../../services/localizations';
@@ -107,16 +106,26 @@ export function OrderStoreNotices() {
   );
 }
 
-/** Height of one held rejection's row. */
+/** Height of one held rejection's row with the gap above it, until the rows are measured. */
 const heldRowHeight = 52;
+
+/** The space kept above and below the rows. */
+const heldMargin = 8;
 
 /** One row per held rejection, each with its own Undo until its time ends. */
 function HeldRejections({ store, held }: { store: OrderStore; held: readonly HeldRejection[] }) {
   const texts = useLocalizations();
-  const { bottom } = useSafeAreaInsets();
-  useCoveredBottom(held.length * heldRowHeight + 16 + bottom);
+  const [measured, setMeasured] = useState(0);
+  const height = measured > 0 ? measured : held.length * heldRowHeight;
+  // The rows keep their place at the bottom; the message bar stacks above them.
+  const floor = useCoveredBottom('heldRejections', height + 2 * heldMargin);
   return (
-    <View style={[styles.stack, { bottom: 8 + bottom }]} accessibilityLiveRegion="polite" testID="orders.held">
+    <View
+      style={[styles.stack, { bottom: floor + heldMargin }]}
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.height)}
+      accessibilityLiveRegion="polite"
+      testID="orders.held"
+    >
       {held.map((rejection) => (
         <View key={rejection.id} style={styles.row} testID={`orders.held.${rejection.id}`}>
           <Text style={styles.text}>{texts.format('orderRejectedHeld', { number: rejection.number })}</Text>

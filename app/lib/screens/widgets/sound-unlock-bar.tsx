@@ -17,7 +17,7 @@ export function SoundUnlockBar() {
   const texts = useLocalizations();
   const { bottom } = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
-  useCoveredBottom(blocked ? height : 0);
+  useCoveredBottom('soundBar', blocked ? height : 0, { fillsSafeArea: true });
   if (!blocked) return null;
   return (
     <Pressable

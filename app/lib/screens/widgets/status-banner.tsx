@@ -19,19 +19,19 @@ export function offlineText(status: ConnectionStatus, texts: MyLocalizations): s
  * The slim bars under the orders home's top bar: one while the backend cannot
  * be reached, one while new orders cannot reach this device when the app is
  * closed (with the way to the system settings, on phones). Nothing otherwise.
- * `only` draws one of the two: the connection bar comes and goes during
- * service, so it is drawn over the list, which must not move under a thumb.
+ * They take their own space above the list, so they never hide a card.
+ * `showOffline` false leaves the offline bar to a line that already says so.
  */
-export function StatusBanner({ only }: { only?: 'offline' | 'notificationsOff' } = {}) {
+export function StatusBanner({ showOffline = true }: { showOffline?: boolean }) {
   const texts = useLocalizations();
-  const connectionNow = useObservable(connectionStatus);
+  const connection = useObservable(connectionStatus);
   const notifications = useObservable(notificationStatus);
-  const connection = only === 'notificationsOff' ? { ...connectionNow, offline: false } : connectionNow;
-  const silent = only !== 'offline' && notificationsOff(notifications);
-  if (!connection.offline && !silent) return null;
+  const silent = notificationsOff(notifications);
+  const offline = connection.offline && showOffline;
+  if (!offline && !silent) return null;
   return (
     <View testID="status-banner">
-      {connection.offline ? (
+      {offline ? (
         <View style={[styles.bar, styles.offline]} accessibilityLiveRegion="polite" testID="status-banner.offline">
           <MaterialIcons name="cloud-off" size={18} color={white} />
           <Text style={[styles.text, styles.offlineText]} testID="status-banner.offline.text">

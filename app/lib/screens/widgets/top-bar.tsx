@@ -1,8 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { getHeaderTitle, Header, HeaderBackButton, HeaderButton, type HeaderOptions } from '@react-navigation/elements';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, white } from '../../styles/colors';
 import { headerDefaultColor, minTouchTarget } from '../../styles/styles';
+import { useLocalizations } from './localizations-context';
 
 /** The title style of every top bar (white, 18, weight 500; a step larger on wide screens). */
 export function topBarTitleStyle() {
@@ -17,6 +19,15 @@ export const topBarOptions = {
   headerShadowVisible: false,
 } as const;
 
+/**
+ * The back arrow, from the icon font: the font is fetched ahead with the
+ * signed-in screens, where an arrow image would be fetched only when first
+ * shown, and not at all offline.
+ */
+export function backArrow({ tintColor }: { tintColor?: string }) {
+  return <MaterialIcons name="arrow-back" size={24} color={tintColor ?? white} style={styles.arrow} aria-hidden />;
+}
+
 interface TopBarProps {
   options: HeaderOptions & { title?: string };
   route: { name: string };
@@ -29,11 +40,21 @@ interface TopBarProps {
  * with a back arrow whose touch area is a full target.
  */
 export function TopBar({ options, route, back }: TopBarProps) {
+  const texts = useLocalizations();
   const backButton =
     back === undefined
       ? undefined
       : (props: { tintColor?: string; label?: string; href?: string }) => (
-          <HeaderBackButton {...props} displayMode="minimal" onPress={back.goBack} style={styles.target} />
+          <HeaderBackButton
+            {...props}
+            displayMode="minimal"
+            onPress={back.goBack}
+            accessibilityLabel={
+              back.title === undefined ? texts.goBack : texts.format('backTo', { screen: back.title })
+            }
+            backImage={backArrow}
+            style={styles.target}
+          />
         );
   return (
     <View role="banner">
@@ -72,4 +93,6 @@ export function TopBarButton({ accessibilityLabel, onPress, testID, children }: 
 
 const styles = StyleSheet.create({
   target: { minWidth: minTouchTarget, minHeight: minTouchTarget, justifyContent: 'center' },
+  // Where the kit's arrow image sits in its button.
+  arrow: { marginHorizontal: 11 },
 });

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+
+import { announcerFor } from '../../services/order-announcer';
+import { orderSession } from '../../services/order-session';
+import { newOrders } from '../../services/order-store-views';
+import { useLocalizations } from './localizations-context';
+import { useObservable } from './use-observable';
+
+/**
+ * Says each new order of the signed-in scope's store to screen readers once,
+ * in the chosen language. Used by the orders home, which stays under every
+ * signed-in screen, so the order readers stay out of the web start.
+ */
+export function useNewOrderAnnouncements(): void {
+  const texts = useLocalizations();
+  const store = useObservable(orderSession);
+  useEffect(() => {
+    if (store === null) return;
+    const announcer = announcerFor(store);
+    const hear = () => {
+      const state = store.state.get();
+      announcer.heard({ loaded: state.loaded, pending: newOrders(state), currency: state.currency }, texts);
+    };
+    hear();
+    return store.state.subscribe(hear);
+  }, [store, texts]);
+}
