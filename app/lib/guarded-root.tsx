@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { AppErrorBoundary } from './error-boundary';
 import { showRoot } from './platform/window-root';
-import { AppErrorBoundary } from './screens/widgets/error-boundary';
 import type { TranslationTable } from './services/initialize_i18n';
 import { MyLocalizationsDelegate } from './services/localizations';
 

@@ -8,8 +8,6 @@ import { useRootStart } from './root-start';
 import { AppScreens } from './screens/app-screens';
 import { CheckTokenScreen } from './screens/splash/check-token-screen';
 import type { RootActions } from './screens/widgets/root-actions-context';
-import { SoundUnlockBar } from './screens/widgets/sound-unlock-bar';
-import { TextsUnavailableScreen } from './screens/widgets/texts-unavailable';
 import { useObservable } from './screens/widgets/use-observable';
 import { AuthService } from './services/auth';
 import { Common } from './services/common';
@@ -20,6 +18,8 @@ import { notificationStatus, reportContinuedWithoutDeviceId } from './services/n
 import { getPreferenceStore } from './services/preference-store';
 import { tokenConfirmed } from './services/session';
 import { startLanguageCode } from './services/start-language';
+import { SoundUnlockBar } from './sound-unlock-bar';
+import { TextsUnavailableScreen } from './texts-unavailable';
 
 export { appTitle } from './root-providers';
 export { pushHelpDelayMs, pushIdRetryPeriodMs } from './root-start';

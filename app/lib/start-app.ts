@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
+import { PlainMessageScreen } from './plain-message-screen';
 import { showRoot } from './platform/window-root';
-import { PlainMessageScreen } from './screens/widgets/plain-message-screen';
 
 /**
  * Loads the app's modules with `load` and starts it. A build-time setting is

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../lib/platform/json';
-import { CardRows, collapseMs, settleMs } from '../lib/screens/widgets/card-rows';
+import { CardRows, collapseMs, settleMs } from '../lib/screens/main/orders-home/card-rows';
 
 const order = (id: string): JsonObject => ({ _id: id });
 const keyOf = (listed: JsonObject) => String(listed._id);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DrawerServiceItems } from '../lib/screens/main/drawer-service-items';
+import { DrawerServiceItems } from '../lib/screens/main/drawer/drawer-service-items';
 import { lastAlertToneAt } from '../lib/services/alert-tone';
 import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
 import { readServiceSwitch } from '../lib/services/service-switches';

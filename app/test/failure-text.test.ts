@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { RequestFailure, type FailureKind } from '../lib/platform/request-failure';
-import { failureText } from '../lib/screens/widgets/failure-text';
+import { failureText } from '../lib/screens/auth/failure-text';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 
 const en = JSON.parse(readFileSync(join(__dirname, '../lib/assets/i18n/en.json'), 'utf8')) as Record<string, string>;

@@ -55,6 +55,7 @@ describe('a reload of an answer', () => {
       changed: true,
       value: [{ _id: 'o1', status: 'Pending' }],
       tag: { text: listText, etag: '"v1"' },
+      status: 200,
     });
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '../lib/screens/widgets/lazy-screen';
+import { lazyScreen } from '../lib/screens/lazy-screen';
 import { englishTexts, renderWithRoot } from './render-screen';
 
 // React retries a suspended tree on its own schedule, which a busy machine can stretch past the

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../lib/platform/json';
-import { NewOrders } from '../lib/screens/main/new-orders';
-import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
-import { collapseMs } from '../lib/screens/widgets/card-rows';
+import { collapseMs } from '../lib/screens/main/orders-home/card-rows';
+import { NewOrders } from '../lib/screens/main/orders-home/new-orders';
+import { OrdersInProgress } from '../lib/screens/main/orders-home/orders-in-progress';
 import { announceNotifiedOrder } from '../lib/services/new-order-alerts';
 import { setOrderSessionHooks } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs } from '../lib/services/order-store';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { JsonObject } from '../lib/platform/json';
-import { NewOrders } from '../lib/screens/main/new-orders';
-import { collapseMs, settleMs } from '../lib/screens/widgets/card-rows';
-import { burstQuietMs } from '../lib/screens/widgets/press-burst';
+import { collapseMs, settleMs } from '../lib/screens/main/orders-home/card-rows';
+import { NewOrders } from '../lib/screens/main/orders-home/new-orders';
+import { burstQuietMs } from '../lib/screens/main/orders-home/press-burst';
 import { offlineReloadPeriodMs } from '../lib/services/connection-status';
 import { currentOrderStore } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs } from '../lib/services/order-store';

@@ -3,7 +3,7 @@ import { Image, Linking } from 'react-native';
 
 import { itemPlaceholderImageUrl } from '../lib/config';
 import { encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
-import { OrderDetails } from '../lib/screens/main/order-details';
+import { OrderDetails } from '../lib/screens/main/order-details/order-details';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { fakeBackendPerTest } from './fake-backend';

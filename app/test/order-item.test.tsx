@@ -3,8 +3,8 @@ import { Dimensions, Image } from 'react-native';
 
 import { placeholderImageUrl } from '../lib/config';
 import { JsonReal, type JsonObject } from '../lib/platform/json';
+import { OrderItem, waitColour } from '../lib/screens/main/orders-home/order-item';
 import { cardSentence, orderItemProps, shortenDetails } from '../lib/screens/widgets/order-card-texts';
-import { OrderItem, waitColour } from '../lib/screens/widgets/order-item';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { showScreen, translationTable } from './render-screen';
 

@@ -1,4 +1,4 @@
-import { burstQuietMs, PressBurst } from '../lib/screens/widgets/press-burst';
+import { burstQuietMs, PressBurst } from '../lib/screens/main/orders-home/press-burst';
 
 /** A burst follower on a clock the test moves, with the cards that moved (key to when). */
 function burstOn() {

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../lib/platform/json';
-import { OrdersHistory } from '../lib/screens/main/orders-history';
-import { OrdersInProgress } from '../lib/screens/main/orders-in-progress';
+import { OrdersHistory } from '../lib/screens/main/orders-home/orders-history';
+import { OrdersInProgress } from '../lib/screens/main/orders-home/orders-in-progress';
 import { listReloadPeriodMs } from '../lib/services/order-store';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { navigate } from './navigation-fake';

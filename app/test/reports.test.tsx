@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
 import { decodeJson, encodeJson, JsonReal, type JsonObject } from '../lib/platform/json';
-import { Reports } from '../lib/screens/main/reports';
-import { reportDateText, reportRowsOf } from '../lib/screens/widgets/report-tab';
+import { reportDateText, reportRowsOf } from '../lib/screens/main/reports/report-tab';
+import { Reports } from '../lib/screens/main/reports/reports';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { readReportRows, reportAmountText, reportValueText } from '../lib/services/report-rows';

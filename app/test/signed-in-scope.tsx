@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { OrderStoreNotices } from '../lib/screens/widgets/order-store-notices';
+import { OrderStoreNotices } from '../lib/screens/order-store-notices';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { fakeBackendPerTest } from './fake-backend';

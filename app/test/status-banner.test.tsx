@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { StatusBanner } from '../lib/screens/widgets/status-banner';
+import { StatusBanner } from '../lib/screens/main/orders-home/status-banner';
 import { reportAnswer, reportFailure, resetConnectionStatusForTests } from '../lib/services/connection-status';
 import {
   reportContinuedWithoutDeviceId,

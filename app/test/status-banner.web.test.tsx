@@ -2,8 +2,8 @@
 // the browser's site settings, so the notifications bar offers no button for them.
 import { act, type ReactNode } from 'react';
 
+import { StatusBanner } from '../lib/screens/main/orders-home/status-banner';
 import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
-import { StatusBanner } from '../lib/screens/widgets/status-banner';
 import { reportFailure, resetConnectionStatusForTests } from '../lib/services/connection-status';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { reportNotificationsAllowed, resetNotificationStatusForTests } from '../lib/services/notification-status';

@@ -17,10 +17,10 @@ import { sessionLostAfter } from '../services/session';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
 import { OrderDetails, OrderList, OrdersHistory, Reports } from './lazy-screens';
+import { OrderStoreNotices } from './order-store-notices';
 import type { RootStackParamList } from './routes';
 import { LoadFailureContext } from './widgets/load-failure-context';
 import { useLocalizations } from './widgets/localizations-context';
-import { OrderStoreNotices } from './widgets/order-store-notices';
 import { TopBar, topBarOptions, topBarTitleStyle } from './widgets/top-bar';
 
 interface Props {

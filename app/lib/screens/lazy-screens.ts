@@ -1,4 +1,4 @@
-import { lazyScreen } from './widgets/lazy-screen';
+import { lazyScreen } from './lazy-screen';
 
 // The signed-in screens come in one bundle, fetched during the splash of a stored login, while a
 // login succeeds, or when a screen is first shown.

@@ -5,10 +5,10 @@ import { provideAcceptedOrderPrinter, provideOrderStore } from '../services/orde
 import { OrderStore } from '../services/order-store';
 import { printTicketIfWanted } from '../services/ticket-printing';
 
-export { OrderList } from './main/order-list';
-export { OrderDetails, OrderDetailsView } from './main/order-details';
-export { OrdersHistory } from './main/orders-history';
-export { Reports } from './main/reports';
+export { OrderList } from './main/orders-home/order-list';
+export { OrderDetails, OrderDetailsView } from './main/order-details/order-details';
+export { OrdersHistory } from './main/orders-home/orders-history';
+export { Reports } from './main/reports/reports';
 
 provideOrderStore((options) => new OrderStore(options));
 provideAcceptedOrderPrinter(printTicketIfWanted);

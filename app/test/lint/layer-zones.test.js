@@ -41,7 +41,7 @@ const seeded = [
   ['lib/styles/colors.ts', '../screens/widgets/no-data', zone.styles],
   ['lib/styles/colors.ts', '../main', zone.styles],
   ['lib/assets/i18n/seeded.ts', '../../services/localizations', zone.assets],
-  ['lib/screens/widgets/avatar.tsx', '../main/contact-link', zone.widgets],
+  ['lib/screens/widgets/avatar.tsx', '../main/order-details/contact-link', zone.widgets],
   ['lib/screens/widgets/no-data.tsx', '../auth/login', zone.widgets],
   ['lib/screens/widgets/no-data.tsx', '../splash/check-token-screen', zone.widgets],
   ['lib/services/orders.ts', 'react', zone.plain],

@@ -11,10 +11,10 @@ import { brandColor, white } from '../../styles/colors';
 import { minTouchTarget, readableWidth } from '../../styles/styles';
 import { OrderList } from '../lazy-screens';
 import type { RootStackParamList } from '../routes';
-import { failureText } from '../widgets/failure-text';
 import { useLocalizations } from '../widgets/localizations-context';
 import { useMessageBar } from '../widgets/message-bar';
 import { useIsShown } from '../widgets/use-is-shown';
+import { failureText } from './failure-text';
 
 /** Whole-text, case-sensitive check of an e-mail address. */
 export const emailPattern =

@@ -1,26 +1,26 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import type { MyLocalizations } from '../../services/localizations';
-import { OrderServices } from '../../services/orders';
+import type { JsonObject } from '../../../platform/json';
+import type { MyLocalizations } from '../../../services/localizations';
+import { OrderServices } from '../../../services/orders';
 import {
   readReportRows,
   reportAmountText,
   reportDateText,
   reportValueText,
   type ReportPeriod,
-} from '../../services/report-rows';
-import { salesChart } from '../../services/sales-chart';
-import { blacktext, orderDetailsBoldPrice, orderDetailsRejectbtn } from '../../styles/styles';
-import { AsyncLoaderView } from './async-loader-view';
-import { useLocalizations } from './localizations-context';
-import { NoData } from './no-data';
+} from '../../../services/report-rows';
+import { salesChart } from '../../../services/sales-chart';
+import { blacktext, orderDetailsBoldPrice, orderDetailsRejectbtn } from '../../../styles/styles';
+import { AsyncLoaderView } from '../../widgets/async-loader-view';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { NoData } from '../../widgets/no-data';
 import { SalesChartView } from './sales-chart-view';
-import { getCurrency } from './stored-currency';
-import { useIsShown } from './use-is-shown';
+import { getCurrency } from '../../widgets/stored-currency';
+import { useIsShown } from '../../widgets/use-is-shown';
 
-export { reportDateText, reportRowsOf, type ReportPeriod } from '../../services/report-rows';
+export { reportDateText, reportRowsOf, type ReportPeriod } from '../../../services/report-rows';
 
 interface ReportTabProps {
   period: ReportPeriod;

@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectionStatus, type ConnectionStatus } from '../../services/connection-status';
-import type { MyLocalizations } from '../../services/localizations';
-import { notificationsOff, notificationStatus, openNotificationSettings } from '../../services/notification-status';
-import { white } from '../../styles/colors';
-import { useLocalizations } from './localizations-context';
-import { useObservable } from './use-observable';
+import { connectionStatus, type ConnectionStatus } from '../../../services/connection-status';
+import type { MyLocalizations } from '../../../services/localizations';
+import { notificationsOff, notificationStatus, openNotificationSettings } from '../../../services/notification-status';
+import { white } from '../../../styles/colors';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { useObservable } from '../../widgets/use-observable';
 
 /** "Offline — last updated 18:42", or plain "Offline" before any answer came. */
 export function offlineText(status: ConnectionStatus, texts: MyLocalizations): string {

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import { orderNumberText } from '../../services/order-document';
-import { brandColor } from '../../styles/colors';
-import { minTouchTarget, scaledFontSize, useWideScreen } from '../../styles/styles';
-import { useLocalizations } from '../widgets/localizations-context';
-import type { PressGate } from '../widgets/order-card-list';
-import { useTicketPrint } from '../widgets/use-ticket-print';
+import type { JsonObject } from '../../../platform/json';
+import { orderNumberText } from '../../../services/order-document';
+import { brandColor } from '../../../styles/colors';
+import { minTouchTarget, scaledFontSize, useWideScreen } from '../../../styles/styles';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { useTicketPrint } from '../../widgets/use-ticket-print';
+import type { PressGate } from './order-card-list';
 
 /** Height of the row under a history card. */
 export const printAgainRowHeight = 56;

@@ -3,10 +3,10 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isSoundBlocked, onSoundBlockedChange, unlockSound } from '../../services/alert-tone';
-import { brandColor, white } from '../../styles/colors';
-import { useCoveredBottom } from './bottom-overlays';
-import { useLocalizations } from './localizations-context';
+import { useCoveredBottom } from './screens/widgets/bottom-overlays';
+import { useLocalizations } from './screens/widgets/localizations-context';
+import { isSoundBlocked, onSoundBlockedChange, unlockSound } from './services/alert-tone';
+import { brandColor, white } from './styles/colors';
 
 /**
  * Shown while the browser refuses to play the alert tone because the page was

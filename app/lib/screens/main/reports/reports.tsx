@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import { BrandTabBar } from '../widgets/brand-tab-bar';
-import { useLocalizations } from '../widgets/localizations-context';
+import { BrandTabBar } from '../../widgets/brand-tab-bar';
+import { useLocalizations } from '../../widgets/localizations-context';
 import { Daily } from './daily';
 import { Monthly } from './monthly';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '../../../platform/json';
 
 /** How long a card that leaves takes to fold away. */
 export const collapseMs = 200;

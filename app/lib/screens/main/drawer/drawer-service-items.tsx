@@ -2,19 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { unlockSound } from '../../services/alert-tone';
+import { unlockSound } from '../../../services/alert-tone';
 import {
   canChooseTicketPrinter,
   chooseTicketPrinter,
   onChosenPrinterChange,
   readChosenPrinter,
   type ChosenPrinter,
-} from '../../services/chosen-printer';
-import { serviceSwitchDefault, type ServiceSwitch } from '../../services/service-switches';
-import { black, brandColor } from '../../styles/colors';
-import { drawerTile } from '../../styles/styles';
-import { useLocalizations } from '../widgets/localizations-context';
-import { useServiceSwitch } from '../widgets/use-service-switch';
+} from '../../../services/chosen-printer';
+import { serviceSwitchDefault, type ServiceSwitch } from '../../../services/service-switches';
+import { black, brandColor } from '../../../styles/colors';
+import { drawerTile } from '../../../styles/styles';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { useServiceSwitch } from '../../widgets/use-service-switch';
 
 /**
  * The drawer's entries for the service hours: the test of the order sound

@@ -1,4 +1,4 @@
-import { ReportTab } from '../widgets/report-tab';
+import { ReportTab } from './report-tab';
 
 /** The daily report tab. */
 export function Daily() {

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import type { MyLocalizations } from '../../services/localizations';
-import { orderIdOf } from '../../services/order-document';
-import { waitLevel, type WaitLevel } from '../../services/waiting-time';
+import type { JsonObject } from '../../../platform/json';
+import type { MyLocalizations } from '../../../services/localizations';
+import { orderIdOf } from '../../../services/order-document';
+import { waitLevel, type WaitLevel } from '../../../services/waiting-time';
 import {
   cardPictureColumnWidth,
   horizontalDivider,
@@ -16,9 +16,9 @@ import {
   tagText,
   useWideScreen,
   verticalDivider,
-} from '../../styles/styles';
-import { Avatar } from './avatar';
-import { useLocalizations } from './localizations-context';
+} from '../../../styles/styles';
+import { Avatar } from '../../widgets/avatar';
+import { useLocalizations } from '../../widgets/localizations-context';
 import {
   cardSentence,
   orderItemProps,
@@ -26,7 +26,7 @@ import {
   shownAddress,
   waitedText,
   type OrderItemProps,
-} from './order-card-texts';
+} from '../../widgets/order-card-texts';
 
 /** Height of the card view in logical pixels, at the platform's normal text size. */
 const orderItemHeight = 130;

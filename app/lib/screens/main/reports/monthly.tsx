@@ -1,4 +1,4 @@
-import { ReportTab } from '../widgets/report-tab';
+import { ReportTab } from './report-tab';
 
 /** The monthly report tab. */
 export function Monthly() {

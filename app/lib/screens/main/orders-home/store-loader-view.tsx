@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { OrderStoreState } from '../../services/order-store-views';
-import { FailedLoadView, ProgressRing } from './async-loader-view';
-import { ListFreshnessNote } from './list-freshness-note';
+import type { OrderStoreState } from '../../../services/order-store-views';
+import { FailedLoadView, ProgressRing } from '../../widgets/async-loader-view';
+import { ListFreshnessNote } from '../../widgets/list-freshness-note';
 
 interface Props {
   state: OrderStoreState;

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandColor } from '../../styles/colors';
+import { brandColor } from './styles/colors';
 
 interface Props {
   /** Gets every error caught while drawing what is inside. */

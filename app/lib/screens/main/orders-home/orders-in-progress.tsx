@@ -1,5 +1,5 @@
-import { ordersInProgress } from '../../services/order-store-views';
-import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
+import { ordersInProgress } from '../../../services/order-store-views';
+import { ReadOnlyOrderList } from './read-only-order-list';
 
 /** The in-progress tab: the accepted orders, read-only. */
 export function OrdersInProgress({ selectedId }: { selectedId?: string }) {

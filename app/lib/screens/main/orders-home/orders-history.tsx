@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import { OrderStatus, ordersWithStatus } from '../../services/order-document';
-import { allOrders, type OrderStoreState } from '../../services/order-store-views';
-import type { PressGate } from '../widgets/order-card-list';
-import { ReadOnlyOrderList } from '../widgets/read-only-order-list';
+import type { JsonObject } from '../../../platform/json';
+import { OrderStatus, ordersWithStatus } from '../../../services/order-document';
+import { allOrders, type OrderStoreState } from '../../../services/order-store-views';
+import type { PressGate } from './order-card-list';
 import { PrintAgainAction, printAgainRowHeight } from './print-again-action';
+import { ReadOnlyOrderList } from './read-only-order-list';
 
 const shownStatuses = [OrderStatus.delivered, OrderStatus.cancelled] as const;
 const historyOf = (state: OrderStoreState) => ordersWithStatus(allOrders(state), shownStatuses) ?? [];

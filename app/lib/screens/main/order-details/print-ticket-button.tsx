@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import { orderNumberText } from '../../services/order-document';
-import { brandColor } from '../../styles/colors';
-import { minTouchTarget, scaledFontSize, useWideScreen } from '../../styles/styles';
-import { useLocalizations } from '../widgets/localizations-context';
-import { useTicketPrint } from '../widgets/use-ticket-print';
+import type { JsonObject } from '../../../platform/json';
+import { orderNumberText } from '../../../services/order-document';
+import { brandColor } from '../../../styles/colors';
+import { minTouchTarget, scaledFontSize, useWideScreen } from '../../../styles/styles';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { useTicketPrint } from '../../widgets/use-ticket-print';
 
 /**
  * The details' "Print" action: the order's kitchen ticket to the chosen

@@ -1,21 +1,21 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRequestFailure } from '../../platform/request-failure';
-import type { MyLocalizations } from '../../services/localizations';
-import { orderSession } from '../../services/order-session';
-import type { HeldRejection } from '../../services/order-state';
-import { OrderStatus } from '../../services/order-status';
-import type { OrderStore } from '../../services/order-store';
-import type { OrderStoreMessage } from '../../services/order-store-messages';
-import { heldRejections, newOrdersCount } from '../../services/order-store-views';
-import { white } from '../../styles/colors';
-import { minTouchTarget } from '../../styles/styles';
-import { useCoveredBottom } from './bottom-overlays';
-import { useLocalizations } from './localizations-context';
-import { useMessageBar } from './message-bar';
-import { RootActionsContext } from './root-actions-context';
-import { useObservable } from './use-observable';
+import { isRequestFailure } from '../platform/request-failure';
+import type { MyLocalizations } from '../services/localizations';
+import { orderSession } from '../services/order-session';
+import type { HeldRejection } from '../services/order-state';
+import { OrderStatus } from '../services/order-status';
+import type { OrderStore } from '../services/order-store';
+import type { OrderStoreMessage } from '../services/order-store-messages';
+import { heldRejections, newOrdersCount } from '../services/order-store-views';
+import { white } from '../styles/colors';
+import { minTouchTarget } from '../styles/styles';
+import { useCoveredBottom } from './widgets/bottom-overlays';
+import { useLocalizations } from './widgets/localizations-context';
+import { useMessageBar } from './widgets/message-bar';
+import { RootActionsContext } from './widgets/root-actions-context';
+import { useObservable } from './widgets/use-observable';
 
 /** The few words that say why an order could not be answered. */
 export function shortReason(reason: unknown, texts: MyLocalizations): string {

@@ -3,12 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { itemPlaceholderImageUrl } from '../../config';
-import type { JsonObject } from '../../platform/json';
-import { callUrl, mapUrl } from '../../services/contact-links';
-import { extraTotalsLines } from '../../services/extra-totals';
-import type { MyLocalizations } from '../../services/localizations';
-import { orderDetail, type PreparedOrder } from '../../services/order-details';
+import { itemPlaceholderImageUrl } from '../../../config';
+import type { JsonObject } from '../../../platform/json';
+import { callUrl, mapUrl } from '../../../services/contact-links';
+import { extraTotalsLines } from '../../../services/extra-totals';
+import type { MyLocalizations } from '../../../services/localizations';
+import { orderDetail, type PreparedOrder } from '../../../services/order-details';
 import {
   isPickup,
   itemExtras,
@@ -25,9 +25,9 @@ import {
   pickupDateText,
   pickupTimeText,
   statusOf,
-} from '../../services/order-document';
-import { deliveryChargeShown, orderTypeWord } from '../../services/order-texts';
-import { unshownNumber } from '../../services/shown-number';
+} from '../../../services/order-document';
+import { deliveryChargeShown, orderTypeWord } from '../../../services/order-texts';
+import { unshownNumber } from '../../../services/shown-number';
 import {
   detailAmount,
   labelLarge,
@@ -36,15 +36,15 @@ import {
   textPrimary,
   titleStyle,
   useWideScreen,
-} from '../../styles/styles';
-import type { RootStackParamList } from '../routes';
-import { AsyncLoaderView } from '../widgets/async-loader-view';
-import { Avatar } from '../widgets/avatar';
-import { useBottomOverlayInset } from '../widgets/bottom-overlays';
-import { useLocalizations } from '../widgets/localizations-context';
-import { NoData } from '../widgets/no-data';
-import { getCurrency } from '../widgets/stored-currency';
-import { useIsShown } from '../widgets/use-is-shown';
+} from '../../../styles/styles';
+import type { RootStackParamList } from '../../routes';
+import { AsyncLoaderView } from '../../widgets/async-loader-view';
+import { Avatar } from '../../widgets/avatar';
+import { useBottomOverlayInset } from '../../widgets/bottom-overlays';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { NoData } from '../../widgets/no-data';
+import { getCurrency } from '../../widgets/stored-currency';
+import { useIsShown } from '../../widgets/use-is-shown';
 import { ContactLink } from './contact-link';
 import { OrderDetailsAnswer } from './order-details-answer';
 import { PrintTicketButton } from './print-ticket-button';

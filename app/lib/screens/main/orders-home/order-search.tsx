@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ordersMatching } from '../../services/order-search';
-import { black } from '../../styles/colors';
-import { minTouchTarget, readableWidth, scaledFontSize, useWideScreen } from '../../styles/styles';
-import { useLocalizations } from './localizations-context';
+import { ordersMatching } from '../../../services/order-search';
+import { black } from '../../../styles/colors';
+import { minTouchTarget, readableWidth, scaledFontSize, useWideScreen } from '../../../styles/styles';
+import { useLocalizations } from '../../widgets/localizations-context';
 
 /** A search over a loaded list: the typed text, its setter and the orders that match it (all without a search). */
 export function useOrderSearch<T extends object>(orders: readonly T[]) {

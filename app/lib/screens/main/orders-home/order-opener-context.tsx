@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '../../../platform/json';
 
 /**
  * Opens a tapped card's order. A wide orders home gives one that shows the

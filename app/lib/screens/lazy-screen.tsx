@@ -1,9 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FailedLoadView } from './async-loader-view';
-import { useLocalizations } from './localizations-context';
-import { NoData } from './no-data';
+import { FailedLoadView } from './widgets/async-loader-view';
+import { useLocalizations } from './widgets/localizations-context';
+import { NoData } from './widgets/no-data';
 
 /** A screen whose module loads when first needed; `preload` fetches it ahead, in the background. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };

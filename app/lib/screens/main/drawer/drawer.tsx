@@ -6,14 +6,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, Dialog, Menu as DropDown, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPreferenceStore } from '../../services/preference-store';
-import { logout as endLogin } from '../../services/push-subscription';
-import { black, brandColor, white } from '../../styles/colors';
-import { drawerTile, minTouchTarget } from '../../styles/styles';
-import type { RootStackParamList } from '../routes';
-import { useLocalizations } from '../widgets/localizations-context';
-import { useRootActions } from '../widgets/root-actions-context';
-import { useIsShown } from '../widgets/use-is-shown';
+import { getPreferenceStore } from '../../../services/preference-store';
+import { logout as endLogin } from '../../../services/push-subscription';
+import { black, brandColor, white } from '../../../styles/colors';
+import { drawerTile, minTouchTarget } from '../../../styles/styles';
+import type { RootStackParamList } from '../../routes';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { useRootActions } from '../../widgets/root-actions-context';
+import { useIsShown } from '../../widgets/use-is-shown';
 import { DrawerServiceItems } from './drawer-service-items';
 
 /** The language choices, each named in its own language (not translated), with their codes and test id parts. */
@@ -106,7 +106,7 @@ export function Menu({ drawer, stack }: Props) {
     >
       <View style={[styles.header, { paddingTop: insets.top + 16, height: insets.top + headerHeight }]}>
         <Image
-          source={require('../../assets/logos/logo.png')}
+          source={require('../../../assets/logos/logo.png')}
           style={styles.logo}
           accessibilityIgnoresInvertColors
           testID="drawer.logo.image"

@@ -1,15 +1,15 @@
 import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import type { MyLocalizations } from '../../services/localizations';
-import type { OrderStoreState } from '../../services/order-store-views';
-import { useLocalizations } from './localizations-context';
-import { NoData } from './no-data';
+import type { JsonObject } from '../../../platform/json';
+import type { MyLocalizations } from '../../../services/localizations';
+import type { OrderStoreState } from '../../../services/order-store-views';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { NoData } from '../../widgets/no-data';
+import { useOrderStoreState } from '../../widgets/use-order-store';
 import { OrderCardList } from './order-card-list';
 import { OrderSearchField, useOrderSearch } from './order-search';
 import { StoreLoaderView } from './store-loader-view';
-import { useOrderStoreState } from './use-order-store';
 
 interface Props {
   /** The orders listed, in answer order, from what the store holds. */

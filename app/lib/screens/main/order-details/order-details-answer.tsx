@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MyLocalizations } from '../../services/localizations';
-import { OrderStatus } from '../../services/order-document';
+import type { MyLocalizations } from '../../../services/localizations';
+import { OrderStatus } from '../../../services/order-document';
 import {
   leftNewOrdersOf,
   listFreshness,
   newOrder,
   orderState,
   type OrderStoreState,
-} from '../../services/order-store-views';
-import { brandColor } from '../../styles/colors';
-import { labelLarge } from '../../styles/styles';
-import { ListFreshnessNote } from '../widgets/list-freshness-note';
-import { useLocalizations } from '../widgets/localizations-context';
-import { OrderAnswerButtons } from '../widgets/order-answer-buttons';
-import { useOrderStoreState } from '../widgets/use-order-store';
+} from '../../../services/order-store-views';
+import { brandColor } from '../../../styles/colors';
+import { labelLarge } from '../../../styles/styles';
+import { ListFreshnessNote } from '../../widgets/list-freshness-note';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { OrderAnswerButtons } from '../../widgets/order-answer-buttons';
+import { useOrderStoreState } from '../../widgets/use-order-store';
 
 interface Props {
   /** The order's "_id". */

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { announcerFor } from '../../services/order-announcer';
-import { orderSession } from '../../services/order-session';
-import { newOrders } from '../../services/order-store-views';
-import { useLocalizations } from './localizations-context';
-import { useObservable } from './use-observable';
+import { announcerFor } from '../../../services/order-announcer';
+import { orderSession } from '../../../services/order-session';
+import { newOrders } from '../../../services/order-store-views';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { useObservable } from '../../widgets/use-observable';
 
 /**
  * Says each new order of the signed-in scope's store to screen readers once,

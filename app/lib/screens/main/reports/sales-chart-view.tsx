@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { BarDrawing } from '../../platform/bar-drawing';
-import type { SalesChart } from '../../services/sales-chart';
-import { black, brandColor } from '../../styles/colors';
-import { readableWidth, scaledFontSize, useWideScreen } from '../../styles/styles';
-import { useLocalizations } from './localizations-context';
+import { BarDrawing } from '../../../platform/bar-drawing';
+import type { SalesChart } from '../../../services/sales-chart';
+import { black, brandColor } from '../../../styles/colors';
+import { readableWidth, scaledFontSize, useWideScreen } from '../../../styles/styles';
+import { useLocalizations } from '../../widgets/localizations-context';
 
 /** Height of the drawing area of the bars, in logical pixels. */
 const plotHeight = 140;

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../../platform/json';
-import { stateOf } from '../../services/order-state';
-import { newOrders } from '../../services/order-store-views';
-import { useLocalizations } from '../widgets/localizations-context';
-import { NoData } from '../widgets/no-data';
-import { OrderAnswerButtons, orderAnswerRowHeight } from '../widgets/order-answer-buttons';
-import { OrderCardList, type PressGate } from '../widgets/order-card-list';
-import { StoreLoaderView } from '../widgets/store-loader-view';
-import { useMinuteClock } from '../widgets/use-minute-clock';
-import { useOrderStoreState } from '../widgets/use-order-store';
+import type { JsonObject } from '../../../platform/json';
+import { stateOf } from '../../../services/order-state';
+import { newOrders } from '../../../services/order-store-views';
+import { useLocalizations } from '../../widgets/localizations-context';
+import { NoData } from '../../widgets/no-data';
+import { OrderAnswerButtons, orderAnswerRowHeight } from '../../widgets/order-answer-buttons';
+import { useOrderStoreState } from '../../widgets/use-order-store';
+import { OrderCardList, type PressGate } from './order-card-list';
+import { StoreLoaderView } from './store-loader-view';
+import { useMinuteClock } from './use-minute-clock';
 
 /** The new-orders tab: the pending orders, each with accept and reject. */
 export function NewOrders({ selectedId }: { selectedId?: string }) {

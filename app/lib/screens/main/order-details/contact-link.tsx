@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { canOpenLink, openLink } from '../../services/contact-links';
-import { brandColor } from '../../styles/colors';
-import { minTouchTarget } from '../../styles/styles';
+import { canOpenLink, openLink } from '../../../services/contact-links';
+import { brandColor } from '../../../styles/colors';
+import { minTouchTarget } from '../../../styles/styles';
 
 interface Props {
   /** The text shown. */
