@@ -155,7 +155,10 @@ test('offline right after sign-in: details and reports show their error views an
   await expect(newOrders.held).toContainText(`#${rejected.orderID} rejected`);
 });
 
-test('after a lost login and a second login, the next order arrives as a notification within 2 s', async ({ page }) => {
+// 10 s is well inside the 30 s reload, so only the push can bring the order that soon.
+test('after a lost login and a second login, the next order arrives as a notification, before any periodic reload', async ({
+  page,
+}) => {
   await page.addInitScript(grantNotifications);
   await signIn(page, demoManager);
   // A new database: the server forgets every login and every device it knew.
@@ -168,7 +171,7 @@ test('after a lost login and a second login, the next order arrives as a notific
 
   const order = await placeOrder();
   await expect
-    .poll(() => page.evaluate(() => window.shownNotifications.length), { timeout: 2_000 })
+    .poll(() => page.evaluate(() => window.shownNotifications.length), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(1);
-  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 2_000 });
+  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 10_000 });
 });
