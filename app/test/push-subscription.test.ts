@@ -3,6 +3,7 @@ import { Common } from '../lib/services/common';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { logout, resumeNotifications } from '../lib/services/push-subscription';
 import { fakeBackendPerTest } from './fake-backend';
+import { testSession } from './order-session-fixture';
 
 jest.mock('../lib/platform/push', () => ({
   pushService: { optOut: jest.fn(), optIn: jest.fn(), getUserId: jest.fn() },
@@ -25,7 +26,7 @@ describe('logout', () => {
       tokenWhileOptingOut = await Common.getToken();
     });
     push.getUserId.mockResolvedValue('device-2');
-    await logout();
+    await logout(testSession());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(push.optOut.mock.calls).toEqual([['user-token']]);
     expect(tokenWhileOptingOut).toBeUndefined();
@@ -35,7 +36,7 @@ describe('logout', () => {
   it('still ends the login when the push service fails, and keeps the stored id without a new one', async () => {
     push.optOut.mockRejectedValue(new Error('no service'));
     push.getUserId.mockResolvedValue(undefined);
-    await logout();
+    await logout(testSession());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await Common.getToken()).toBeUndefined();
     expect((await getPreferenceStore()).get('playerId')).toBe('device-1');

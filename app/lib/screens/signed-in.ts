@@ -1,6 +1,6 @@
 // Everything only a signed-in user needs, as one module: the web build loads it as one bundle
 // after the start (a module shared by two lazily loaded bundles would go back into the start).
-import { provideAcceptedOrderPrinter, provideOrderStore } from '../services/order-session';
+import type { SignedInParts } from '../services/order-session';
 import { OrderStore } from '../services/order-store';
 import { printTicketIfWanted } from '../services/ticket-printing';
 
@@ -9,5 +9,8 @@ export { OrderDetails, OrderDetailsView } from './main/order-details';
 export { OrdersHistory } from './main/orders-history';
 export { Reports } from './main/reports';
 
-provideOrderStore((options) => new OrderStore(options));
-provideAcceptedOrderPrinter(printTicketIfWanted);
+/** What the order session makes its stores and prints its tickets with. */
+export const signedInParts: SignedInParts = {
+  createStore: (options) => new OrderStore(options),
+  printAcceptedOrder: printTicketIfWanted,
+};

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRequestFailure } from '../../platform/request-failure';
 import type { MyLocalizations } from '../../services/localizations';
-import { orderSession } from '../../services/order-session';
 import type { HeldRejection } from '../../services/order-state';
 import { OrderStatus } from '../../services/order-status';
 import type { OrderStore } from '../../services/order-store';
@@ -15,6 +14,7 @@ import { minTouchTarget } from '../../styles/styles';
 import { useCoveredBottom } from './bottom-overlays';
 import { useLocalizations } from './localizations-context';
 import { useMessageBar } from './message-bar';
+import { useOrderSession } from './order-session-context';
 import { RootActionsContext } from './root-actions-context';
 import { useObservable } from './use-observable';
 
@@ -79,7 +79,7 @@ const noSubscription = () => () => {};
  */
 export function OrderStoreNotices() {
   const texts = useLocalizations();
-  const store = useObservable(orderSession);
+  const store = useObservable(useOrderSession().store);
   const { show, host } = useMessageBar('orders.messageBar');
   const held = useHeld(store);
   const pendingCount = usePendingCount(store);
