@@ -3,7 +3,7 @@
 import { OrderSession, type SignedInParts } from '../lib/services/order-session';
 
 // The store's module is required when the first store is made, so a test's own mocks reach it.
-const testParts: SignedInParts = {
+export const testParts: SignedInParts = {
   createStore: (options) => {
     const { OrderStore } = require('../lib/services/order-store') as typeof import('../lib/services/order-store');
     return new OrderStore(options);
@@ -15,9 +15,9 @@ const testParts: SignedInParts = {
   },
 };
 
-/** A new session that makes the app's stores and prints through the app's ticket printing. */
-export function newTestSession(): OrderSession {
-  return new OrderSession(async () => testParts);
+/** A new session that makes the app's stores and prints through the app's ticket printing (or fetches what `load` gives). */
+export function newTestSession(load: () => Promise<SignedInParts> = async () => testParts): OrderSession {
+  return new OrderSession(load);
 }
 
 let current: { test: string; session: OrderSession } | null = null;
