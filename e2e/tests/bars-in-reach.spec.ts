@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
-import { OrdersHomePage } from '../pages/orders-home-page';
 import { demoManager, placeOrder, storedStatus } from '../support/api';
 import { runToNextReload } from '../support/clock';
 import { expect, test } from '../support/fixtures';
@@ -68,20 +67,22 @@ test('an Undo stays in reach while the accept of another order says so', async (
   expect(await storedStatus(rejected._id)).toBe('Pending');
 });
 
-test("the offline bar takes its own space and hides no part of the top card's title", async ({ page }) => {
+test("the kept list's not-current line takes its own space and hides no part of the top card's title", async ({
+  page,
+}) => {
   const order = await placeOrder();
   await signIn(page, demoManager);
-  const home = new OrdersHomePage(page);
   const title = new NewOrdersPage(page).card(order._id).part('title');
   await expect(title).toHaveText(`Order ID #${order.orderID}`);
   const before = await title.boundingBox();
 
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await runToNextReload(page);
-  await expect(home.offlineBanner).toHaveText(/^Offline — last updated \d{2}:\d{2}$/);
-  const [banner, after] = [await page.getByTestId('status-banner.offline').boundingBox(), await title.boundingBox()];
-  expect(banner!.y + banner!.height).toBeLessThanOrEqual(after!.y);
+  const note = page.getByTestId('new-orders.loader.notCurrent');
+  await expect(note).toContainText(/^Not updated since \d{2}:\d{2}: no connection\./);
+  const [line, after] = [await note.boundingBox(), await title.boundingBox()];
+  expect(line!.y + line!.height).toBeLessThanOrEqual(after!.y);
   expect(after!.y).toBeGreaterThan(before!.y);
   expect(await drawnOnTop(title)).toBe(true);
-  await page.screenshot({ path: '../reports/offline-bar-above-card.png' });
+  await page.screenshot({ path: '../reports/offline-line-above-card.png' });
 });
