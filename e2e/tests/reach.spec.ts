@@ -107,11 +107,13 @@ for (const { code, said } of [
   { code: 'es', said: 'Nuevo pedido' },
 ]) {
   test(`a new order is announced to screen readers once (${code})`, async ({ page }) => {
-    await placeOrder();
+    const waiting = await placeOrder();
     await page.addInitScript(recordAnnouncements);
     if (code !== 'en') await page.addInitScript(chooseLanguageBeforeStart, code);
     await page.clock.install();
     await signIn(page, demoManager);
+    // The login's first answer, which counts the waiting order as heard, has come before the new order is placed.
+    await expect(new OrdersHomePage(page).root.getByTestId(`new-orders.card.${waiting._id}`)).toBeVisible();
     const announcements = () => page.evaluate(() => (window as unknown as { announcements: string[] }).announcements);
 
     const order = await placeOrder({
