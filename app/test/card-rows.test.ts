@@ -20,14 +20,14 @@ function tracker(fold = true) {
 describe('a card list followed from one version to the next', () => {
   const [a, b, c] = [order('a'), order('b'), order('c')];
 
-  it('takes the first list as steady: nothing moved under the pointer yet', () => {
+  it('lets every card of the first list take a press: nothing moved under the pointer yet', () => {
     const { rows } = tracker();
     rows.update([a, b]);
     expect(rows.takesPress('a')).toBe(true);
     expect(rows.takesPress('b')).toBe(true);
   });
 
-  it('keeps a card that appeared, and the cards it pushed, unsteady for the settle time', () => {
+  it('keeps a card that appeared, and the cards it pushed, from taking a press for the settle time', () => {
     const { rows, advance } = tracker();
     rows.update([a, b]);
     rows.update([c, a, b]);

@@ -74,7 +74,7 @@ export class CardRows {
     return moved !== undefined && moved >= at;
   }
 
-  /** When something changes next by itself: a fold ends or a card becomes steady; undefined when nothing waits. */
+  /** When something changes next by itself: a fold ends or a card may take a press again; undefined when nothing waits. */
   nextChangeAt(): number | undefined {
     const at = this.now();
     let next: number | undefined;

@@ -85,7 +85,7 @@ export function OrderCardList({
   // Drawn again after a fold ends (`redraws`), when the tracker has dropped the folded rows.
   const shownRows = useMemo(() => (redraws >= 0 ? tracker.update(orders) : []), [tracker, orders, redraws]);
 
-  // Wakes the list when a fold ends or a moved card becomes steady.
+  // Wakes the list when a fold ends or a moved card may take a press again.
   useEffect(() => {
     const at = tracker.nextChangeAt();
     if (at === undefined) return;
@@ -103,9 +103,9 @@ export function OrderCardList({
     ({ item }: ListRenderItemInfo<Row>) => {
       const { order, key, leaving } = item;
       const selected = selectedId !== undefined && key === selectedId;
-      const steady = !leaving && tracker.takesPress(key);
+      const takesPress = !leaving && tracker.takesPress(key);
       const gate: PressGate = {
-        takesPress: steady,
+        takesPress,
         press: (action) => {
           if (burst.press(key, !leaving && tracker.takesPress(key), (moved, at) => tracker.movedSince(moved, at))) {
             action();
@@ -121,7 +121,7 @@ export function OrderCardList({
             onOpen={open}
             now={now}
             testID={`${testID}.card.${key}`}
-            inert={!steady}
+            inert={!takesPress}
           />
           {actions?.(order, key, gate)}
         </Animated.View>
