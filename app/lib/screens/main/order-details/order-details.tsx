@@ -8,9 +8,10 @@ import type { JsonObject } from '../../../platform/json';
 import { callUrl, mapUrl } from '../../../services/contact-links';
 import { extraTotalsLines } from '../../../services/extra-totals';
 import type { MyLocalizations } from '../../../services/localizations';
+import { isPickup, pickupDateText, pickupTimeText } from '../../../services/order-customer';
 import { orderDetail, type PreparedOrder } from '../../../services/order-details';
+import { orderIdOf, orderNumberText, statusOf } from '../../../services/order-identity';
 import {
-  isPickup,
   itemExtras,
   itemFlavours,
   itemImageUrl,
@@ -20,12 +21,7 @@ import {
   itemSizeText,
   itemTitleText,
   itemTotalPriceText,
-  orderIdOf,
-  orderNumberText,
-  pickupDateText,
-  pickupTimeText,
-  statusOf,
-} from '../../../services/order-document';
+} from '../../../services/order-items';
 import { deliveryChargeShown, orderTypeWord } from '../../../services/order-texts';
 import { unshownNumber } from '../../../services/shown-number';
 import {

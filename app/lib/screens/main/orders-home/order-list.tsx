@@ -9,7 +9,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { JsonObject } from '../../../platform/json';
 import { keepScreenOn } from '../../../services/keep-awake';
-import { orderIdOf } from '../../../services/order-document';
+import { orderIdOf } from '../../../services/order-identity';
 import { listFreshness, newOrdersCount } from '../../../services/order-store-views';
 import { white } from '../../../styles/colors';
 import { isWideScreen, minTouchTarget, titleStyle, useWideScreen, verticalDivider } from '../../../styles/styles';
