@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { dropError, showGuardedRoot } from './guarded-root';
 import { installGlobalErrorHandler } from './platform/error-policy';
@@ -6,6 +6,7 @@ import { showRoot } from './platform/window-root';
 import { RootProviders, showPendingInTitle } from './root-providers';
 import { useRootStart } from './root-start';
 import { AppScreens } from './screens/app-screens';
+import { loadSignedInParts } from './screens/lazy-screens';
 import { CheckTokenScreen } from './screens/splash/check-token-screen';
 import type { RootActions } from './screens/widgets/root-actions-context';
 import { useObservable } from './screens/widgets/use-observable';
@@ -15,6 +16,7 @@ import { currencySymbolOf } from './services/global-settings';
 import { initializeI18n, type TranslationTable } from './services/initialize_i18n';
 import { MyLocalizationsDelegate } from './services/localizations';
 import { notificationStatus, reportContinuedWithoutDeviceId } from './services/notification-status';
+import { OrderSession } from './services/order-session';
 import { getPreferenceStore } from './services/preference-store';
 import { tokenConfirmed } from './services/session';
 import { startLanguageCode } from './services/start-language';
@@ -24,12 +26,17 @@ import { TextsUnavailableScreen } from './texts-unavailable';
 export { appTitle } from './root-providers';
 export { pushHelpDelayMs, pushIdRetryPeriodMs } from './root-start';
 
+/** Starts the app (once, from its entry): makes its order session, which every root it shows is handed. */
+export function main(): Promise<void> {
+  return startUp(new OrderSession(loadSignedInParts));
+}
+
 /**
- * Starts the app: loads the texts, opens the store, reads the language,
+ * The start-up: loads the texts, opens the store, reads the language,
  * installs the error policy, starts the token check and shows a new root in
- * place of any root shown before. May be called again at any time.
+ * place of any root shown before. Runs again at a restart, with the same session.
  */
-export async function main(): Promise<void> {
+async function startUp(session: OrderSession): Promise<void> {
   let translationTable: TranslationTable;
   try {
     translationTable = await initializeI18n();
@@ -41,19 +48,19 @@ export async function main(): Promise<void> {
   const languageCode = startLanguageCode(store.get('selectedLanguage'));
   installGlobalErrorHandler(dropError);
   tokenCheck();
-  showAppRoot(languageCode, translationTable);
+  showAppRoot(languageCode, translationTable, session);
 }
 
 /**
  * Shows a new `MyApp` in `languageCode`, inside the app's error boundary, in
  * place of the root shown before (start-up and the drawer's language switch).
  */
-export function showAppRoot(languageCode: string, translationTable: TranslationTable): void {
+function showAppRoot(languageCode: string, translationTable: TranslationTable, session: OrderSession): void {
   showGuardedRoot(
-    <MyApp languageCode={languageCode} translationTable={translationTable} />,
+    <MyApp languageCode={languageCode} translationTable={translationTable} session={session} />,
     languageCode,
     translationTable,
-    () => void main(),
+    () => void startUp(session),
   );
 }
 
@@ -73,21 +80,21 @@ export function tokenCheck(): void {
   })().catch(dropError);
 }
 
-/** Runs the start-up again (after an opened notification): the same function for every root. */
-function restartApp(): void {
-  void main();
-}
-
 interface RootProps {
   languageCode: string;
   translationTable: TranslationTable;
+  /** The app's order session, the same for every root. */
+  session: OrderSession;
 }
 
 /** The app root: the splash while setting up, then the orders home or the login screen. */
-export function MyApp({ languageCode, translationTable }: RootProps) {
+export function MyApp({ languageCode, translationTable, session }: RootProps) {
+  // Runs the start-up again (after an opened notification).
+  const restartApp = useCallback(() => void startUp(session), [session]);
   const { checking, signedIn, serverUnreachable, pushSlow, leaveSplash } = useRootStart(
     languageCode,
     translationTable,
+    session,
     restartApp,
   );
   const notifications = useObservable(notificationStatus);
@@ -97,14 +104,14 @@ export function MyApp({ languageCode, translationTable }: RootProps) {
   );
   const actions = useMemo<RootActions>(
     () => ({
-      switchLanguage: (code) => showAppRoot(code, translationTable),
+      switchLanguage: (code) => showAppRoot(code, translationTable, session),
       showPendingCount: showPendingInTitle,
     }),
-    [translationTable],
+    [translationTable, session],
   );
 
   return (
-    <RootProviders localizations={localizations} actions={actions}>
+    <RootProviders localizations={localizations} actions={actions} session={session}>
       {checking ? (
         <CheckTokenScreen
           notice={serverUnreachable ? localizations.serverUnreachable : undefined}

@@ -11,13 +11,15 @@ import type { TranslationTable } from './services/initialize_i18n';
 import { announceNotifiedOrder, notifiedOrderId } from './services/new-order-alerts';
 import { reportContinuedWithoutDeviceId, reportNotificationsAllowed } from './services/notification-status';
 import { notificationWording } from './services/notification-texts';
-import { currentOrderStore } from './services/order-session';
+import type { OrderSession } from './services/order-session';
 import { getPreferenceStore, type PreferenceStore } from './services/preference-store';
 
 /** What the push set-up may do to the root that started it. */
 export interface PushSetUpRoot {
   readonly languageCode: string;
   readonly translationTable: TranslationTable;
+  /** The app's order session: a notification rings through its store. */
+  readonly session: OrderSession;
   /** Runs the start-up again, which replaces whatever root is shown then. */
   restart(): void;
   /** True while the root is shown. */
@@ -71,7 +73,7 @@ async function onePass(root: PushSetUpRoot): Promise<{ store: PreferenceStore; i
   const store = await getPreferenceStore();
   unwaited(prepareAlertTone);
   unwaited(() => pushService.useHttpClient?.(backendHttp()));
-  unwaited(() => pushService.setReceivedHandler(onNotificationReceived));
+  unwaited(() => pushService.setReceivedHandler((notification) => onNotificationReceived(root, notification)));
   unwaited(() => pushService.setOpenedHandler(() => openNotificationRoot(root)));
   unwaited(() => pushService.initialize(pushAppId));
   unwaited(() => pushService.displayInFocusAsSystemNotification());
@@ -103,15 +105,15 @@ function unwaited(step: () => unknown): void {
   }
 }
 
-function onNotificationReceived(notification: PushNotification | undefined): void {
+function onNotificationReceived(root: PushSetUpRoot, notification: PushNotification | undefined): void {
   if (notification === undefined || notification === null) return;
-  announceNotifiedOrder(notifiedOrderId(notification));
+  announceNotifiedOrder(root.session, notifiedOrderId(notification));
 }
 
 function openNotificationRoot(root: PushSetUpRoot): void {
   const { languageCode, translationTable, restart } = root;
   // The restart replaces every screen: what waits for its undo time is sent now.
-  void currentOrderStore()?.sendHeldNow();
+  void root.session.current()?.sendHeldNow();
   showGuardedRoot(
     createElement(NotificationRoot, { languageCode, translationTable, onRestart: restart }),
     languageCode,

@@ -8,8 +8,10 @@ import { setPageLanguage } from './platform/page-language';
 import { setWindowTitle } from './platform/window-title';
 import { BottomOverlaysProvider } from './screens/widgets/bottom-overlays';
 import { LocalizationsContext } from './screens/widgets/localizations-context';
+import { OrderSessionContext } from './screens/widgets/order-session-context';
 import { RootActionsContext, type RootActions } from './screens/widgets/root-actions-context';
 import { canonicalLanguageCode, type MyLocalizations } from './services/localizations';
+import type { OrderSession } from './services/order-session';
 import { brandColor } from './styles/colors';
 
 export const appTitle = 'Quillmarch';
@@ -36,14 +38,16 @@ interface Props {
   localizations: MyLocalizations;
   /** What the root's screens may ask of it; a root without screens that ask gives none. */
   actions?: RootActions;
+  /** The app's order session; a root without signed-in screens gives none. */
+  session?: OrderSession;
   children: ReactNode;
 }
 
 /**
  * What every app root gives its screens: the title, the page language, the
- * theme, the texts, its actions, gestures, safe areas and the bottom bars' heights.
+ * theme, the texts, its actions, the order session, gestures, safe areas and the bottom bars' heights.
  */
-export function RootProviders({ localizations, actions, children }: Props) {
+export function RootProviders({ localizations, actions, session, children }: Props) {
   useEffect(() => setWindowTitle(appTitle), []);
   useEffect(() => setPageLanguage(canonicalLanguageCode(localizations.locale)), [localizations]);
   // A new value object at every redraw would redraw every screen that reads the texts.
@@ -53,9 +57,11 @@ export function RootProviders({ localizations, actions, children }: Props) {
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={position}>
           <RootActionsContext.Provider value={actions ?? null}>
-            <PaperProvider theme={theme}>
-              <BottomOverlaysProvider>{children}</BottomOverlaysProvider>
-            </PaperProvider>
+            <OrderSessionContext.Provider value={session ?? null}>
+              <PaperProvider theme={theme}>
+                <BottomOverlaysProvider>{children}</BottomOverlaysProvider>
+              </PaperProvider>
+            </OrderSessionContext.Provider>
           </RootActionsContext.Provider>
         </LocalizationsContext.Provider>
       </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { useIsShown } from './screens/widgets/use-is-shown';
 import { Common } from './services/common';
 import { currencySymbolOf, fetchSettingsUntilAnswered } from './services/global-settings';
 import type { TranslationTable } from './services/initialize_i18n';
+import type { OrderSession } from './services/order-session';
 import { getPreferenceStore } from './services/preference-store';
 
 /** How long the splash waits for a device id before it says why it takes long. */
@@ -33,7 +34,12 @@ export interface RootStart {
  * after 10 s without a device id, the splash is told why. `restart` runs the
  * whole start-up again (after an opened notification).
  */
-export function useRootStart(languageCode: string, translationTable: TranslationTable, restart: () => void): RootStart {
+export function useRootStart(
+  languageCode: string,
+  translationTable: TranslationTable,
+  session: OrderSession,
+  restart: () => void,
+): RootStart {
   const [checking, setChecking] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const [serverUnreachable, setServerUnreachable] = useState(false);
@@ -45,6 +51,7 @@ export function useRootStart(languageCode: string, translationTable: Translation
     const pushRoot: PushSetUpRoot = {
       languageCode,
       translationTable,
+      session,
       restart,
       isShown: () => shown.current,
       clearCheckingFlag: () => {
@@ -90,7 +97,7 @@ export function useRootStart(languageCode: string, translationTable: Translation
       clearTimeout(helpTimer);
       onRootRemoved();
     };
-  }, [languageCode, translationTable, shown, restart]);
+  }, [languageCode, translationTable, session, shown, restart]);
 
   return { checking, signedIn, serverUnreachable, pushSlow, leaveSplash: () => setChecking(false) };
 }

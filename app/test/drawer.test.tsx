@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentOrderStore } from '../lib/services/order-session';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { goBackFrom, renderAppScreens, settle, translationTable } from './app-screens-harness';
+import { testSession } from './order-session-fixture';
 import { signedInScopePerTest } from './signed-in-scope';
 
 const scope = signedInScopePerTest();
@@ -119,6 +119,6 @@ describe('the entries', () => {
     expect(store.get('token')).toBeUndefined();
     expect(secureValues.size).toBe(0);
     expect([store.get('role'), store.get('id'), store.get('selectedLanguage')]).toEqual(['Owner', 'owner-1', 'en']);
-    expect(currentOrderStore()).toBeNull();
+    expect(testSession().current()).toBeNull();
   });
 });

@@ -3,17 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { focusManager, onlineManager } from '@tanstack/query-core';
 
 import { resetConnectionStatusForTests } from '../lib/services/connection-status';
-import { endOrderSession } from '../lib/services/order-session';
 import { closePreferenceStoreForTests } from '../lib/services/preference-store';
 import { FakeFetch, jsonAnswer } from './http-fake';
+import { testSession } from './order-session-fixture';
 
 const secureStore = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
 
 /**
  * Gives each test of the file empty preference and secure stores, a connection that has not
  * failed yet, an app in the foreground and a fake backend as the global fetch, with no requests yet and answering `{}`
- * until the test says otherwise. The order store a test opened is closed after it, so that no
- * store of one test serves the next or runs its timers on.
+ * until the test says otherwise. The order store a test opened is closed after it, before the
+ * real fetch is back, so that no store of one test serves the next or runs its timers on.
  */
 export function fakeBackendPerTest(): FakeFetch {
   const backend = new FakeFetch();
@@ -32,7 +32,7 @@ export function fakeBackendPerTest(): FakeFetch {
     restoreFetch = backend.install();
   });
   afterEach(() => {
-    endOrderSession();
+    testSession().end();
     restoreFetch();
   });
   return backend;

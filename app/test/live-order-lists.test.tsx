@@ -5,18 +5,16 @@ import { collapseMs } from '../lib/screens/main/orders-home/card-rows';
 import { NewOrders } from '../lib/screens/main/orders-home/new-orders';
 import { OrdersInProgress } from '../lib/screens/main/orders-home/orders-in-progress';
 import { announceNotifiedOrder } from '../lib/services/new-order-alerts';
-import { setOrderSessionHooks } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs } from '../lib/services/order-store';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 import type { FakeOrder } from './order-backend-fake';
+import { testSession } from './order-session-fixture';
 import { order } from './screen-fixtures';
 import { pass, showWithStore, signedInScopePerTest } from './signed-in-scope';
 
 jest.mock('@react-navigation/native', () => require('./navigation-fake').navigationFake);
 
 const scope = signedInScopePerTest();
-
-afterEach(() => setOrderSessionHooks({}));
 
 /** Makes `orders` the backend's list, in answer order. */
 function list(...orders: JsonObject[]): void {
@@ -32,7 +30,7 @@ const rootActions = { switchLanguage: jest.fn(), showPendingCount };
 
 /** A notification arrives; its reload and the fold of the cards it removes run to their end. */
 async function notify(id?: string): Promise<void> {
-  await act(async () => announceNotifiedOrder(id));
+  await act(async () => announceNotifiedOrder(testSession(), id));
   await pass(collapseMs);
 }
 
@@ -46,7 +44,7 @@ describe('a live new-orders tab', () => {
     await showNewOrders();
     const shownCard = screen.getByTestId('new-orders.card.o1');
     list(order('o3', 'Pending'), order('o1', 'Pending'), order('o2', 'Accepted'));
-    await act(async () => announceNotifiedOrder('o3'));
+    await act(async () => announceNotifiedOrder(testSession(), 'o3'));
     expect(screen.queryByTestId('new-orders.loader.progress')).toBeNull();
     await pass(collapseMs);
     expect(cardIds()).toEqual(['o3', 'o1']);
@@ -72,7 +70,7 @@ describe('a live new-orders tab', () => {
     list(order('o1', 'Pending'), order('o2', 'Pending'));
     await showNewOrders();
     const stale = scope.backend.hold('GET');
-    await act(async () => announceNotifiedOrder(undefined));
+    await act(async () => announceNotifiedOrder(testSession(), undefined));
     fireEvent.press(screen.getByTestId('new-orders.card.o1.accept'));
     await pass(collapseMs);
     expect(cardIds()).toEqual(['o2']);
@@ -88,7 +86,7 @@ describe('a live new-orders tab', () => {
     const first = scope.backend.hold('GET');
     await showNewOrders();
     list(order('o2', 'Pending'), order('o1', 'Pending'));
-    await act(async () => announceNotifiedOrder('o2'));
+    await act(async () => announceNotifiedOrder(testSession(), 'o2'));
     first();
     await pass();
     expect(cardIds()).toEqual(['o2', 'o1']);
@@ -114,7 +112,7 @@ describe('a live new-orders tab', () => {
     ['answers an error instead of a list', jsonAnswer({ message: 'The token is not valid.' }, 401)],
   ])('tells the root of a reload that %s, so it can look whether the login still holds', async (_case, answer) => {
     const failed = jest.fn();
-    setOrderSessionHooks({ onLoadFailed: failed });
+    testSession().setHooks({ onLoadFailed: failed });
     list(order('o1', 'Pending'));
     await showNewOrders();
     expect(failed).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { lastAlertToneAt, playAlertTone, toneHoldMaxMs, unlockSound } from '../lib/services/alert-tone';
 import { Common } from '../lib/services/common';
 import { announceNotifiedOrder, notifiedOrderId } from '../lib/services/new-order-alerts';
-import { currentOrderStore, startOrderSession } from '../lib/services/order-session';
 import { newOrders } from '../lib/services/order-store-views';
 import { fakeBackendPerTest } from './fake-backend';
 import { OrderBackend } from './order-backend-fake';
+import { testSession } from './order-session-fixture';
 
 /** A tone player whose tones end when the test says; it records each start. */
 const mockTone = {
@@ -137,7 +137,7 @@ describe('every new order sounds once', () => {
   /** Signs in with `ids` waiting: the store's first answer lists them. */
   async function signIn(...ids: string[]): Promise<void> {
     waiting(...ids);
-    await startOrderSession();
+    await testSession().start();
     await pass();
   }
 
@@ -206,9 +206,9 @@ describe('every new order sounds once', () => {
   ])('%s', async (_case, atSignIn, steps, tones) => {
     await signIn(...atSignIn);
     for (const [kind, value] of steps) {
-      if (kind === 'notified') announceNotifiedOrder(value);
+      if (kind === 'notified') announceNotifiedOrder(testSession(), value);
       else waiting(...value);
-      if (kind === 'listed') await currentOrderStore()?.reload();
+      if (kind === 'listed') await testSession().current()?.reload();
       await pass();
     }
     expect(await tonesPlayed()).toBe(tones);
@@ -217,27 +217,27 @@ describe('every new order sounds once', () => {
   it('an order heard from a notification before the first list answer stays silent in it', async () => {
     waiting('a', 'b');
     const firstAnswer = backend.hold('GET');
-    await startOrderSession();
-    announceNotifiedOrder('a');
+    await testSession().start();
+    announceNotifiedOrder(testSession(), 'a');
     firstAnswer();
     await pass();
-    expect(newOrders(currentOrderStore()!.state.get())).toHaveLength(2);
+    expect(newOrders(testSession().current()!.state.get())).toHaveLength(2);
     expect(await tonesPlayed()).toBe(1);
   });
 
   it('has the list reloaded at every notification, heard before or not', async () => {
     await signIn('a');
     const loads = backend.listLoads();
-    announceNotifiedOrder('a');
+    announceNotifiedOrder(testSession(), 'a');
     await pass();
-    announceNotifiedOrder('a');
+    announceNotifiedOrder(testSession(), 'a');
     await pass();
     expect(backend.listLoads()).toBe(loads + 2);
   });
 
   it('plays the tone for a notification while nobody is signed in', async () => {
-    expect(currentOrderStore()).toBeNull();
-    announceNotifiedOrder('a');
+    expect(testSession().current()).toBeNull();
+    announceNotifiedOrder(testSession(), 'a');
     expect(await tonesPlayed()).toBe(1);
     expect(backend.listLoads()).toBe(0);
   });

@@ -6,13 +6,13 @@ import { collapseMs, settleMs } from '../lib/screens/main/orders-home/card-rows'
 import { NewOrders } from '../lib/screens/main/orders-home/new-orders';
 import { burstQuietMs } from '../lib/screens/main/orders-home/press-burst';
 import { offlineReloadPeriodMs } from '../lib/services/connection-status';
-import { currentOrderStore } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs } from '../lib/services/order-store';
 import { ordersInProgress } from '../lib/services/order-store-views';
 import { deferred } from './deferred';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { navigate } from './navigation-fake';
 import type { FakeOrder } from './order-backend-fake';
+import { testSession } from './order-session-fixture';
 import { englishTexts as en } from './render-screen';
 import { order } from './screen-fixtures';
 import { pass, showWithStore, signedInScopePerTest } from './signed-in-scope';
@@ -279,7 +279,7 @@ describe('NewOrders accept and reject', () => {
       release();
       await pass();
       expect(scope.backend.statusOf('o1')).toBe('Accepted');
-      expect(ordersInProgress(currentOrderStore()!.state.get()).map((accepted) => accepted._id)).toEqual(['o1']);
+      expect(ordersInProgress(testSession().current()!.state.get()).map((accepted) => accepted._id)).toEqual(['o1']);
       expect(spy).not.toHaveBeenCalled();
     } finally {
       spy.mockRestore();

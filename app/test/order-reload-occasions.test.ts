@@ -2,11 +2,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { Common } from '../lib/services/common';
 import { offlineReloadPeriodMs } from '../lib/services/connection-status';
-import { startOrderSession } from '../lib/services/order-session';
 import { listReloadPeriodMs } from '../lib/services/order-store';
 import { OrderServices } from '../lib/services/orders';
 import { fakeBackendPerTest } from './fake-backend';
 import { OrderBackend } from './order-backend-fake';
+import { testSession } from './order-session-fixture';
 
 const fake = fakeBackendPerTest();
 let backend: OrderBackend;
@@ -30,7 +30,7 @@ beforeEach(async () => {
   await Common.setToken('token-1');
   await Common.setRole('Manager');
   await Common.setId('location-1');
-  await startOrderSession();
+  await testSession().start();
   await jest.advanceTimersByTimeAsync(0);
 });
 

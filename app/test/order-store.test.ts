@@ -2,7 +2,6 @@ import { Common } from '../lib/services/common';
 import { resetConnectionStatusForTests } from '../lib/services/connection-status';
 import { announceNotifiedOrder } from '../lib/services/new-order-alerts';
 import { orderIdOf } from '../lib/services/order-identity';
-import { endOrderSession, startOrderSession } from '../lib/services/order-session';
 import { listReloadPeriodMs, rejectUndoMs, type OrderStore } from '../lib/services/order-store';
 import type { OrderStoreMessage } from '../lib/services/order-store-messages';
 import {
@@ -16,6 +15,7 @@ import {
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer } from './http-fake';
 import { OrderBackend } from './order-backend-fake';
+import { testSession } from './order-session-fixture';
 
 /** Each tone the adapter was asked to play, ending at once. */
 const mockTones: number[] = [];
@@ -50,7 +50,7 @@ async function signIn(token = 'token-1'): Promise<OrderStore> {
   await Common.setToken(token);
   await Common.setRole('Manager');
   await Common.setId('location-1');
-  const opened = await startOrderSession();
+  const opened = await testSession().start();
   if (opened === null) throw new Error('no store');
   messages = [];
   opened.messages.subscribe(() => {
@@ -81,7 +81,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  endOrderSession();
+  testSession().end();
   jest.useRealTimers();
 });
 
@@ -98,9 +98,9 @@ describe('the list', () => {
     expect(pendingIds()).toEqual(['c', 'b', 'a']);
     expect(mockTones).toHaveLength(1);
 
-    announceNotifiedOrder('c');
+    announceNotifiedOrder(testSession(), 'c');
     backend.place('d', 1004);
-    announceNotifiedOrder('d');
+    announceNotifiedOrder(testSession(), 'd');
     await pass();
     expect(pendingIds()).toEqual(['d', 'c', 'b', 'a']);
     expect(mockTones).toHaveLength(2);
@@ -109,7 +109,7 @@ describe('the list', () => {
   it('rings once for a notification that names no order and the new orders its reload brings', async () => {
     backend.place('c', 1003);
     backend.place('d', 1004);
-    announceNotifiedOrder(undefined);
+    announceNotifiedOrder(testSession(), undefined);
     await pass();
     expect(pendingIds()).toEqual(['d', 'c', 'b', 'a']);
     expect(mockTones).toHaveLength(1);

@@ -9,6 +9,7 @@ import {
   resetNotificationStatusForTests,
 } from '../lib/services/notification-status';
 import { closePreferenceStoreForTests, getPreferenceStore } from '../lib/services/preference-store';
+import { testSession } from './order-session-fixture';
 
 /** A push service whose device id comes when the test says, each answer after `answerMs`. */
 const mockPush = {
@@ -90,6 +91,7 @@ function startRoot(): TestRoot {
     ticks: 0,
     languageCode: 'en',
     translationTable: { en: {}, es: {} },
+    session: testSession(),
     restart: jest.fn(),
     isShown: () => root.shown,
     clearCheckingFlag: jest.fn(),

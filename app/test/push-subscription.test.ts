@@ -7,6 +7,7 @@ import { getPreferenceStore, type PreferenceStore } from '../lib/services/prefer
 import { logout, resumeNotifications } from '../lib/services/push-subscription';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type SentRequest } from './http-fake';
+import { testSession } from './order-session-fixture';
 import type { pushSdkFake } from './push-sdk-fake';
 
 // The real push adapter of each project runs; only what lies below it is faked: the push SDK on
@@ -85,7 +86,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('logout', () => {
   it('removes the token, then has the push service forget the device, and stores the new device id', async () => {
     outside.nextDeviceId('device-2');
-    await logout();
+    await logout(testSession());
     await settle();
     expect(outside.tokensWhileForgetting).toEqual([undefined]);
     expect(await Common.getToken()).toBeUndefined();
@@ -95,7 +96,7 @@ describe('logout', () => {
   it('still ends the login when the push service fails, and keeps the stored id without a new one', async () => {
     outside.failForgetting();
     outside.nextDeviceId(undefined);
-    await logout();
+    await logout(testSession());
     await settle();
     expect(await Common.getToken()).toBeUndefined();
     expect((await getPreferenceStore()).get('playerId')).toBe('device-1');

@@ -7,9 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsContext } from '../lib/screens/widgets/localizations-context';
+import { OrderSessionContext } from '../lib/screens/widgets/order-session-context';
 import { RootActionsContext, type RootActions } from '../lib/screens/widgets/root-actions-context';
 import type { TranslationTable } from '../lib/services/initialize_i18n';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
+import type { OrderSession } from '../lib/services/order-session';
+import { testSession } from './order-session-fixture';
 
 function messages(code: string): Record<string, string> {
   return JSON.parse(readFileSync(join(__dirname, `../lib/assets/i18n/${code}.json`), 'utf8'));
@@ -25,10 +28,12 @@ export interface RootOptions {
   languageCode?: string;
   /** The root's actions; by default ones that only record their calls. */
   rootActions?: RootActions;
+  /** The root's order session; by default the test's own. */
+  session?: OrderSession;
 }
 
 /** The root's providers with the texts of `languageCode`, as a render wrapper (kept by `rerender`). */
-export function rootWrapper({ languageCode = 'en', rootActions }: RootOptions = {}) {
+export function rootWrapper({ languageCode = 'en', rootActions, session = testSession() }: RootOptions = {}) {
   const localizations = new MyLocalizationsDelegate(translationTable).load({ languageCode });
   const actions = rootActions ?? { switchLanguage: jest.fn(), showPendingCount: jest.fn() };
   return function RootWrapper({ children }: { children: ReactNode }) {
@@ -36,7 +41,9 @@ export function rootWrapper({ languageCode = 'en', rootActions }: RootOptions = 
       <SafeAreaProvider>
         <LocalizationsContext.Provider value={{ localizations }}>
           <RootActionsContext.Provider value={actions}>
-            <PaperProvider>{children}</PaperProvider>
+            <OrderSessionContext.Provider value={session}>
+              <PaperProvider>{children}</PaperProvider>
+            </OrderSessionContext.Provider>
           </RootActionsContext.Provider>
         </LocalizationsContext.Provider>
       </SafeAreaProvider>

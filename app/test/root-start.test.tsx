@@ -12,6 +12,7 @@ import { getPreferenceStore } from '../lib/services/preference-store';
 import { deferred } from './deferred';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
+import { testSession } from './order-session-fixture';
 import { pushSdkFake } from './push-sdk-fake';
 
 // The real push set-up runs over the SDK fake, which names no device id here unless a test
@@ -279,5 +280,5 @@ describe('a push set-up that gives no device id', () => {
 });
 
 function showRoot() {
-  return render(<MyApp languageCode="en" translationTable={table} />);
+  return render(<MyApp languageCode="en" translationTable={table} session={testSession()} />);
 }

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { Common } from '../lib/services/common';
-import { currentOrderStore } from '../lib/services/order-session';
 import { getPreferenceStore } from '../lib/services/preference-store';
 import { renderAppScreens, settle, translationTable } from './app-screens-harness';
 import { fakeBackendPerTest } from './fake-backend';
 import { jsonAnswer, type FakeAnswer } from './http-fake';
+import { testSession } from './order-session-fixture';
 
 const backend = fakeBackendPerTest();
 const refused = jsonAnswer({ success: false, message: 'The token is not valid.' }, 401);
@@ -31,7 +31,7 @@ it('a load that fails with a token the backend refuses leads to the login screen
   expect(screen.getByTestId('login.message.bar')).toHaveTextContent(translationTable.en.failureNotSignedIn);
   expect(await Common.getToken()).toBeUndefined();
   // The lost login's store is dropped with it: nothing of it reloads on.
-  expect(currentOrderStore()).toBeNull();
+  expect(testSession().current()).toBeNull();
 });
 
 it.each<[string, FakeAnswer]>([
@@ -45,5 +45,5 @@ it.each<[string, FakeAnswer]>([
   expect(backend.requests.filter((sent) => sent.url.endsWith('users/verify/token'))).toHaveLength(1);
   expect(screen.queryByTestId('login.page')).toBeNull();
   expect(await Common.getToken()).toBe('expired-token');
-  expect(currentOrderStore()).not.toBeNull();
+  expect(testSession().current()).not.toBeNull();
 });

@@ -1,10 +1,6 @@
 // One setup for both projects: fake the device adapters, not the libraries.
 import 'react-native-gesture-handler/jestSetup';
 
-// The signed-in screens' module gives the session its store factory in the app; tests get it here.
-// The store's module is required when the first store is made, so a test's own mocks reach it.
-import { provideAcceptedOrderPrinter, provideOrderStore } from '../lib/services/order-session';
-
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -35,13 +31,3 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),
 }));
-
-provideOrderStore((options) => {
-  const { OrderStore } = require('../lib/services/order-store') as typeof import('../lib/services/order-store');
-  return new OrderStore(options);
-});
-provideAcceptedOrderPrinter((order, texts) => {
-  const { printTicketIfWanted } =
-    require('../lib/services/ticket-printing') as typeof import('../lib/services/ticket-printing');
-  return printTicketIfWanted(order, texts);
-});

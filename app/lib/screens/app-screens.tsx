@@ -7,12 +7,6 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import {
-  endOrderSession,
-  printAcceptedOrder,
-  setOrderSessionHooks,
-  startOrderSession,
-} from '../services/order-session';
 import { sessionLostAfter } from '../services/session';
 import { brandColor, white } from '../styles/colors';
 import { Login } from './auth/login';
@@ -21,6 +15,7 @@ import { OrderStoreNotices } from './order-store-notices';
 import type { RootStackParamList } from './routes';
 import { LoadFailureContext } from './widgets/load-failure-context';
 import { useLocalizations } from './widgets/localizations-context';
+import { useOrderSession } from './widgets/order-session-context';
 import { TopBar, topBarOptions, topBarTitleStyle } from './widgets/top-bar';
 
 interface Props {
@@ -57,6 +52,7 @@ function topBar(): NativeStackNavigationOptions {
  */
 export function AppScreens({ signedIn }: Props) {
   const texts = useLocalizations();
+  const session = useOrderSession();
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const shown = useRef(true);
 
@@ -72,20 +68,20 @@ export function AppScreens({ signedIn }: Props) {
     (reason: unknown) => {
       void sessionLostAfter(reason).then((lost) => {
         if (!lost) return;
-        endOrderSession();
+        session.end();
         if (!shown.current || !navigation.isReady()) return;
         if (navigation.getCurrentRoute()?.name === 'Login') return;
         navigation.reset({ index: 0, routes: [{ name: 'Login', params: { notice: texts.failureNotSignedIn } }] });
       });
     },
-    [navigation, texts],
+    [navigation, session, texts],
   );
 
   useEffect(() => {
     // An accepted order's kitchen ticket prints when the drawer's switch says so.
-    setOrderSessionHooks({ onLoadFailed, onAccepted: (order) => printAcceptedOrder(order, texts) });
-    if (signedIn) void startOrderSession();
-  }, [onLoadFailed, signedIn, texts]);
+    session.setHooks({ onLoadFailed, onAccepted: (order) => session.printAcceptedOrder(order, texts) });
+    if (signedIn) void session.start();
+  }, [onLoadFailed, session, signedIn, texts]);
 
   return (
     // No browser-history linking: a popped history entry would bring back the

@@ -9,3 +9,6 @@ export const OrdersHistory = lazyScreen(async () => (await signedIn()).OrdersHis
 export const Reports = lazyScreen(async () => (await signedIn()).Reports);
 export const OrderDetails = lazyScreen(async () => (await signedIn()).OrderDetails);
 export const OrderDetailsView = lazyScreen(async () => (await signedIn()).OrderDetailsView);
+
+/** The order session's signed-in parts, from the same bundle. */
+export const loadSignedInParts = async () => (await signedIn()).signedInParts;

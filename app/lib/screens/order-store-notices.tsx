@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRequestFailure } from '../platform/request-failure';
 import type { MyLocalizations } from '../services/localizations';
-import { orderSession } from '../services/order-session';
 import type { HeldRejection } from '../services/order-state';
 import { OrderStatus } from '../services/order-status';
 import type { OrderStore } from '../services/order-store';
@@ -14,6 +13,7 @@ import { minTouchTarget } from '../styles/styles';
 import { useCoveredBottom } from './widgets/bottom-overlays';
 import { useLocalizations } from './widgets/localizations-context';
 import { useMessageBar } from './widgets/message-bar';
+import { useOrderSession } from './widgets/order-session-context';
 import { RootActionsContext } from './widgets/root-actions-context';
 import { useObservable } from './widgets/use-observable';
 
@@ -78,7 +78,7 @@ const noSubscription = () => () => {};
  */
 export function OrderStoreNotices() {
   const texts = useLocalizations();
-  const store = useObservable(orderSession);
+  const store = useObservable(useOrderSession().store);
   const { show, host } = useMessageBar('orders.messageBar');
   const held = useHeld(store);
   const pendingCount = usePendingCount(store);

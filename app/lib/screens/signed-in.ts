@@ -1,7 +1,7 @@
 // Everything only a signed-in user needs, as one module: the web build loads it as one bundle
 // after the start (a module shared by two lazily loaded bundles would go back into the start).
 import { fetchIconFonts } from '../platform/icon-fonts';
-import { provideAcceptedOrderPrinter, provideOrderStore } from '../services/order-session';
+import type { SignedInParts } from '../services/order-session';
 import { OrderStore } from '../services/order-store';
 import { printTicketIfWanted } from '../services/ticket-printing';
 
@@ -10,7 +10,11 @@ export { OrderDetails, OrderDetailsView } from './main/order-details/order-detai
 export { OrdersHistory } from './main/orders-home/orders-history';
 export { Reports } from './main/reports/reports';
 
-provideOrderStore((options) => new OrderStore(options));
-provideAcceptedOrderPrinter(printTicketIfWanted);
+/** What the order session makes its stores and prints its tickets with. */
+export const signedInParts: SignedInParts = {
+  createStore: (options) => new OrderStore(options),
+  printAcceptedOrder: printTicketIfWanted,
+};
+
 // Fetched with the signed-in screens, so that a screen first shown offline still draws its icons.
 void fetchIconFonts().catch(() => {});

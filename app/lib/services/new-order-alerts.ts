@@ -1,5 +1,5 @@
 import { playAlertTone } from './alert-tone';
-import { currentOrderStore } from './order-session';
+import type { OrderSession } from './order-session';
 
 /** The order id a notification carries ("orderId", also under the push service's "additionalData"). */
 export function notifiedOrderId(notification: object | undefined | null): string | undefined {
@@ -17,8 +17,8 @@ export function notifiedOrderId(notification: object | undefined | null): string
  * once for it (see `OrderStore.notified`) and reloads; with nobody signed in
  * the tone simply plays.
  */
-export function announceNotifiedOrder(id: string | undefined): void {
-  const store = currentOrderStore();
+export function announceNotifiedOrder(session: OrderSession, id: string | undefined): void {
+  const store = session.current();
   if (store === null) void playAlertTone();
   else store.notified(id);
 }

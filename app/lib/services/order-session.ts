@@ -6,9 +6,6 @@ import type { OrderStore, OrderStoreOptions } from './order-store';
 import { getPreferenceStore } from './preference-store';
 import { onServiceSwitchChange, readServiceSwitch } from './service-switches';
 
-/** The store of the signed-in scope, or null while nobody is signed in. */
-export const orderSession = observableValue<OrderStore | null>(null);
-
 /** What the app around the store hears from it. */
 export interface OrderSessionHooks {
   /** A load failed (the root checks whether the login still holds). */
@@ -17,100 +14,116 @@ export interface OrderSessionHooks {
   onAccepted?: (order: JsonObject) => void;
 }
 
-let hooks: OrderSessionHooks = {};
-let provideFactory: (create: (options: OrderStoreOptions) => OrderStore) => void = () => {};
-/** Given by the signed-in screens' module, which brings the store and its query library with it. */
-const storeFactory = new Promise<(options: OrderStoreOptions) => OrderStore>((resolve) => {
-  provideFactory = resolve;
-});
-
-/** Makes stores from now on; the session waits for it (the signed-in module loads it). */
-export function provideOrderStore(create: (options: OrderStoreOptions) => OrderStore): void {
-  provideFactory(create);
-}
-let repeatTone = true;
-let opening: Promise<OrderStore | null> | null = null;
-
-let acceptedOrderPrinter: ((order: JsonObject, texts: TicketTexts) => unknown) | null = null;
-
-/** Given by the signed-in screens' module, which brings the ticket's printing with it. */
-export function provideAcceptedOrderPrinter(print: (order: JsonObject, texts: TicketTexts) => unknown): void {
-  acceptedOrderPrinter = print;
-}
-
-/** Prints the ticket of an order this device accepted, when the drawer's switch says so. */
-export function printAcceptedOrder(order: JsonObject, texts: TicketTexts): void {
-  void acceptedOrderPrinter?.(order, texts);
-}
-
-/** Sets what the store tells the app; the latest root's hooks win. */
-export function setOrderSessionHooks(next: OrderSessionHooks): void {
-  hooks = next;
-}
-
-let followingSwitch = false;
-
-/** Keeps the reminder's switch as the drawer last set it. */
-function followRepeatToneSwitch(): void {
-  if (followingSwitch) return;
-  followingSwitch = true;
-  onServiceSwitchChange(() => {
-    void readServiceSwitch('repeatAlertTone').then((on) => {
-      repeatTone = on;
-    });
-  });
+/** What only a signed-in user needs, which comes with the signed-in screens' bundle: the store and the ticket's printing. */
+export interface SignedInParts {
+  createStore(options: OrderStoreOptions): OrderStore;
+  printAcceptedOrder(order: JsonObject, texts: TicketTexts): unknown;
 }
 
 /**
- * The order store of the stored login: the current one when it serves the
- * same login and scope (a new root, a language switch), else a new one in its
- * place. Null when no login is stored or the role has no order list.
+ * The app's order session: one store per login, kept across roots (a new root
+ * after a language switch or a restart finds the same store), replaced by a
+ * new login, dropped at logout. Made once by the app's start and handed down.
  */
-export function startOrderSession(): Promise<OrderStore | null> {
-  opening ??= openSession().finally(() => {
-    opening = null;
-  });
-  return opening;
-}
+export class OrderSession {
+  /** The store of the signed-in scope, or null while nobody is signed in. */
+  readonly store = observableValue<OrderStore | null>(null);
+  private hooks: OrderSessionHooks = {};
+  private repeatTone = true;
+  private stopFollowingSwitch: (() => void) | null = null;
+  private opening: Promise<OrderStore | null> | null = null;
+  private parts: SignedInParts | null = null;
+  private loadingParts: Promise<SignedInParts> | null = null;
 
-async function openSession(): Promise<OrderStore | null> {
-  const store = await getPreferenceStore();
-  const token = await Common.getToken();
-  const role = await Common.getRole();
-  const scopeId = await Common.getId();
-  if (token === undefined || (role !== 'Manager' && role !== 'Owner')) {
-    endOrderSession();
-    return null;
+  /** `loadParts` fetches the signed-in parts; it is asked when the first store is made. */
+  constructor(private readonly loadParts: () => Promise<SignedInParts>) {}
+
+  /** Sets what the store tells the app; the latest root's hooks win. */
+  setHooks(next: OrderSessionHooks): void {
+    this.hooks = next;
   }
-  const scopeKey = `${role}\n${scopeId ?? ''}\n${token}`;
-  const current = orderSession.get();
-  if (current !== null && current.scopeKey === scopeKey) return current;
-  current?.close();
-  followRepeatToneSwitch();
-  repeatTone = await readServiceSwitch('repeatAlertTone');
-  const create = await storeFactory;
-  const raced = orderSession.get();
-  if (raced !== null && raced.scopeKey === scopeKey) return raced;
-  const next = create({
-    scopeKey,
-    currency: store.get('currency'),
-    repeatTone: () => repeatTone,
-    onLoadFailed: (reason) => hooks.onLoadFailed?.(reason),
-    onAccepted: (order) => hooks.onAccepted?.(order),
-  });
-  orderSession.set(next);
-  return next;
-}
 
-/** Drops the store (logout, a lost login): its timers stop and what it held is forgotten. */
-export function endOrderSession(): void {
-  const current = orderSession.get();
-  if (current === null) return;
-  orderSession.set(null);
-  current.close();
-}
+  /** Prints the ticket of an order this device accepted, when the drawer's switch says so. */
+  printAcceptedOrder(order: JsonObject, texts: TicketTexts): void {
+    void this.parts?.printAcceptedOrder(order, texts);
+  }
 
-/** The store of the signed-in scope, or null. */
-export function currentOrderStore(): OrderStore | null {
-  return orderSession.get();
+  /** The store of the signed-in scope, or null. */
+  current(): OrderStore | null {
+    return this.store.get();
+  }
+
+  /**
+   * The order store of the stored login: the current one when it serves the
+   * same login and scope (a new root, a language switch), else a new one in its
+   * place. Null when no login is stored, the role has no order list, or the
+   * signed-in parts could not be fetched (the screens that need them offer to try again).
+   */
+  start(): Promise<OrderStore | null> {
+    this.opening ??= this.open().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  /** Drops the store (logout, a lost login): its timers stop and what it held is forgotten. */
+  end(): void {
+    this.stopFollowingSwitch?.();
+    this.stopFollowingSwitch = null;
+    const current = this.store.get();
+    if (current === null) return;
+    this.store.set(null);
+    current.close();
+  }
+
+  private async open(): Promise<OrderStore | null> {
+    const preferences = await getPreferenceStore();
+    const token = await Common.getToken();
+    const role = await Common.getRole();
+    const scopeId = await Common.getId();
+    if (token === undefined || (role !== 'Manager' && role !== 'Owner')) {
+      this.end();
+      return null;
+    }
+    const scopeKey = `${role}\n${scopeId ?? ''}\n${token}`;
+    const current = this.store.get();
+    if (current !== null && current.scopeKey === scopeKey) return current;
+    current?.close();
+    this.followRepeatToneSwitch();
+    this.repeatTone = await readServiceSwitch('repeatAlertTone');
+    const parts = await this.signedInParts().catch(() => null);
+    if (parts === null) return null;
+    const raced = this.store.get();
+    if (raced !== null && raced.scopeKey === scopeKey) return raced;
+    const next = parts.createStore({
+      scopeKey,
+      currency: preferences.get('currency'),
+      repeatTone: () => this.repeatTone,
+      onLoadFailed: (reason) => this.hooks.onLoadFailed?.(reason),
+      onAccepted: (order) => this.hooks.onAccepted?.(order),
+    });
+    this.store.set(next);
+    return next;
+  }
+
+  /** Fetched once; a failed fetch (offline) is tried again at the next start. */
+  private signedInParts(): Promise<SignedInParts> {
+    this.loadingParts ??= this.loadParts().then(
+      (parts) => (this.parts = parts),
+      (error: unknown) => {
+        this.loadingParts = null;
+        throw error;
+      },
+    );
+    return this.loadingParts;
+  }
+
+  /** Keeps the reminder's switch as the drawer last set it. */
+  private followRepeatToneSwitch(): void {
+    this.stopFollowingSwitch ??= onServiceSwitchChange(() => {
+      void readServiceSwitch('repeatAlertTone').then((on) => {
+        this.repeatTone = on;
+      });
+    });
+  }
 }

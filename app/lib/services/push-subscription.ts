@@ -1,6 +1,6 @@
 import { pushService } from '../platform/push';
 import { Common } from './common';
-import { currentOrderStore, endOrderSession } from './order-session';
+import type { OrderSession } from './order-session';
 import { getPreferenceStore } from './preference-store';
 
 /**
@@ -9,10 +9,10 @@ import { getPreferenceStore } from './preference-store';
  * subscription is opted out). The device id that the push service then gives
  * is stored for the next login.
  */
-export async function logout(): Promise<void> {
+export async function logout(session: OrderSession): Promise<void> {
   // What the staff rejected is sent while the login still holds; then the store goes with it.
-  await currentOrderStore()?.sendHeldNow();
-  endOrderSession();
+  await session.current()?.sendHeldNow();
+  session.end();
   const token = await Common.getToken();
   // The token goes first, so that a login made while the push service is told cannot lose its own.
   await Common.removeToken();

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { orderSession, startOrderSession } from '../../services/order-session';
 import type { OrderStore } from '../../services/order-store';
 import { noOrderStore, type OrderStoreState } from '../../services/order-store-views';
+import { useOrderSession } from './order-session-context';
 import { useObservable } from './use-observable';
 
 const noStore = noOrderStore;
@@ -11,10 +11,11 @@ const noState = () => noStore;
 
 /** The signed-in scope's order store; asks for it when none is open yet (a root started with a stored login). */
 export function useOrderStore(): OrderStore | null {
-  const store = useObservable(orderSession);
+  const session = useOrderSession();
+  const store = useObservable(session.store);
   useEffect(() => {
-    if (store === null) void startOrderSession();
-  }, [store]);
+    if (store === null) void session.start();
+  }, [session, store]);
   return store;
 }
 
@@ -26,6 +27,7 @@ export function useOrderStoreState({ revalidate = true }: { revalidate?: boolean
   store: OrderStore | null;
   state: OrderStoreState;
 } {
+  const session = useOrderSession();
   const store = useOrderStore();
   const state = useSyncExternalStore(
     store?.state.subscribe ?? noSubscription,
@@ -33,9 +35,9 @@ export function useOrderStoreState({ revalidate = true }: { revalidate?: boolean
     store?.state.get ?? noState,
   );
   // Only a screen shown over a list already kept asks again; a first load is under way otherwise.
-  const [keptWhenShown] = useState(() => orderSession.get()?.state.get().loaded === true);
+  const [keptWhenShown] = useState(() => session.current()?.state.get().loaded === true);
   useEffect(() => {
-    if (revalidate && keptWhenShown) void orderSession.get()?.reload();
-  }, [revalidate, keptWhenShown]);
+    if (revalidate && keptWhenShown) void session.current()?.reload();
+  }, [session, revalidate, keptWhenShown]);
   return { store, state };
 }

@@ -12,6 +12,7 @@ import { black, brandColor, white } from '../../../styles/colors';
 import { drawerTile, minTouchTarget } from '../../../styles/styles';
 import type { RootStackParamList } from '../../routes';
 import { useLocalizations } from '../../widgets/localizations-context';
+import { useOrderSession } from '../../widgets/order-session-context';
 import { useRootActions } from '../../widgets/root-actions-context';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { DrawerServiceItems } from './drawer-service-items';
@@ -42,6 +43,7 @@ interface Props {
 export function Menu({ drawer, stack }: Props) {
   const texts = useLocalizations();
   const { switchLanguage } = useRootActions();
+  const session = useOrderSession();
   const insets = useSafeAreaInsets();
   const dialogColour = useTheme().colors.elevation.level3;
   const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
@@ -72,7 +74,7 @@ export function Menu({ drawer, stack }: Props) {
 
   const logout = (): void => {
     setConfirmingLogout(false);
-    void endLogin().catch(() => {});
+    void endLogin(session).catch(() => {});
     stack.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 

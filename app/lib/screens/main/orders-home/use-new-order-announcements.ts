@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
 import { announcerFor } from '../../../services/order-announcer';
-import { orderSession } from '../../../services/order-session';
 import { newOrders } from '../../../services/order-store-views';
 import { useLocalizations } from '../../widgets/localizations-context';
+import { useOrderSession } from '../../widgets/order-session-context';
 import { useObservable } from '../../widgets/use-observable';
 
 /**
@@ -13,7 +13,7 @@ import { useObservable } from '../../widgets/use-observable';
  */
 export function useNewOrderAnnouncements(): void {
   const texts = useLocalizations();
-  const store = useObservable(orderSession);
+  const store = useObservable(useOrderSession().store);
   useEffect(() => {
     if (store === null) return;
     const announcer = announcerFor(store);
