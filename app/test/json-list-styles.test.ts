@@ -7,14 +7,10 @@ import {
   type JsonValue,
 } from '../lib/platform/json';
 import { readJson } from '../lib/platform/json-reader';
-import {
-  addressText,
-  orderNumberText,
-  ordersWithStatus,
-  payableAmountOf,
-  statusText,
-  subTotalText,
-} from '../lib/services/order-document';
+import { payableAmountOf, subTotalText } from '../lib/services/order-amounts';
+import { addressText } from '../lib/services/order-customer';
+import { orderNumberText, statusText } from '../lib/services/order-identity';
+import { ordersWithStatus } from '../lib/services/order-list-answer';
 
 const real = (value: number) => new JsonReal(value);
 

@@ -1,27 +1,26 @@
 import { decodeJson, decodeJsonList, JsonReal, type JsonObject, type JsonValue } from '../lib/platform/json';
+import { twoDecimals } from '../lib/services/decimal-numbers';
+import * as orderAmounts from '../lib/services/order-amounts';
+import { cardPriceText, grandTotalText, subTotalText } from '../lib/services/order-amounts';
+import * as orderCustomer from '../lib/services/order-customer';
+import { addressText, contactNumberText, isPickup, paymentOptionText } from '../lib/services/order-customer';
+import * as orderDates from '../lib/services/order-dates';
+import { creationTimeText } from '../lib/services/order-dates';
 import * as orderDocument from '../lib/services/order-document';
+import * as orderIdentity from '../lib/services/order-identity';
+import { orderIdOf, orderNumberText } from '../lib/services/order-identity';
+import * as orderItems from '../lib/services/order-items';
 import {
-  addressText,
   canShowDetails,
-  cardPriceText,
-  contactNumberText,
-  creationTimeText,
   firstItemImageUrl,
-  grandTotalText,
-  isPickup,
   itemExtras,
   itemFlavours,
   itemLineAmountText,
   itemNoteText,
   itemsOf,
-  orderIdOf,
-  orderNumberText,
-  OrderStatus,
-  ordersWithStatus,
-  paymentOptionText,
-  subTotalText,
-  twoDecimals,
-} from '../lib/services/order-document';
+} from '../lib/services/order-items';
+import { ordersWithStatus } from '../lib/services/order-list-answer';
+import { OrderStatus } from '../lib/services/order-status';
 
 describe('ordersWithStatus', () => {
   const answer: JsonValue = [
@@ -361,12 +360,14 @@ describe('hostile values', () => {
     'extraIngredients',
     'flavour',
   ];
-  /** Every exported reader that takes an order or an item as its only input. */
-  const numberHelpers = ['parseDecimal', 'twoDecimals'];
-  const readers = (Object.entries(orderDocument) as [string, unknown][]).filter(
-    (entry): entry is [string, (value: unknown) => unknown] =>
-      typeof entry[1] === 'function' && entry[1].length === 1 && !numberHelpers.includes(entry[0]),
-  );
+  /** Every exported reader that takes an order or an item as its only input (the number helpers live apart). */
+  const readerModules = [orderDocument, orderIdentity, orderDates, orderCustomer, orderAmounts, orderItems];
+  const readers = readerModules
+    .flatMap((readerModule) => Object.entries(readerModule) as [string, unknown][])
+    .filter(
+      (entry): entry is [string, (value: unknown) => unknown] =>
+        typeof entry[1] === 'function' && entry[1].length === 1,
+    );
 
   /** The readers' results for `document`; a thrown error fails the test. */
   function readAll(document: JsonObject): unknown[] {
@@ -412,8 +413,8 @@ describe('hostile values', () => {
   });
 
   it('shows a nesting too deep to write out as an empty text', () => {
-    expect(orderDocument.orderNumberText({ orderID: deep(20_000) })).toBe('');
-    expect(orderDocument.orderNumberText({ orderID: deep(2) })).toBe('[[[]]]');
+    expect(orderNumberText({ orderID: deep(20_000) })).toBe('');
+    expect(orderNumberText({ orderID: deep(2) })).toBe('[[[]]]');
   });
 });
 

@@ -1,5 +1,5 @@
 import { decodeJson, decodeJsonList, encodeJson, JsonReal, settleReals, type JsonObject } from '../lib/platform/json';
-import { orderIdOf } from '../lib/services/order-document';
+import { orderIdOf } from '../lib/services/order-identity';
 import { mergeReload, sameJson } from '../lib/services/order-list-merge';
 
 const order = (id: string, extra: JsonObject = {}): JsonObject => ({ _id: id, status: 'Pending', ...extra });

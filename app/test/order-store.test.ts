@@ -1,7 +1,7 @@
 import { Common } from '../lib/services/common';
 import { resetConnectionStatusForTests } from '../lib/services/connection-status';
 import { announceNotifiedOrder } from '../lib/services/new-order-alerts';
-import { orderIdOf } from '../lib/services/order-document';
+import { orderIdOf } from '../lib/services/order-identity';
 import { listReloadPeriodMs, rejectUndoMs, type OrderStore } from '../lib/services/order-store';
 import type { OrderStoreMessage } from '../lib/services/order-store-messages';
 import {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { TranslationTable } from '../lib/services/initialize_i18n';
 import { MyLocalizationsDelegate } from '../lib/services/localizations';
 import { newOrderNotificationText } from '../lib/services/notification-texts';
-import { creationTimeText } from '../lib/services/order-document';
+import { creationTimeText } from '../lib/services/order-dates';
 import { deliveryChargeShown, orderTypeWord, statusWord } from '../lib/services/order-texts';
 import { startLanguageCode } from '../lib/services/start-language';
 

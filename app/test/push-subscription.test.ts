@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { deviceIdStorageKey, deviceSecretStorageKey, resetPushServiceForTests } from '../lib/platform/push.web';
+import { deviceIdStorageKey, deviceSecretStorageKey } from '../lib/platform/push-relay-device-store';
+import { resetPushServiceForTests } from '../lib/platform/push.web';
 import { Common } from '../lib/services/common';
 import { getPreferenceStore, type PreferenceStore } from '../lib/services/preference-store';
 import { logout, resumeNotifications } from '../lib/services/push-subscription';

@@ -2,12 +2,8 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import { authBaseUrl } from '../lib/config';
 import { createHttpClient } from '../lib/platform/http';
-import {
-  deviceIdStorageKey,
-  deviceSecretStorageKey,
-  pushService,
-  resetPushServiceForTests,
-} from '../lib/platform/push.web';
+import { deviceIdStorageKey, deviceSecretStorageKey } from '../lib/platform/push-relay-device-store';
+import { pushService, resetPushServiceForTests } from '../lib/platform/push.web';
 
 // The browser pieces the relay adapter uses, faked: fetch (and the event streams it reads), Notification, localStorage.
 

@@ -2,7 +2,8 @@
 // merge by list-road.mjs; it runs the same way in Node and in Hermes (Date.now is the clock both have).
 import { decodeJson, decodeJsonList, encodeJson, settleReals } from '../../app/lib/platform/json';
 import { orderItemProps } from '../../app/lib/screens/widgets/order-card-texts';
-import { orderIdOf, ordersOfList, ordersWithStatus, statusOf } from '../../app/lib/services/order-document';
+import { orderIdOf, statusOf } from '../../app/lib/services/order-identity';
+import { ordersOfList, ordersWithStatus } from '../../app/lib/services/order-list-answer';
 import { mergeReload } from '../../app/lib/services/order-list-merge';
 import { makeOrderListText, ordersWithBlockText, pendingShare } from './make-orders.mjs';
 

@@ -5,7 +5,7 @@
 // (bar 100 ms).
 import { launchChromium, median, startServer } from './harness.mjs';
 import { listSizes, ordersWithBlockText } from './make-orders.mjs';
-import { openList, signIn } from './order-list.mjs';
+import { openList, signIn } from './order-list-page.mjs';
 
 const taskBar = 50;
 const frame = 16.7;

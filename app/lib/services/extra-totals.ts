@@ -6,16 +6,10 @@
  * grand total is shown.
  */
 import { isJsonObject, type JsonValue } from '../platform/json';
+import { parseDecimal, twoDecimals } from './decimal-numbers';
 import type { MyLocalizations } from './localizations';
-import {
-  deliveryChargeText,
-  grandTotalOf,
-  member,
-  numberOf,
-  parseDecimal,
-  safePlainText,
-  twoDecimals,
-} from './order-document';
+import { deliveryChargeText, grandTotalOf } from './order-amounts';
+import { member, numberOf, safePlainText } from './order-document';
 import { isFreeCharge, type OrderTexts } from './order-texts';
 import { isShowableNumber, unshownNumber } from './shown-number';
 

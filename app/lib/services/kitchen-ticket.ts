@@ -5,14 +5,19 @@
 import type { PrintDocument } from '../platform/print-types';
 import { extraTotalsLines, type ExtraTotalsTexts } from './extra-totals';
 import type { MyLocalizations } from './localizations';
+import { deliveryChargeText, grandTotalText, subTotalText } from './order-amounts';
 import {
   addressText,
   contactNumberText,
-  creationTimeText,
   customerNameText,
-  deliveryChargeText,
-  grandTotalText,
   isPickup,
+  paymentOptionText,
+  pickupDateText,
+  pickupTimeText,
+} from './order-customer';
+import { creationTimeText } from './order-dates';
+import { orderNumberText } from './order-identity';
+import {
   itemExtras,
   itemFlavours,
   itemNoteText,
@@ -21,12 +26,7 @@ import {
   itemsOf,
   itemTitleText,
   itemTotalPriceText,
-  orderNumberText,
-  paymentOptionText,
-  pickupDateText,
-  pickupTimeText,
-  subTotalText,
-} from './order-document';
+} from './order-items';
 import { deliveryChargeShown, orderTypeWord, type OrderTexts } from './order-texts';
 import { unshownNumber } from './shown-number';
 

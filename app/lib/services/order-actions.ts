@@ -3,8 +3,9 @@ import { MutationObserver, type Mutation, type QueryClient } from '@tanstack/que
 import type { JsonObject } from '../platform/json';
 import { isRequestFailure } from '../platform/request-failure';
 import type { ObservableValue } from './observable-value';
-import { orderNumberText, OrderStatus, statusOf } from './order-document';
+import { orderNumberText, statusOf } from './order-identity';
 import { idle, statusFor, withState, type OrderAction, type OrderStates } from './order-state';
+import { OrderStatus } from './order-status';
 import type { OrderStoreMessageBody } from './order-store-messages';
 import { OrderServices } from './orders';
 

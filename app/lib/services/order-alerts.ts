@@ -3,7 +3,7 @@ import { focusManager } from '@tanstack/query-core';
 import { appIsActive } from '../platform/app-activity';
 import type { JsonObject } from '../platform/json';
 import { lastAlertToneAskedAt, playAlertTone } from './alert-tone';
-import { orderIdOf } from './order-document';
+import { orderIdOf } from './order-identity';
 import { FirstListed, reminderDue } from './unanswered-reminder';
 
 /** How often the store looks whether waiting orders should ring again. */

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../platform/json';
 import { screenReader } from '../platform/screen-reader';
-import { cardPriceText, orderIdOf, orderNumberText } from './order-document';
+import { cardPriceText } from './order-amounts';
+import { orderIdOf, orderNumberText } from './order-identity';
 
 /** The words that say a new order came: "New order #1042, $35.56". */
 export interface AnnouncementTexts {

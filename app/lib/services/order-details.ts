@@ -1,17 +1,8 @@
 import type { JsonObject } from '../platform/json';
-import {
-  addressText,
-  canShowDetails,
-  contactNumberText,
-  customerNameText,
-  deliveryChargeText,
-  grandTotalText,
-  itemsOf,
-  orderIdOf,
-  orderNumberText,
-  paymentOptionText,
-  subTotalText,
-} from './order-document';
+import { deliveryChargeText, grandTotalText, subTotalText } from './order-amounts';
+import { addressText, contactNumberText, customerNameText, paymentOptionText } from './order-customer';
+import { orderIdOf, orderNumberText } from './order-identity';
+import { canShowDetails, itemsOf } from './order-items';
 import { OrderServices } from './orders';
 
 /** The texts of a loaded order, prepared once when it arrives. */

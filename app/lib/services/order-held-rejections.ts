@@ -1,8 +1,8 @@
 import type { JsonObject } from '../platform/json';
 import { DelayedActions } from './delayed-actions';
 import { currentStatus, sendOrderAction, type OrderActionsHost } from './order-actions';
-import { OrderStatus } from './order-document';
 import { heldRejectionsOf, idle, withState } from './order-state';
+import { OrderStatus } from './order-status';
 
 /** How long a rejection can be taken back before it is sent. */
 export const rejectUndoMs = 5000;

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
-import { orderIdOf } from './order-document';
+import { orderIdOf } from './order-identity';
 
 /** Whether two decoded JSON values hold the same document (reals equal by value and kind). */
 export function sameJson(a: JsonValue, b: JsonValue): boolean {

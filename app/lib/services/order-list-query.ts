@@ -3,8 +3,10 @@ import type { QueryObserverOptions, QueryObserverResult } from '@tanstack/query-
 import type { JsonObject, JsonValue } from '../platform/json';
 import { isRequestFailure } from '../platform/request-failure';
 import { connectionStatus, offlineReloadPeriodMs } from './connection-status';
-import { orderIdOf, ordersOfList, OrderStatus, ordersWithStatus } from './order-document';
+import { orderIdOf } from './order-identity';
+import { ordersOfList, ordersWithStatus } from './order-list-answer';
 import { mergeReload } from './order-list-merge';
+import { OrderStatus } from './order-status';
 import { OrderServices, type AnswerTag } from './orders';
 
 /** Time between two reloads of the list while signed in and in the foreground. */

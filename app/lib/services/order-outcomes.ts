@@ -1,6 +1,7 @@
 import { settleAction, type OrderActionsHost } from './order-actions';
-import { orderNumberText, OrderStatus, statusOf } from './order-document';
+import { orderNumberText, statusOf } from './order-identity';
 import { idle, statusFor, withState } from './order-state';
+import { OrderStatus } from './order-status';
 import { OrderServices } from './orders';
 
 /**

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../platform/json';
-import { orderIdOf, OrderStatus } from './order-document';
+import { orderIdOf } from './order-identity';
+import { OrderStatus } from './order-status';
 
 /** The two answers this device can give a new order. */
 export type OrderAction = 'accept' | 'reject';

@@ -1,7 +1,7 @@
 import type { QueryObserverResult } from '@tanstack/query-core';
 
 import type { JsonObject } from '../platform/json';
-import { orderIdOf, statusOf } from './order-document';
+import { orderIdOf, statusOf } from './order-identity';
 import { freshnessOf, ordersById, sameOrders, type ListData, type ListFreshness } from './order-list-query';
 import {
   heldRejectionsOf,

@@ -6,7 +6,8 @@
  */
 import { languageCodes } from './initialize_i18n';
 import type { MyLocalizations } from './localizations';
-import { OrderStatus, orderTypeText } from './order-document';
+import { orderTypeText } from './order-customer';
+import { OrderStatus } from './order-status';
 import { unshownNumber } from './shown-number';
 
 /** The texts these forms read: the chosen language's accessors and its table. */

@@ -1,6 +1,6 @@
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../platform/json';
+import { parseDecimal } from './decimal-numbers';
 import type { MyLocalizations } from './localizations';
-import { parseDecimal } from './order-document';
 import { reportDateText, reportValueText, type ReportPeriod } from './report-rows';
 import { isShowableNumber, unshownNumber } from './shown-number';
 

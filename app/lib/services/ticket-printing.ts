@@ -1,7 +1,8 @@
 import { printer } from '../platform/print';
 import { forgetChosenPrinter, readChosenPrinter } from './chosen-printer';
 import { kitchenTicket, ticketDocument, type TicketTexts } from './kitchen-ticket';
-import { canShowDetails, orderIdOf } from './order-document';
+import { orderIdOf } from './order-identity';
+import { canShowDetails } from './order-items';
 import { OrderServices } from './orders';
 import { getPreferenceStore } from './preference-store';
 import { readServiceSwitch } from './service-switches';

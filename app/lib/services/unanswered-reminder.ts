@@ -1,5 +1,6 @@
 import type { JsonObject } from '../platform/json';
-import { createdAtOf, orderIdOf } from './order-document';
+import { createdAtOf } from './order-dates';
+import { orderIdOf } from './order-identity';
 
 /** How long a new order may wait unanswered before the tone rings again, and how often it then rings. */
 export const reminderPeriodMs = 30_000;

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json';
-import { createdAtOf } from './order-document';
+import { createdAtOf } from './order-dates';
 
 /** Waiting times, in whole minutes, from which a new order stands out: warning, then urgent. */
 export const waitWarningMinutes = 5;

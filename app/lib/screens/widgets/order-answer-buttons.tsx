@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
-import { orderNumberText } from '../../services/order-document';
+import { orderNumberText } from '../../services/order-identity';
 import type { OrderState } from '../../services/order-state';
 import { brandColor } from '../../styles/colors';
 import { horizontalDivider, scaledFontSize } from '../../styles/styles';

@@ -1,16 +1,11 @@
 import { placeholderImageUrl } from '../../config';
 import type { JsonObject } from '../../platform/json';
 import type { MyLocalizations } from '../../services/localizations';
-import {
-  addressText,
-  cardPriceText,
-  creationTimeText,
-  firstItemImageUrl,
-  isPickup,
-  orderNumberText,
-  paymentOptionText,
-  statusText,
-} from '../../services/order-document';
+import { cardPriceText } from '../../services/order-amounts';
+import { addressText, isPickup, paymentOptionText } from '../../services/order-customer';
+import { creationTimeText } from '../../services/order-dates';
+import { orderNumberText, statusText } from '../../services/order-identity';
+import { firstItemImageUrl } from '../../services/order-items';
 import { statusWord, type OrderTexts } from '../../services/order-texts';
 import { waitedMinutesOf } from '../../services/waiting-time';
 

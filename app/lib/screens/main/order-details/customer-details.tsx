@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { callUrl, mapUrl } from '../../../services/contact-links';
 import type { MyLocalizations } from '../../../services/localizations';
+import { isPickup, pickupDateText, pickupTimeText } from '../../../services/order-customer';
 import type { PreparedOrder } from '../../../services/order-details';
-import { isPickup, pickupDateText, pickupTimeText } from '../../../services/order-document';
 import { orderTypeWord } from '../../../services/order-texts';
 import { labelLarge, labelLight, titleStyle } from '../../../styles/styles';
 import { ContactLink } from './contact-link';

@@ -13,7 +13,7 @@ import {
   itemSizeText,
   itemTitleText,
   itemTotalPriceText,
-} from '../../../services/order-document';
+} from '../../../services/order-items';
 import { detailAmount, labelLarge, labelLight, textPrimary } from '../../../styles/styles';
 import { Avatar } from '../../widgets/avatar';
 import { money } from './money';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MyLocalizations } from '../../../services/localizations';
-import { OrderStatus } from '../../../services/order-document';
+import { OrderStatus } from '../../../services/order-status';
 import {
   leftNewOrdersOf,
   listFreshness,

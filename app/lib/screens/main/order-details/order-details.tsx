@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 
 import type { JsonObject } from '../../../platform/json';
 import { orderDetail } from '../../../services/order-details';
-import { orderIdOf, orderNumberText, statusOf } from '../../../services/order-document';
+import { orderIdOf, orderNumberText, statusOf } from '../../../services/order-identity';
 import { readableWidth, titleStyle, useWideScreen } from '../../../styles/styles';
 import type { RootStackParamList } from '../../routes';
 import { AsyncLoaderView } from '../../widgets/async-loader-view';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import type { JsonObject } from '../../../platform/json';
 import type { MyLocalizations } from '../../../services/localizations';
-import { orderIdOf } from '../../../services/order-document';
+import { orderIdOf } from '../../../services/order-identity';
 import { waitLevel, type WaitLevel } from '../../../services/waiting-time';
 import {
   cardPictureColumnWidth,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../../platform/json';
-import { OrderStatus, ordersWithStatus } from '../../../services/order-document';
+import { ordersWithStatus } from '../../../services/order-list-answer';
+import { OrderStatus } from '../../../services/order-status';
 import { allOrders, type OrderStoreState } from '../../../services/order-store-views';
 import type { PressGate } from './order-card-list';
 import { PrintAgainAction, printAgainRowHeight } from './print-again-action';

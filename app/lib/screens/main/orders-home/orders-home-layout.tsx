@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { orderIdOf } from '../../../services/order-document';
+import { orderIdOf } from '../../../services/order-identity';
 import { titleStyle, verticalDivider } from '../../../styles/styles';
 import type { RootStackParamList } from '../../routes';
 import { useLocalizations } from '../../widgets/localizations-context';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../../platform/json';
-import { orderNumberText } from '../../../services/order-document';
+import { orderNumberText } from '../../../services/order-identity';
 import { brandColor } from '../../../styles/colors';
 import { minTouchTarget, scaledFontSize, useWideScreen } from '../../../styles/styles';
 import { useLocalizations } from '../../widgets/localizations-context';
