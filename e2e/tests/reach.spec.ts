@@ -126,6 +126,8 @@ for (const { code, said } of [
       deliveryCharge: 'Free',
       grandTotal: 35.56,
     });
+    // A push brings it at once when the relay's stream is already open; the next reload in any case.
+    await runToNextReload(page);
     await expect(new OrdersHomePage(page).root.getByTestId(`new-orders.card.${order._id}`)).toBeVisible();
     await expect
       .poll(announcements)
