@@ -117,6 +117,17 @@ export async function postLogin(server: TestServer, fields: Record<string, strin
 }
 
 /** Logs a demo user in and gives the token. */
+/** A login form posted from `address`, as a client behind that address sends it. */
+export function loginFrom(server: TestServer, address: string, fields: Record<string, string>) {
+  return server.app.inject({
+    method: 'POST',
+    url: '/auth/local',
+    remoteAddress: address,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
 export async function login(server: TestServer, email: string, playerId = 'device-1'): Promise<string> {
   const result = await postLogin(server, { email, password, playerId });
   assert.equal(result.status, 200, result.text);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { LoginLimiter, loginLimits, type Standing } from '../src/auth/login-limiter.ts';
-import { demo, password, startServer, type TestServer } from './helpers.ts';
+import { demo, loginFrom as loginFromAddress, password, startServer, type TestServer } from './helpers.ts';
 
 const manager = demo.users.manager;
 
@@ -13,14 +13,7 @@ describe('a restaurant behind one address', () => {
   });
   afterEach(() => server.close());
 
-  const loginFrom = (address: string, fields: Record<string, string>) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/auth/local',
-      remoteAddress: address,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    });
+  const loginFrom = (address: string, fields: Record<string, string>) => loginFromAddress(server, address, fields);
 
   it('lets eight devices signing in together from one new address all in, none refused as busy', async () => {
     const { hashes } = server.app.quillmarch;

@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { hashLimits, HashQueue, type HashOutcome } from '../src/auth/hash-queue.ts';
 import { loginLimits, type Standing } from '../src/auth/login-limiter.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
-import { call, demo, password, postLogin, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  demo,
+  loginFrom as loginFromAddress,
+  password,
+  postLogin,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 const manager = demo.users.manager;
 
@@ -168,14 +176,7 @@ describe('login under attack', () => {
   });
   afterEach(() => server.close());
 
-  const loginFrom = (address: string, fields: Record<string, string>) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/auth/local',
-      remoteAddress: address,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-    });
+  const loginFrom = (address: string, fields: Record<string, string>) => loginFromAddress(server, address, fields);
 
   it('locks an account after ten failures from ten different addresses, and only that account', async () => {
     for (let attempt = 1; attempt <= loginLimits.failuresPerAccount; attempt += 1) {
