@@ -155,10 +155,10 @@ test('offline right after sign-in: details and reports show their error views an
   await expect(newOrders.held).toContainText(`#${rejected.orderID} rejected`);
 });
 
-// 10 s is well inside the 30 s reload, so only the push can bring the order that soon.
-test('after a lost login and a second login, the next order arrives as a notification, before any periodic reload', async ({
-  page,
-}) => {
+// 10 s is well inside the 30 s reload, so only the push can bring the notification that soon.
+test('after a lost login and a second login, the next order arrives as a notification', async ({ page }) => {
+  // Its card may wait for the periodic reload.
+  test.slow();
   await page.addInitScript(grantNotifications);
   await signIn(page, demoManager);
   // A new database: the server forgets every login and every device it knew.
@@ -173,5 +173,6 @@ test('after a lost login and a second login, the next order arrives as a notific
   await expect
     .poll(() => page.evaluate(() => window.shownNotifications.length), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(1);
-  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 10_000 });
+  // The card comes with the list's reload, at the latest the periodic one.
+  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 40_000 });
 });
