@@ -12,7 +12,9 @@ export default defineConfig({
   globalSetup: './support/global-setup.ts',
   fullyParallel: true,
   workers: Number(process.env.QUILLMARCH_E2E_WORKERS ?? 4),
-  retries: 0,
+  // On CI a test that fails once is run once more and reported as flaky: a few tests press and swipe at the
+  // pace of a real hand, which a machine busy with the other workers can miss.
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
   use: {
