@@ -55,6 +55,7 @@ async function printed(run) {
 const failed = [];
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);
+  const started = performance.now();
   // A bench that breaks is reported and the others still run.
   try {
     const lines = await printed(run);
@@ -62,6 +63,7 @@ for (const [name, run] of benches) {
     if (!lines.some((line) => /\d(?:\.\d+)? ?(?:ms|µs|s|x|×|KiB|MiB|MB|per second|bytes)\b/.test(line))) {
       throw new Error('it printed no figure');
     }
+    console.log(`(this part took ${((performance.now() - started) / 1000).toFixed(0)} s)`);
   } catch (error) {
     console.log(`FAILED: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
     failed.push(name);

@@ -140,6 +140,9 @@ test('an order accepted by another device rings until then, and leaves this list
 
 test.describe('the drawer', () => {
   test('plays the tone once from its test entry, and keeps its two switches across a restart', async ({ page }) => {
+    // With no order waiting, the only tone is the test entry's: a waiting order's reminder could ring
+    // within the wait below on a slow machine.
+    await acceptAllPending(demoManager);
     await page.addInitScript(recordPlays);
     await page.addInitScript(recordWakeLocks);
     await signIn(page, demoManager);
