@@ -41,9 +41,11 @@ test('a swipe to the side changes the report tab', async ({ page }) => {
   await expect(reports.card('daily', 0).root).toBeVisible();
   const box = (await reports.tabPage('daily').boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
+  // Most of the width: the swipe then counts by its distance alone, whatever speed a busy machine gives
+  // the moves (the distance counts from the first move past the dead zone, not from the press).
+  await page.mouse.move(box.x + box.width * 0.9, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width * (0.9 - step * 0.08), y);
   await page.mouse.up();
   await expect(reports.tab('monthly')).toHaveAttribute('aria-selected', 'true');
   await expect(reports.card('monthly', 0).root).toBeVisible();
