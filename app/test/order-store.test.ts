@@ -13,7 +13,7 @@ import {
   orderState,
 } from '../lib/services/order-store-views';
 import { fakeBackendPerTest } from './fake-backend';
-import { jsonAnswer } from './http-fake';
+import { jsonAnswer, type FakeAnswer } from './http-fake';
 import { OrderBackend } from './order-backend-fake';
 import { testSession } from './order-session-fixture';
 
@@ -120,6 +120,25 @@ describe('the list', () => {
     backend.place('c', 1003);
     await pass(listReloadPeriodMs);
     expect(newOrders(store.state.get()).find((order) => orderIdOf(order) === 'a')).toBe(before);
+  });
+
+  it('loads again for a notification that came while the first load of a login was under way', async () => {
+    // The first load is answered with the list as it stood when asked, before the order came.
+    let release!: () => void;
+    const answerNow = fake.handler;
+    fake.handler = (request) => {
+      if (!request.url.includes('/orders/location/')) return answerNow(request);
+      fake.handler = answerNow;
+      const asked = answerNow(request);
+      return { later: new Promise<FakeAnswer>((resolve) => (release = () => resolve(asked))) };
+    };
+    store = await signIn('token-2');
+    backend.place('c', 1003);
+    announceNotifiedOrder(testSession(), 'c');
+    await pass();
+    release();
+    await pass();
+    expect(pendingIds()).toEqual(['c', 'b', 'a']);
   });
 
   it('starts a new login with the orders waiting then counted as heard', async () => {

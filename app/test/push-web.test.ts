@@ -99,8 +99,9 @@ if (typeof globalThis.localStorage === 'undefined') {
 let relayAnswers: (() => Promise<string>)[] = [];
 const registerBodies: unknown[] = [];
 const registerHeaders: Record<string, string>[] = [];
-/** The status the relay answers an event stream with. */
+/** The status the relay answers an event stream with; always 404 for the stream of a device it forgot. */
 let streamStatus = 200;
+let forgottenStream: string | undefined;
 /** The relay's answer to a logout's request to forget the device, and those requests. */
 let forgetAnswer: () => Promise<string> = async () => '{"message": "Forgotten"}';
 const forgetRequests: { url: string; headers: unknown }[] = [];
@@ -115,7 +116,8 @@ const fetchFake = jest.fn(
     }
     if (init.method === undefined) {
       const stream = new FakeStream(url, init.headers, init.signal);
-      return { status: streamStatus, ok: streamStatus === 200, body: stream.body };
+      const status = url === forgottenStream ? 404 : streamStatus;
+      return { status, ok: status === 200, body: stream.body };
     }
     expect(url).toBe(`${authBaseUrl}push/devices`);
     registerBodies.push(JSON.parse(init.body));
@@ -146,6 +148,7 @@ beforeEach(() => {
   registerBodies.length = 0;
   registerHeaders.length = 0;
   streamStatus = 200;
+  forgottenStream = undefined;
   forgetRequests.length = 0;
   forgetAnswer = async () => '{"message": "Forgotten"}';
   fetchFake.mockClear();
@@ -349,7 +352,7 @@ describe('the relay push service', () => {
     jest.useFakeTimers();
     await registered();
     relayAnswers = [answerId('device-2')];
-    streamStatus = 404;
+    forgottenStream = eventsOf('device-1');
     FakeStream.made[0].end();
     await jest.advanceTimersByTimeAsync(10);
     const id = pushService.getUserId();
@@ -357,6 +360,22 @@ describe('the relay push service', () => {
     expect(await id).toBe('device-2');
     expect(registerBodies).toEqual([{}, { id: 'device-1' }]);
     expect(streamUrls().slice(0, 2)).toEqual([eventsOf('device-1'), eventsOf('device-1')]);
+  });
+
+  it('asked for its id by a login after the relay refused the stream, names the device it registers anew', async () => {
+    jest.useFakeTimers();
+    await registered();
+    relayAnswers = [answerId('device-2')];
+    forgottenStream = eventsOf('device-1');
+    FakeStream.made[0].end();
+    // The stream is opened again after 3 s and refused; registering again waits its pause.
+    await jest.advanceTimersByTimeAsync(3_010);
+    pushService.optIn();
+    const id = pushService.getUserId();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await id).toBe('device-2');
+    expect(pushService.deviceHeaders?.('device-2')).toEqual({ 'X-Device-Secret': 'secret-of-device-2' });
+    expect(registerBodies).toEqual([{}, { id: 'device-1' }]);
   });
 
   it('opens the stream again 3 s after the connection drops, as the same device', async () => {

@@ -156,9 +156,9 @@ test('offline right after sign-in: details and reports show their error views an
 });
 
 // 10 s is well inside the 30 s reload, so only the push can bring the notification that soon.
-test('after a lost login and a second login, the next order arrives as a notification', async ({ page }) => {
-  // Its card may wait for the periodic reload.
-  test.slow();
+test('after a lost login and a second login, the next order arrives as a notification and its card', async ({
+  page,
+}) => {
   await page.addInitScript(grantNotifications);
   await signIn(page, demoManager);
   // A new database: the server forgets every login and every device it knew.
@@ -173,6 +173,6 @@ test('after a lost login and a second login, the next order arrives as a notific
   await expect
     .poll(() => page.evaluate(() => window.shownNotifications.length), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(1);
-  // The card comes with the list's reload, at the latest the periodic one.
-  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 40_000 });
+  // The notification's reload brings the card, also when it came during the login's first load.
+  await expect(new NewOrdersPage(page).card(order._id).root).toBeVisible({ timeout: 10_000 });
 });

@@ -42,8 +42,12 @@ let generation = 0;
 /** How the device's stream reaches the registration: its notifications, and a refusal that voids the device. */
 const streamHandlers: StreamHandlers = {
   notified: (data) => onNotification(data),
+  // The device is void from then on: a login asking now must wait for the one registered anew, since
+  // a session naming the refused id would hear nothing.
   refused: () => {
     registering = null;
+    deviceId = undefined;
+    deviceSecret = undefined;
   },
   register: () => ensureRegistered(),
 };

@@ -3,6 +3,7 @@ import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/
 import { onAppActivityChange } from '../platform/app-activity';
 import type { JsonObject } from '../platform/json';
 import { connectionStatus } from './connection-status';
+import { reloadList } from './list-reload';
 import { observableValue, type ObservableValue } from './observable-value';
 import { actionKey, actionsInFlight, sendOrderAction, type OrderActionsHost } from './order-actions';
 import { OrderAlerts } from './order-alerts';
@@ -129,8 +130,7 @@ export class OrderStore {
 
   /** Loads the list again now (a screen shown anew, a pull, an occasion); an answer equal to the last costs nothing. */
   reload(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    return this.client.refetchQueries({ queryKey: this.queryKey }).catch(() => {});
+    return this.closed ? Promise.resolve() : reloadList(this.client, this.queryKey, () => this.closed);
   }
 
   /** A notification announced order `id` (undefined: it named none): the tone unless heard, and a reload. */
@@ -193,11 +193,7 @@ export class OrderStore {
     return loadOrderList(before, (reason) => this.options.onLoadFailed?.(reason));
   }
 
-  /**
-   * Follows each list answer: held rejections and answered orders are
-   * reconciled with it (only the orders with a state are looked at), and the
-   * pending orders are heard when the answer changed.
-   */
+  /** Follows each list answer: the orders with a state are reconciled with it, the pending heard when it changed. */
   private answered(result: ListResult): void {
     if (this.closed) return;
     const data = result.data;
