@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material-icons';
 
 /**
  * Fetches the icon fonts every control draws with, so that a screen first
