@@ -24,6 +24,7 @@ const lazyAnimatedLists = new Map([
   ['./components/AnimatedFlatList', platformFile('animated-flat-list.web.tsx')],
   ['./components/AnimatedSectionList', platformFile('animated-section-list.web.tsx')],
 ]);
+// The kit's shadow helper takes one colour of its palette (platform/paper-shadow-colors.web.ts).
 const paperShadowModule = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
 const paperShadowColors = platformFile('paper-shadow-colors.web.ts');
 

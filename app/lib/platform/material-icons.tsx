@@ -1,16 +1,2 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-import { materialIconGlyphs } from './material-icon-glyphs';
-
-/**
- * The Material Icons set over the app's own glyphs, drawn with the package's
- * own font file under its family name, so the font loads once whichever set
- * asks for it first.
- */
-const MaterialIcons = createIconSet(
-  materialIconGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-
-export default MaterialIcons;
+// The screens' Material icons; the web build loads the set on demand (material-icons.web.tsx).
+export { default } from './material-icon-set';
