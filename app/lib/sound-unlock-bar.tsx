@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from './platform/material-icons';
 import { useCoveredBottom } from './screens/widgets/bottom-overlays';
 import { useLocalizations } from './screens/widgets/localizations-context';
 import { isSoundBlocked, onSoundBlockedChange, unlockSound } from './services/alert-tone';

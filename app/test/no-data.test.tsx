@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 
+import MaterialIcons from '../lib/platform/material-icons';
 import { NoData } from '../lib/screens/widgets/no-data';
 
 it.each<[string | undefined, string]>([

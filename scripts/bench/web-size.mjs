@@ -1,7 +1,8 @@
-// Gzipped size of the JavaScript the web app loads at start, against its bar,
-// the largest packages in it (from the bundles' source maps), and every font file it loads.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// Gzipped size of the JavaScript the web app loads at start, against its bar, per script,
+// the largest packages in it (from the bundles' source maps), every font file it loads, and the
+// export's bundles loaded later. The export is the one `npm run export:web` makes.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { webDir } from '../export-web.mjs';
@@ -12,6 +13,20 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const startBarKib = 250;
 const startGoalKib = 230;
 const listedPackages = 10;
+
+const gzipped = (body) => gzipSync(body, { level: 9 }).length;
+/** "index" for "index-0123abcd.js". */
+const bundleName = (path) => basename(path).replace(/-[0-9a-f]{16,}\.js$/, '');
+
+/** The export's bundles that the start did not load, with their gzipped sizes. */
+function laterBundles(startPaths) {
+  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  const started = new Set(startPaths.map((path) => basename(path)));
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && !started.has(file))
+    .map((file) => ({ name: bundleName(file), size: gzipped(readFileSync(join(dir, file))) }));
+}
 
 /** Minified bytes per package over the start bundles, largest first. */
 function startPackages(paths) {
@@ -44,18 +59,24 @@ export async function benchWebSize() {
     let js = 0;
     const lines = [];
     const bundles = [];
+    const scripts = [];
     for (const file of loaded) {
-      const size = gzipSync(await file.body, { level: 9 }).length;
+      const size = gzipped(await file.body);
       if (file.kind === 'js') {
         js += size;
         bundles.push(join(webDir, new URL(file.url).pathname));
+        scripts.push(`${bundleName(bundles.at(-1))} ${kib(size)}`);
       } else lines.push(`  font ${new URL(file.url).pathname.split('/').pop()}: ${kib(size)} gzipped`);
     }
-    const verdict = js <= startBarKib * 1024 ? 'met' : 'NOT met';
+    const met = js <= startBarKib * 1024;
     console.log(
-      `web app start: ${kib(js)} of JavaScript gzipped (${bundles.length} files); ` +
-        `bar ${startBarKib} KiB ${verdict}, goal ${startGoalKib} KiB ${js <= startGoalKib * 1024 ? 'met' : 'not met'}`,
+      `web app start: ${kib(js)} of JavaScript gzipped (${bundles.length} files: ${scripts.join(', ')}); ` +
+        `bar ${startBarKib} KiB ${met ? 'met' : 'NOT met'}, goal ${startGoalKib} KiB ${js <= startGoalKib * 1024 ? 'met' : 'not met'}`,
     );
+    const later = laterBundles(bundles);
+    if (later.length > 0) {
+      console.log(`  loaded later: ${later.map(({ name, size }) => `${name} ${kib(size)}`).join(', ')} (gzipped)`);
+    }
     if (bundles.every((path) => existsSync(`${path}.map`))) {
       console.log(`  largest packages of the start bundle (minified, from its source map):`);
       for (const [name, bytes] of startPackages(bundles).slice(0, listedPackages)) {
@@ -64,6 +85,7 @@ export async function benchWebSize() {
     } else console.log('  no source map beside the start bundle: export the web app again');
     if (lines.length === 0) console.log('  no font files loaded at start');
     for (const line of lines) console.log(line);
+    if (!met) throw new Error(`the web app start is ${kib(js)} gzipped, over its bar of ${startBarKib} KiB`);
   } finally {
     await browser.close();
     await server.stop();

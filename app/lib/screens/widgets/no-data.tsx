@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+
+import MaterialIcons from '../../platform/material-icons';
 
 /** Shown when the caller gives no message. */
 const resourcesNotAvailable = 'Resources not available!';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { getHeaderTitle, Header, HeaderBackButton, HeaderButton, type HeaderOptions } from '@react-navigation/elements';
 import { StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../platform/material-icons';
 import { brandColor, white } from '../../styles/colors';
 import { headerDefaultColor, minTouchTarget } from '../../styles/styles';
 import { useLocalizations } from './localizations-context';

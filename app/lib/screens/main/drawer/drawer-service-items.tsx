@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../../platform/material-icons';
 import { unlockSound } from '../../../services/alert-tone';
 import {
   canChooseTicketPrinter,

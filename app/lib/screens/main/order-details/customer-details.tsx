@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../../platform/material-icons';
 import { callUrl, mapUrl } from '../../../services/contact-links';
 import type { MyLocalizations } from '../../../services/localizations';
 import { isPickup, pickupDateText, pickupTimeText } from '../../../services/order-customer';

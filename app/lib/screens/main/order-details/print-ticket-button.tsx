@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../../platform/json';
+import MaterialIcons from '../../../platform/material-icons';
 import { orderNumberText } from '../../../services/order-identity';
 import { brandColor } from '../../../styles/colors';
 import { minTouchTarget, scaledFontSize, useWideScreen } from '../../../styles/styles';

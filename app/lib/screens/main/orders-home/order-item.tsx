@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '../../../platform/json';
+import MaterialIcons from '../../../platform/material-icons';
 import type { MyLocalizations } from '../../../services/localizations';
 import { orderIdOf } from '../../../services/order-identity';
 import { waitLevel, type WaitLevel } from '../../../services/waiting-time';

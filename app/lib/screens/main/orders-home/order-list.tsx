@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import MaterialIcons from '../../../platform/material-icons';
 import { white } from '../../../styles/colors';
 import { minTouchTarget } from '../../../styles/styles';
 import type { RootStackParamList } from '../../routes';

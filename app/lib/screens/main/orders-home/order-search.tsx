@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../../platform/material-icons';
 import { ordersMatching } from '../../../services/order-search';
 import { black } from '../../../styles/colors';
 import { minTouchTarget, readableWidth, scaledFontSize, useWideScreen } from '../../../styles/styles';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../../platform/material-icons';
 import { connectionStatus, type ConnectionStatus } from '../../../services/connection-status';
 import type { MyLocalizations } from '../../../services/localizations';
 import { notificationsOff, notificationStatus, openNotificationSettings } from '../../../services/notification-status';

@@ -1,0 +1,3 @@
+import { animatedListSlot } from './animated-list-slots.web';
+
+export default animatedListSlot('SectionList');
