@@ -64,6 +64,11 @@ describe('opening', () => {
     jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
     await expect(canOpenLink('tel:1')).resolves.toBe(expected);
   });
+});
+
+const onDevice = Platform.OS === 'web' ? describe.skip : describe;
+onDevice('opening on a device', () => {
+  afterEach(() => jest.restoreAllMocks());
 
   it('reports whether the link was handed over', async () => {
     const map = 'https://maps.example/?q=1';
@@ -75,27 +80,22 @@ describe('opening', () => {
   });
 });
 
-// A browser follows an outside link only once the press that asked for it has ended.
+// In a browser a link opens a window of its own: a call's "open with" prompt would otherwise hold every press.
 const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
-inBrowser('outside links in a browser', () => {
+inBrowser('opening in a browser', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('follows a call link after the press, as a pressed plain link', async () => {
-    const followed: string[] = [];
-    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      followed.push(this.href);
-    });
-    const opening = openLink('tel:+15550100000;ext=5');
-    expect(followed).toEqual([]);
-    await expect(opening).resolves.toBe(true);
-    expect(followed).toEqual(['tel:+15550100000;ext=5']);
-  });
-
-  it.each(['beforeunload', 'pagehide'])('ends a press under way when the page is left (%s)', (left) => {
-    const blurs = jest.fn();
-    window.addEventListener('blur', blurs);
-    window.dispatchEvent(new Event(left));
-    window.removeEventListener('blur', blurs);
-    expect(blurs).toHaveBeenCalledTimes(1);
-  });
+  it.each(['tel:+15550100000;ext=5', 'https://www.openstreetmap.org/search?query=12%20Main%20Street'])(
+    'follows %p inside the press, as a pressed plain link opening its own window',
+    async (url) => {
+      const followed: { href: string; target: string; rel: string }[] = [];
+      jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        followed.push({ href: this.href, target: this.target, rel: this.rel });
+      });
+      const opening = openLink(url);
+      // Already followed before anything else runs: a window opened later would not count as the user's doing.
+      expect(followed).toEqual([{ href: url, target: '_blank', rel: 'noopener noreferrer' }]);
+      await expect(opening).resolves.toBe(true);
+    },
+  );
 });

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
-import { OrderDetailsPage } from '../pages/order-details-page';
 import { OrdersHomePage } from '../pages/orders-home-page';
+import { OutsideLinksPage } from '../pages/outside-links-page';
 import { demoManager, placeOrder } from '../support/api';
 import { expect, test } from '../support/fixtures';
 
@@ -18,73 +16,47 @@ const deliveryOrder = {
   grandTotal: 6,
 };
 
+const mapSearch = 'openstreetmap.org/search?query=12%20Main%20Street';
+
 /** A phone, where the details are a screen of their own, and a tablet, where they are a pane beside the list. */
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 }, pane: false },
   { name: 'tablet', viewport: { width: 1024, height: 768 }, pane: true },
 ];
 
-/** The window losing focus to the system (a dialler, a "call with…" dialog) and getting it back. */
-async function loseAndRegainFocus(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.dispatchEvent(new FocusEvent('blur'));
-    document.dispatchEvent(new Event('visibilitychange'));
-    window.dispatchEvent(new FocusEvent('focus'));
-  });
-}
-
-/**
- * Presses the address and expects the map search to open in a new window, which is answered
- * here: the map site is outside the test's reach.
- */
-async function pressAddressAndExpectMap(page: Page, details: OrderDetailsPage): Promise<void> {
-  const popup = page.context().waitForEvent('page');
-  await details.link('location').click();
-  const map = await popup;
-  await expect.poll(() => map.url()).toContain('12%20Main%20Street');
-  await map.close();
-}
-
 for (const { name, viewport, pane } of sizes) {
   for (const focusLost of [false, true]) {
-    test(`after the call link, the map link and the way back still take presses (${name}${focusLost ? ', focus lost and regained' : ''})`, async ({
+    test(`after a call the map link, Reject and its Undo, Accept, the way back and the drawer take presses (${name}${focusLost ? ', focus lost and regained' : ''})`, async ({
       page,
     }) => {
+      // Each case waits out the browser's prompt for the call before it presses on.
+      test.slow();
+      // The map site is outside the test's reach: its window gets a page from here.
       await page
         .context()
         .route(/openstreetmap\.org/, (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
-      // The call links pressed, each still followed, so the browser starts its navigation to "tel:".
-      await page.addInitScript(() => {
-        const followed: string[] = [];
-        const click = HTMLAnchorElement.prototype.click;
-        Object.assign(window, { followedCalls: followed });
-        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-          if (this.protocol === 'tel:') followed.push(this.href);
-          click.call(this);
-        };
-      });
+      const links = new OutsideLinksPage(page);
+      await links.countPointerMoves();
       await page.setViewportSize(viewport);
       const order = await placeOrder(deliveryOrder);
       await signIn(page, demoManager);
-      const details = new OrderDetailsPage(page);
       await new NewOrdersPage(page).card(order._id).open();
-      await details.expectLoaded();
+      await links.details.expectLoaded();
 
-      await details.link('contactNo').click();
-      const followed = () => page.evaluate(() => (window as unknown as { followedCalls: string[] }).followedCalls);
-      await expect.poll(followed).toEqual(['tel:+15550100000']);
-      if (focusLost) await loseAndRegainFocus(page);
-      await pressAddressAndExpectMap(page, details);
+      await links.call('tel:+15550100000');
+      await links.expectInputThroughCallPrompt();
+      if (focusLost) await links.loseAndRegainFocus();
+      await links.openMap(mapSearch);
 
       const home = new OrdersHomePage(page);
-      if (pane) {
-        // Two panes have no back arrow: the pane's Accept shows the presses are taken.
-        await home.detailsPane.getByTestId('order-details.answer.accept').click();
-        await expect(home.detailsPane.getByTestId('order-details.answer.notice')).toHaveText('Order accepted');
-      } else {
-        await details.back();
-        await home.openDrawer();
-      }
+      const answer = (pane ? home.detailsPane : page).getByTestId('order-details.answer');
+      await answer.getByTestId('order-details.answer.reject').click();
+      await new NewOrdersPage(page).undoButton(order._id).click();
+      await answer.getByTestId('order-details.answer.accept').click();
+      await expect(answer.getByTestId('order-details.answer.notice')).toHaveText('Order accepted');
+      // Two panes have no back arrow: the list stays beside the details.
+      if (!pane) await links.details.back();
+      await home.openDrawer();
     });
   }
 }
