@@ -12,9 +12,10 @@ const shared = {
 // native renderer; on the web side the logic and the .web adapters run here,
 // and the screens are covered by the browser tests in e2e/.
 module.exports = {
-  // React Native's index loads its modules lazily, so the first render of a screen test pays for
-  // transforming them; with a cold transform cache on a busy machine that alone passes 5 s.
-  testTimeout: 30_000,
+  // React Native's index and our lazy screens load their modules on first use, so the first render of
+  // a screen test pays for transforming them: with a cold transform cache, beside lint and the bundlers
+  // (`npm test`), that alone has passed 30 s.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

@@ -6,12 +6,12 @@ import { repoRoot } from './export-web.mjs';
 
 /** Each stage: its name in the summary and the npm scripts it runs (a list in it: one after another). */
 export const stages = [
-  // Lint, the type-check, the native bundles and the web export the browser tests use, beside the unit
-  // tests of both packages, which run one after the other (both use every core) and each whatever
-  // became of the other.
+  // Lint and the type-check beside the unit tests of both packages and beside the bundlers: the native
+  // bundles, then the web export the browser tests use. The unit tests run one after the other, and so
+  // do the bundlers (each uses every core), each whatever became of the one before.
   {
     name: 'lint, type-check, unit tests and bundles',
-    scripts: ['lint', 'typecheck', ['test -w app', 'test -w server'], 'bundle:native', 'export:web'],
+    scripts: ['lint', 'typecheck', ['test -w app', 'test -w server'], ['bundle:native', 'export:web']],
   },
   { name: 'browser tests', scripts: ['test:e2e'] },
   { name: 'quick bench', scripts: ['bench -- --quick'] },
