@@ -196,3 +196,36 @@ describe('an entry whose "_id" is written with an escape', () => {
     expect(pending).toEqual(ordersWithStatus(readJson(text), ['Pending']));
   });
 });
+
+describe('pending orders scattered among others that mention their "_id" texts', () => {
+  // Each pending order is far from the others; the orders between them hold its "_id" text as
+  // the tail of another text, as another member's value, and as a copy in an array written
+  // without points, so only the order's own member may be taken.
+  const filler = (n: number, id: string) =>
+    `{"_id":"f${n}","status":"Delivered","note":"x${id}","ref":"${id}","payableAmount":1.0` +
+    (n % 7 === 0 ? `,"related":[{"_id":"${id}","status":"Pending","payableAmount":3}]` : '') +
+    '}';
+  const pendingOrder = (id: string, blanks: string) =>
+    `{"_id":${blanks}"${id}","status":"Pending","payableAmount":3.0,"subTotal":2.0}`;
+
+  it.each([
+    ['compact', ''],
+    ['with a blank before the value', ' '],
+  ])('reads each pending order from its own text, %s', (_name, blanks) => {
+    const ids = ['p1', 'p2', 'p3', 'p4'];
+    const parts: string[] = [];
+    ids.forEach((id, k) => {
+      // The orders between mention the next pending order's id (and the last one's), before and after it.
+      for (let n = 0; n < 30; n += 1) parts.push(filler(k * 100 + n, ids[(k + (n % 2)) % ids.length]));
+      parts.push(pendingOrder(id, blanks));
+    });
+    const text = `[${parts.join(',')}]`;
+    const expected = ordersWithStatus(readJson(text), ['Pending']);
+    const decoded = decodeJsonList(text);
+    const pending = ordersWithStatus(decoded, ['Pending']) ?? [];
+    pending.forEach(settleReals);
+    expect(pending).toEqual(expected);
+    expect(pending.map(payableAmountOf)).toEqual([3, 3, 3, 3]);
+    expect(pending.map((entry) => entry.payableAmount)).toEqual(ids.map(() => real(3)));
+  });
+});

@@ -1,3 +1,4 @@
+import { blankBefore } from './json-scan';
 import type { JsonValue } from './json-value';
 
 // Finds where a list entry starts by a native search for the text of its "_id"
@@ -15,27 +16,31 @@ import type { JsonValue } from './json-value';
 // member; two or more (a copy of the entry inside an array of another one)
 // are left to the caller, which reads the entries from a known stretch on.
 
-/** The escapes a text uses, collected once: which code units it writes as "\uXXXX", and whether it writes "\/". */
+/** The escapes a stretch of text uses, collected once: which code units it writes as "\uXXXX", and whether it writes "\/". */
 export interface EscapeCensus {
   text: string;
+  from: number;
+  to: number;
   units: Set<number>;
   /** Looked for only once an id holds a slash. */
   slash: boolean | null;
 }
 
-export function escapeCensus(text: string): EscapeCensus {
+/** The escapes of `text` between `from` and `to`: a search within that stretch needs only those. */
+export function escapeCensus(text: string, from = 0, to = text.length): EscapeCensus {
   const units = new Set<number>();
   // "\\u" (an escaped backslash, then "u") is counted too: that only makes the search refuse more.
-  for (let at = text.indexOf('\\u'); at !== -1; at = text.indexOf('\\u', at + 2)) {
+  for (let at = text.indexOf('\\u', from); at !== -1 && at < to; at = text.indexOf('\\u', at + 2)) {
     const unit = parseInt(text.slice(at + 2, at + 6), 16);
     if (!Number.isNaN(unit)) units.add(unit);
   }
-  return { text, units, slash: null };
+  return { text, from, to, units, slash: null };
 }
 
 /**
  * Start of the entry whose "_id" is `id`, searched for between `low` and
- * `high` (positions outside the known stretches); -1 when it cannot be proven.
+ * `high` (positions outside the known stretches, within the census's stretch);
+ * -1 when it cannot be proven.
  */
 export function entryStartById(text: string, id: string, low: number, high: number, census: EscapeCensus): number {
   if (!writtenAsStringified(id, census)) return -1;
@@ -46,9 +51,13 @@ export function entryStartById(text: string, id: string, low: number, high: numb
     return -1;
   }
   let found = -1;
-  const last = high - needle.length;
-  for (let at = text.indexOf(needle, low); at !== -1 && at <= last; at = text.indexOf(needle, at + 1)) {
-    const start = entryHolding(text, at);
+  // Searched for without its opening quote, which is checked at each hit: a needle that starts
+  // with a quote stops at every quote of the text, a slower native search.
+  const rest = needle.slice(1);
+  const last = high - rest.length;
+  for (let at = text.indexOf(rest, low + 1); at !== -1 && at <= last; at = text.indexOf(rest, at + 1)) {
+    if (text.charCodeAt(at - 1) !== 0x22) continue;
+    const start = entryHolding(text, at - 1);
     if (start < low) continue;
     if (found !== -1) return -1;
     found = start;
@@ -58,7 +67,10 @@ export function entryStartById(text: string, id: string, low: number, high: numb
 
 function writtenAsStringified(id: string, census: EscapeCensus): boolean {
   if (id.indexOf('/') !== -1) {
-    census.slash ??= census.text.indexOf('\\/') !== -1;
+    if (census.slash === null) {
+      const at = census.text.indexOf('\\/', census.from);
+      census.slash = at !== -1 && at < census.to;
+    }
     if (census.slash) return false;
   }
   if (census.units.size === 0) return true;
@@ -90,14 +102,6 @@ function isIdName(text: string, open: number, close: number): boolean {
   } catch {
     return false;
   }
-}
-
-/** Position of the last character before `pos` that is not a blank. */
-function blankBefore(text: string, pos: number): number {
-  let at = pos - 1;
-  let c = text.charCodeAt(at);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--at);
-  return at;
 }
 
 /** The quote that opens the string closed by the quote at `close`: the nearest one before that no backslash escapes. */
