@@ -16,31 +16,27 @@ import type { JsonValue } from './json-value';
 // member; two or more (a copy of the entry inside an array of another one)
 // are left to the caller, which reads the entries from a known stretch on.
 
-/** The escapes a stretch of text uses, collected once: which code units it writes as "\uXXXX", and whether it writes "\/". */
+/** The escapes a text uses, collected once: which code units it writes as "\uXXXX", and whether it writes "\/". */
 export interface EscapeCensus {
   text: string;
-  from: number;
-  to: number;
   units: Set<number>;
   /** Looked for only once an id holds a slash. */
   slash: boolean | null;
 }
 
-/** The escapes of `text` between `from` and `to`: a search within that stretch needs only those. */
-export function escapeCensus(text: string, from = 0, to = text.length): EscapeCensus {
+export function escapeCensus(text: string): EscapeCensus {
   const units = new Set<number>();
   // "\\u" (an escaped backslash, then "u") is counted too: that only makes the search refuse more.
-  for (let at = text.indexOf('\\u', from); at !== -1 && at < to; at = text.indexOf('\\u', at + 2)) {
+  for (let at = text.indexOf('\\u'); at !== -1; at = text.indexOf('\\u', at + 2)) {
     const unit = parseInt(text.slice(at + 2, at + 6), 16);
     if (!Number.isNaN(unit)) units.add(unit);
   }
-  return { text, from, to, units, slash: null };
+  return { text, units, slash: null };
 }
 
 /**
  * Start of the entry whose "_id" is `id`, searched for between `low` and
- * `high` (positions outside the known stretches, within the census's stretch);
- * -1 when it cannot be proven.
+ * `high` (positions outside the known stretches); -1 when it cannot be proven.
  */
 export function entryStartById(text: string, id: string, low: number, high: number, census: EscapeCensus): number {
   if (!writtenAsStringified(id, census)) return -1;
@@ -67,10 +63,7 @@ export function entryStartById(text: string, id: string, low: number, high: numb
 
 function writtenAsStringified(id: string, census: EscapeCensus): boolean {
   if (id.indexOf('/') !== -1) {
-    if (census.slash === null) {
-      const at = census.text.indexOf('\\/', census.from);
-      census.slash = at !== -1 && at < census.to;
-    }
+    census.slash ??= census.text.indexOf('\\/') !== -1;
     if (census.slash) return false;
   }
   if (census.units.size === 0) return true;

@@ -88,13 +88,6 @@ export function valueEnd(text: string, start: number): number {
   }
 }
 
-/** The first position from `pos` on that is not a blank. */
-export function blanksFrom(text: string, pos: number): number {
-  let c = text.charCodeAt(pos);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
-  return pos;
-}
-
 /** Position of the last character before `pos` that is not a blank. */
 export function blankBefore(text: string, pos: number): number {
   let at = pos - 1;
