@@ -140,6 +140,22 @@ function settleInRandomOrder(decoded: JsonValue[], seed: number, share: number):
 }
 
 describe.each(styles)('a list written %s', (_name, style) => {
+  it('settles entries scattered over a long list, each searched for between known ones, as the plain reader reads them', () => {
+    for (let seed = 1; seed <= 6; seed += 1) {
+      const text = orderList(style, seed, 600);
+      const expected = readJson(text) as JsonValue[];
+      const decoded = decodeJsonList(text) as JsonValue[];
+      // Far apart and in text order, as the new-orders tab reads them; then some between them.
+      const wanted = [30, 130, 131, 300, 420, 599, 200, 75, 500, 1];
+      for (const index of wanted) settleReals(decoded[index]);
+      expect({ text, settled: wanted.map((i) => decoded[i]) }).toEqual({
+        text,
+        settled: wanted.map((i) => expected[i]),
+      });
+    }
+  });
+
+
   it('settles its entries, pending first or in any order, as the plain reader reads them', () => {
     for (let seed = 1; seed <= 40; seed += 1) {
       const text = orderList(style, seed, 40);

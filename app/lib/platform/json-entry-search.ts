@@ -50,10 +50,18 @@ export function entryStartById(text: string, id: string, low: number, high: numb
   // Searched for without its opening quote, which is checked at each hit: a needle that starts
   // with a quote stops at every quote of the text, a slower native search.
   const rest = needle.slice(1);
-  const last = high - rest.length;
-  for (let at = text.indexOf(rest, low + 1); at !== -1 && at <= last; at = text.indexOf(rest, at + 1)) {
-    if (text.charCodeAt(at - 1) !== 0x22) continue;
-    const start = entryHolding(text, at - 1);
+  // A native search reads on to the end of its text: where more text follows the stretch than
+  // the stretch holds, the stretch is copied (as fast as a read) and searched alone.
+  const offset = text.length - high > high - low ? low : 0;
+  const searched = offset === 0 ? text : text.slice(low, high);
+  const last = high - offset - rest.length;
+  for (
+    let at = searched.indexOf(rest, low - offset + 1);
+    at !== -1 && at <= last;
+    at = searched.indexOf(rest, at + 1)
+  ) {
+    if (text.charCodeAt(at + offset - 1) !== 0x22) continue;
+    const start = entryHolding(text, at + offset - 1);
     if (start < low) continue;
     if (found !== -1) return -1;
     found = start;

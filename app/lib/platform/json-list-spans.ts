@@ -14,7 +14,7 @@ export interface ListSpans {
   /** Where each entry starts and ends; -1 while unknown. */
   starts: number[];
   ends: number[];
-  /** Indexes of the entries whose stretches are known, ascending. */
+  /** Indexes of the entries whose stretches (or, for some, only their starts) are known, ascending. */
   anchors: number[];
   /** Just after the list's "[", and its "]". */
   open: number;
@@ -59,20 +59,34 @@ export function startOf(spans: ListSpans, index: number): number {
   if (starts[index] >= 0) return starts[index];
   if (index > 0 && ends[index - 1] >= 0) return entryAfter(text, ends[index - 1]);
   const at = firstAnchorAfter(anchors, index);
-  const lowIndex = at > 0 ? anchors[at - 1] + 1 : 0;
-  const low = at > 0 ? ends[anchors[at - 1]] : spans.open;
-  const high = at < anchors.length ? starts[anchors[at]] : spans.close;
+  // The nearest known entry before: after its end, or from its start when only that is known.
+  const below = at > 0 ? anchors[at - 1] : -1;
+  const lowIndex = below < 0 ? 0 : ends[below] >= 0 ? below + 1 : below;
+  const low = below < 0 ? spans.open : ends[below] >= 0 ? ends[below] : starts[below];
+  let highIndex = at < anchors.length ? anchors[at] : spans.entries.length;
+  let high = at < anchors.length ? starts[highIndex] : spans.close;
   if (index - lowIndex > nearby && spans.searched < searchBudget * text.length) {
+    // An entry early in a long unknown stretch: an entry halfway to the stretch's end is found
+    // first, so this search and those of the entries after it read less of the text.
+    while (highIndex - index > 2 * (index - lowIndex) + 64 && spans.searched < searchBudget * text.length) {
+      const pivot = index + ((highIndex - index) >> 1);
+      const start = foundById(spans, pivot, low, high);
+      if (start < 0) break;
+      starts[pivot] = start;
+      anchors.splice(at, 0, pivot);
+      highIndex = pivot;
+      high = start;
+    }
     const found = foundById(spans, index, low, high);
     if (found >= 0) return found;
   }
   let pos = entryAfter(text, low);
   const read: number[] = [];
   for (let m = lowIndex; m < index; m += 1) {
+    if (starts[m] < 0) read.push(m);
     starts[m] = pos;
     ends[m] = valueEnd(text, pos);
     pos = entryAfter(text, ends[m]);
-    read.push(m);
   }
   // One copy, not one splice per entry read.
   spans.anchors = anchors.slice(0, at).concat(read, anchors.slice(at));
