@@ -155,7 +155,6 @@ describe.each(styles)('a list written %s', (_name, style) => {
     }
   });
 
-
   it('settles its entries, pending first or in any order, as the plain reader reads them', () => {
     for (let seed = 1; seed <= 40; seed += 1) {
       const text = orderList(style, seed, 40);
