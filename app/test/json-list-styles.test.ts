@@ -244,3 +244,20 @@ describe('pending orders scattered among others that mention their "_id" texts',
     expect(pending.map((entry) => entry.payableAmount)).toEqual(ids.map(() => real(3)));
   });
 });
+
+describe('an "_id" text that the answer escapes elsewhere', () => {
+  // The pending order writes one character of its id escaped, in upper or lower case; a plain copy
+  // elsewhere must not be taken for it.
+  it.each([
+    ['lower case hex', '\\u006f'],
+    ['upper case hex', '\\u006F'],
+  ])('reads the order from its own text, %s', (_name, escapedO) => {
+    const filler = Array.from({ length: 20 }, (_, i) => `{"_id":"f${i}","status":"Delivered","payableAmount":1.0}`);
+    const copy = '{"_id":"ord9","status":"Delivered","payableAmount":5}';
+    const own = `{"_id":"${escapedO}rd9","status":"Pending","payableAmount":5.0}`;
+    const text = `[{"_id":"old","related":[${copy}]},${filler.join(',')},${own}]`;
+    const pending = ordersWithStatus(decodeJsonList(text), ['Pending']) ?? [];
+    pending.forEach(settleReals);
+    expect(pending).toEqual([{ _id: 'ord9', status: 'Pending', payableAmount: real(5) }]);
+  });
+});

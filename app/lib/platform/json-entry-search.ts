@@ -28,10 +28,23 @@ export function escapeCensus(text: string): EscapeCensus {
   const units = new Set<number>();
   // "\\u" (an escaped backslash, then "u") is counted too: that only makes the search refuse more.
   for (let at = text.indexOf('\\u'); at !== -1; at = text.indexOf('\\u', at + 2)) {
-    const unit = parseInt(text.slice(at + 2, at + 6), 16);
-    if (!Number.isNaN(unit)) units.add(unit);
+    const unit = hexUnit(text, at + 2);
+    if (unit >= 0) units.add(unit);
   }
   return { text, units, slash: null };
+}
+
+/** The code unit written by the four hex digits at `at` (read without a copy); -1 when they are not four hex digits. */
+function hexUnit(text: string, at: number): number {
+  let unit = 0;
+  for (let i = at; i < at + 4; i += 1) {
+    const c = text.charCodeAt(i);
+    const lower = c | 0x20;
+    if (c >= 0x30 && c <= 0x39) unit = unit * 16 + c - 0x30;
+    else if (lower >= 0x61 && lower <= 0x66) unit = unit * 16 + lower - 0x57;
+    else return -1;
+  }
+  return unit;
 }
 
 /**
