@@ -140,6 +140,21 @@ function settleInRandomOrder(decoded: JsonValue[], seed: number, share: number):
 }
 
 describe.each(styles)('a list written %s', (_name, style) => {
+  it('settles entries scattered over a long list, each searched for between known ones, as the plain reader reads them', () => {
+    for (let seed = 1; seed <= 6; seed += 1) {
+      const text = orderList(style, seed, 600);
+      const expected = readJson(text) as JsonValue[];
+      const decoded = decodeJsonList(text) as JsonValue[];
+      // Far apart and in text order, as the new-orders tab reads them; then some between them.
+      const wanted = [30, 130, 131, 300, 420, 599, 200, 75, 500, 1];
+      for (const index of wanted) settleReals(decoded[index]);
+      expect({ text, settled: wanted.map((i) => decoded[i]) }).toEqual({
+        text,
+        settled: wanted.map((i) => expected[i]),
+      });
+    }
+  });
+
   it('settles its entries, pending first or in any order, as the plain reader reads them', () => {
     for (let seed = 1; seed <= 40; seed += 1) {
       const text = orderList(style, seed, 40);
@@ -194,5 +209,55 @@ describe('an entry whose "_id" is written with an escape', () => {
     expect(pending.map(subTotalText)).toEqual(['4.0', '5.0']);
     expect(pending.map(payableAmountOf)).toEqual([5, 6]);
     expect(pending).toEqual(ordersWithStatus(readJson(text), ['Pending']));
+  });
+});
+
+describe('pending orders scattered among others that mention their "_id" texts', () => {
+  // Each pending order is far from the others; the orders between them hold its "_id" text as
+  // the tail of another text, as another member's value, and as a copy in an array written
+  // without points, so only the order's own member may be taken.
+  const filler = (n: number, id: string) =>
+    `{"_id":"f${n}","status":"Delivered","note":"x${id}","ref":"${id}","payableAmount":1.0` +
+    (n % 7 === 0 ? `,"related":[{"_id":"${id}","status":"Pending","payableAmount":3}]` : '') +
+    '}';
+  const pendingOrder = (id: string, blanks: string) =>
+    `{"_id":${blanks}"${id}","status":"Pending","payableAmount":3.0,"subTotal":2.0}`;
+
+  it.each([
+    ['compact', ''],
+    ['with a blank before the value', ' '],
+  ])('reads each pending order from its own text, %s', (_name, blanks) => {
+    const ids = ['p1', 'p2', 'p3', 'p4'];
+    const parts: string[] = [];
+    ids.forEach((id, k) => {
+      // The orders between mention the next pending order's id (and the last one's), before and after it.
+      for (let n = 0; n < 30; n += 1) parts.push(filler(k * 100 + n, ids[(k + (n % 2)) % ids.length]));
+      parts.push(pendingOrder(id, blanks));
+    });
+    const text = `[${parts.join(',')}]`;
+    const expected = ordersWithStatus(readJson(text), ['Pending']);
+    const decoded = decodeJsonList(text);
+    const pending = ordersWithStatus(decoded, ['Pending']) ?? [];
+    pending.forEach(settleReals);
+    expect(pending).toEqual(expected);
+    expect(pending.map(payableAmountOf)).toEqual([3, 3, 3, 3]);
+    expect(pending.map((entry) => entry.payableAmount)).toEqual(ids.map(() => real(3)));
+  });
+});
+
+describe('an "_id" text that the answer escapes elsewhere', () => {
+  // The pending order writes one character of its id escaped, in upper or lower case; a plain copy
+  // elsewhere must not be taken for it.
+  it.each([
+    ['lower case hex', '\\u006f'],
+    ['upper case hex', '\\u006F'],
+  ])('reads the order from its own text, %s', (_name, escapedO) => {
+    const filler = Array.from({ length: 20 }, (_, i) => `{"_id":"f${i}","status":"Delivered","payableAmount":1.0}`);
+    const copy = '{"_id":"ord9","status":"Delivered","payableAmount":5}';
+    const own = `{"_id":"${escapedO}rd9","status":"Pending","payableAmount":5.0}`;
+    const text = `[{"_id":"old","related":[${copy}]},${filler.join(',')},${own}]`;
+    const pending = ordersWithStatus(decodeJsonList(text), ['Pending']) ?? [];
+    pending.forEach(settleReals);
+    expect(pending).toEqual([{ _id: 'ord9', status: 'Pending', payableAmount: real(5) }]);
   });
 });

@@ -50,6 +50,9 @@ export async function bundle({ forHermes }) {
     alias: { 'react-native': join(repoRoot, 'scripts/bench/react-native-stand-in.mjs') },
     plugins: [settingsRulesStandIn],
     define: { 'process.env': '{}' },
+    // As the app's bundler (Babel) compiles classes: a constructor's parameter properties are
+    // assigned, not defined through Object.defineProperty.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
   });
   const script = result.outputFiles[0].text;
   if (!forHermes) return script;

@@ -1,3 +1,4 @@
+import { blankBefore } from './json-scan';
 import type { JsonValue } from './json-value';
 
 // Finds where a list entry starts by a native search for the text of its "_id"
@@ -27,10 +28,23 @@ export function escapeCensus(text: string): EscapeCensus {
   const units = new Set<number>();
   // "\\u" (an escaped backslash, then "u") is counted too: that only makes the search refuse more.
   for (let at = text.indexOf('\\u'); at !== -1; at = text.indexOf('\\u', at + 2)) {
-    const unit = parseInt(text.slice(at + 2, at + 6), 16);
-    if (!Number.isNaN(unit)) units.add(unit);
+    const unit = hexUnit(text, at + 2);
+    if (unit >= 0) units.add(unit);
   }
   return { text, units, slash: null };
+}
+
+/** The code unit written by the four hex digits at `at` (read without a copy); -1 when they are not four hex digits. */
+function hexUnit(text: string, at: number): number {
+  let unit = 0;
+  for (let i = at; i < at + 4; i += 1) {
+    const c = text.charCodeAt(i);
+    const lower = c | 0x20;
+    if (c >= 0x30 && c <= 0x39) unit = unit * 16 + c - 0x30;
+    else if (lower >= 0x61 && lower <= 0x66) unit = unit * 16 + lower - 0x57;
+    else return -1;
+  }
+  return unit;
 }
 
 /**
@@ -46,9 +60,21 @@ export function entryStartById(text: string, id: string, low: number, high: numb
     return -1;
   }
   let found = -1;
-  const last = high - needle.length;
-  for (let at = text.indexOf(needle, low); at !== -1 && at <= last; at = text.indexOf(needle, at + 1)) {
-    const start = entryHolding(text, at);
+  // Searched for without its opening quote, which is checked at each hit: a needle that starts
+  // with a quote stops at every quote of the text, a slower native search.
+  const rest = needle.slice(1);
+  // A native search reads on to the end of its text: where more text follows the stretch than
+  // the stretch holds, the stretch is copied (as fast as a read) and searched alone.
+  const offset = text.length - high > high - low ? low : 0;
+  const searched = offset === 0 ? text : text.slice(low, high);
+  const last = high - offset - rest.length;
+  for (
+    let at = searched.indexOf(rest, low - offset + 1);
+    at !== -1 && at <= last;
+    at = searched.indexOf(rest, at + 1)
+  ) {
+    if (text.charCodeAt(at + offset - 1) !== 0x22) continue;
+    const start = entryHolding(text, at + offset - 1);
     if (start < low) continue;
     if (found !== -1) return -1;
     found = start;
@@ -90,14 +116,6 @@ function isIdName(text: string, open: number, close: number): boolean {
   } catch {
     return false;
   }
-}
-
-/** Position of the last character before `pos` that is not a blank. */
-function blankBefore(text: string, pos: number): number {
-  let at = pos - 1;
-  let c = text.charCodeAt(at);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--at);
-  return at;
 }
 
 /** The quote that opens the string closed by the quote at `close`: the nearest one before that no backslash escapes. */

@@ -43,6 +43,18 @@ function skipSpace(text: string, pos: number): number {
 
 // Compact text has no blanks: the walks look at one character before calling skipSpace.
 
+/**
+ * The blanks at `pos`, after a comma: an indenting writer puts the same blanks after every
+ * comma of a list or object, so `last` (those after its previous comma) is tried first with
+ * one native comparison, taken only when a character that is not a blank follows it.
+ */
+function blanksAfterComma(text: string, pos: number, last: string): string {
+  // One blank, as in ", ", needs no comparison.
+  if (text.charCodeAt(pos) === 0x20 && text.charCodeAt(pos + 1) > 0x20) return ' ';
+  if (last !== '' && text.startsWith(last, pos) && text.charCodeAt(pos + last.length) > 0x20) return last;
+  return text.slice(pos, skipSpace(text, pos));
+}
+
 function walk(
   text: string,
   pos: number,
@@ -87,11 +99,16 @@ function walkArray(text: string, pos: number, items: JsonValue[]): number {
   if (text.charCodeAt(pos) !== 0x5b) return -1;
   let c = text.charCodeAt(++pos);
   if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
+  let run = '';
   for (let i = 0; i < items.length; i += 1) {
     if (i > 0) {
       if (c !== 0x2c) return -1;
       c = text.charCodeAt(++pos);
-      if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
+      if (c <= 0x20) {
+        run = blanksAfterComma(text, pos, run);
+        pos += run.length;
+        c = text.charCodeAt(pos);
+      }
     }
     pos = walk(text, pos, items[i], items, i);
     if (pos < 0) return -1;
@@ -106,6 +123,7 @@ function walkObject(text: string, pos: number, object: Record<string, JsonValue>
   let c = text.charCodeAt(++pos);
   if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
   let first = true;
+  let run = '';
   // for-in meets the own members in the order the parser made them (JSON objects inherit no
   // enumerable ones), which is the order of the text unless a name is an array index: those come
   // first, so a first name that starts with a digit is not matched. A name repeated in the text
@@ -119,7 +137,11 @@ function walkObject(text: string, pos: number, object: Record<string, JsonValue>
     } else {
       if (c !== 0x2c) return -1;
       c = text.charCodeAt(++pos);
-      if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
+      if (c <= 0x20) {
+        run = blanksAfterComma(text, pos, run);
+        pos += run.length;
+        c = text.charCodeAt(pos);
+      }
     }
     // Written without escapes: its closing quote, which no backslash escapes, comes right after as many characters.
     const close = pos + 1 + name.length;
@@ -130,7 +152,9 @@ function walkObject(text: string, pos: number, object: Record<string, JsonValue>
       if (text.charCodeAt(pos) !== 0x3a) return -1;
     }
     c = text.charCodeAt(++pos);
-    if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
+    // One blank after the colon, as in ": ", is passed without a call.
+    if (c === 0x20 && text.charCodeAt(pos + 1) > 0x20) c = text.charCodeAt(++pos);
+    else if (c <= 0x20) c = text.charCodeAt((pos = skipSpace(text, pos)));
     const member = object[name];
     // Strings, the most common members, are skipped here rather than through walk.
     if (typeof member === 'string') {

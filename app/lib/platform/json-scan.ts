@@ -87,3 +87,11 @@ export function valueEnd(text: string, start: number): number {
     } else pos += 1;
   }
 }
+
+/** Position of the last character before `pos` that is not a blank. */
+export function blankBefore(text: string, pos: number): number {
+  let at = pos - 1;
+  let c = text.charCodeAt(at);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--at);
+  return at;
+}
