@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { HistoryPage } from '../pages/history-page';
 import { InProgressPage } from '../pages/in-progress-page';
 import { NewOrdersPage, signIn } from '../pages/new-orders-page';
@@ -7,6 +9,11 @@ import { expect, test } from '../support/fixtures';
 /** What a card's price line reads for a stored order. */
 function priceLine(order: StoredOrder): string {
   return ` $${(order.payableAmount as number).toFixed(2)} - ${order.paymentOption as string}`;
+}
+
+/** A card's price line, with the no-break spaces that keep a short payment option on one line as plain ones. */
+async function shownPriceLine(price: Locator): Promise<string | undefined> {
+  return (await price.textContent())?.replaceAll('\u00A0', ' ');
 }
 
 const spanishMonths = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
@@ -40,7 +47,7 @@ test('a new order is listed first; accepted, it leaves the list and is in progre
   expect((await newOrders.cardIds())[0]).toBe(order._id);
   await expect(card.part('title')).toHaveText(`Order ID #${order.orderID}`);
   await expect(card.part('status')).toHaveText('Status :Pending');
-  expect(await card.part('price').textContent()).toBe(priceLine(order));
+  expect(await shownPriceLine(card.part('price'))).toBe(priceLine(order));
 
   await newOrders.acceptButton(order._id).click();
   await expect(newOrders.messageBar).toContainText('Order accepted');
@@ -51,7 +58,7 @@ test('a new order is listed first; accepted, it leaves the list and is in progre
   const accepted = inProgress.card(order._id);
   await expect(accepted.root).toBeVisible();
   expect(await accepted.part('status').textContent()).toBe('Status: Accepted');
-  expect(await accepted.part('price').textContent()).toBe(priceLine(order));
+  expect(await shownPriceLine(accepted.part('price'))).toBe(priceLine(order));
 });
 
 test('a rejected order leaves the list and is in the order history as cancelled', async ({ page }) => {
