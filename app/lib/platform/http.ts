@@ -47,14 +47,35 @@ export interface HttpClientOptions {
   observer?: RequestObserver;
 }
 
-/** What identifies an answer already decoded: its text, and its entity tag when it had one. */
+/**
+ * What identifies an answer already decoded: its text (or what its reader
+ * keeps in place of the text), and its entity tag when it had one.
+ */
 export interface AnswerTag {
-  readonly text: string;
+  readonly text?: string;
   readonly etag?: string;
+  /** What a reader other than the plain one keeps of the answer, to compare the next one with. */
+  readonly reading?: unknown;
 }
 
 /** A request sent again: unchanged (nothing decoded), or the new answer decoded with its tag and HTTP status. */
-export type Revalidated = { changed: false } | { changed: true; value: JsonValue; tag: AnswerTag; status: number };
+export type Revalidated<V = JsonValue> =
+  | { changed: false }
+  | { changed: true; value: V; tag: AnswerTag; status: number };
+
+/** What a reader makes of a reload's answer: the same as the last one, or its value and what identifies it. */
+export type ReadAnswer<V> = { changed: false } | { changed: true; value: V; tag: AnswerTag };
+
+/**
+ * Reads the bytes of a reload's answer against the last answer's tag. Throws a
+ * SyntaxError on text that is not JSON, a `RequestFailure` on bytes not valid
+ * in their charset.
+ */
+export type AnswerReader<V> = (
+  bytes: Uint8Array,
+  contentType: string | null,
+  last: AnswerTag | undefined,
+) => Promise<ReadAnswer<V>>;
 
 /** One client per service class, kept for the life of the process. */
 export interface HttpClient {
@@ -68,6 +89,8 @@ export interface HttpClient {
    * request whose answer comes with its tag.
    */
   revalidate(request: HttpRequest, last?: AnswerTag): Promise<Revalidated>;
+  /** `revalidate` with the answer's bytes read by `read` (a reader that may decode off the main thread). */
+  revalidateWith<V>(request: HttpRequest, last: AnswerTag | undefined, read: AnswerReader<V>): Promise<Revalidated<V>>;
 }
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
@@ -92,27 +115,47 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         const answer = await fetchAnswer(request, timeoutMs, fetchImpl);
         return decodeAnswer(request, decodeBytes(answer.bytes, charsetOf(answer.contentType)));
       }),
-    revalidate: (request, last) => observed(() => revalidate(request, last, timeoutMs, fetchImpl)),
+    revalidate: (request, last) =>
+      observed(() => revalidate(request, last, timeoutMs, fetchImpl, (bytes, type) => readText(request, bytes, type, last))),
+    revalidateWith: (request, last, read) => observed(() => revalidate(request, last, timeoutMs, fetchImpl, read)),
   };
 }
 
 const notModified = 304;
 
-async function revalidate(
+async function revalidate<V>(
   request: HttpRequest,
   last: AnswerTag | undefined,
   timeoutMs: number,
   fetchImpl: Fetch,
-): Promise<Revalidated> {
+  read: AnswerReader<V>,
+): Promise<Revalidated<V>> {
   const conditional =
     last?.etag === undefined ? request : { ...request, headers: { ...request.headers, 'If-None-Match': last.etag } };
   const answer = await fetchAnswer(conditional, timeoutMs, fetchImpl);
   if (last !== undefined && answer.status === notModified) return { changed: false };
-  const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
+  let result: ReadAnswer<V>;
+  try {
+    result = await read(answer.bytes, answer.contentType, last);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
+  }
+  if (!result.changed) return result;
+  const tag = answer.etag === null ? result.tag : { ...result.tag, etag: answer.etag };
+  return { changed: true, value: result.value, tag, status: answer.status };
+}
+
+/** The plain reader: the text by its charset, unchanged when it equals the last one, else decoded. */
+async function readText(
+  request: HttpRequest,
+  bytes: Uint8Array,
+  contentType: string | null,
+  last: AnswerTag | undefined,
+): Promise<ReadAnswer<JsonValue>> {
+  const text = decodeBytes(bytes, charsetOf(contentType));
   if (last !== undefined && text === last.text) return { changed: false };
-  const value = decodeAnswer(request, text);
-  const tag = answer.etag === null ? { text } : { text, etag: answer.etag };
-  return { changed: true, value, tag, status: answer.status };
+  return { changed: true, value: decodeAnswer(request, text), tag: { text } };
 }
 
 function decodeAnswer(request: HttpRequest, text: string): JsonValue {
