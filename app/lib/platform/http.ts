@@ -60,22 +60,40 @@ export interface AnswerTag {
 
 /** A request sent again: unchanged (nothing decoded), or the new answer decoded with its tag and HTTP status. */
 export type Revalidated<V = JsonValue> =
-  | { changed: false }
-  | { changed: true; value: V; tag: AnswerTag; status: number };
+  { changed: false } | { changed: true; value: V; tag: AnswerTag; status: number };
 
 /** What a reader makes of a reload's answer: the same as the last one, or its value and what identifies it. */
 export type ReadAnswer<V> = { changed: false } | { changed: true; value: V; tag: AnswerTag };
 
+/** An answer whose head has come: its body is read by whoever reads the answer, at most once. */
+export interface ReceivedAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly etag: string | null;
+  /** The body's bytes; fails with 'offline' when the connection breaks off. */
+  bytes(): Promise<Uint8Array>;
+}
+
 /**
- * Reads the bytes of a reload's answer against the last answer's tag. Throws a
+ * Reads the body of a reload's answer against the last answer's tag. Throws a
  * SyntaxError on text that is not JSON, a `RequestFailure` on bytes not valid
- * in their charset.
+ * in their charset or a connection that broke off.
  */
-export type AnswerReader<V> = (
-  bytes: Uint8Array,
-  contentType: string | null,
-  last: AnswerTag | undefined,
-) => Promise<ReadAnswer<V>>;
+export interface AnswerReader<V> {
+  read(answer: ReceivedAnswer, last: AnswerTag | undefined): Promise<ReadAnswer<V>>;
+  /**
+   * Sends the request and reads its answer where the reader runs (a worker),
+   * so the body never comes to this thread; the request's own fetch when absent.
+   */
+  sendAndRead?(url: string, init: RequestInit, last: AnswerTag | undefined): Promise<RemoteAnswer<V>>;
+}
+
+/** An answer read by the reader that sent it: its head, and what the reader made of its body (nothing after a 304). */
+export interface RemoteAnswer<V> {
+  readonly status: number;
+  readonly etag: string | null;
+  readonly read: ReadAnswer<V> | null;
+}
 
 /** One client per service class, kept for the life of the process. */
 export interface HttpClient {
@@ -111,12 +129,15 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   return {
     timeoutMs,
     send: (request) =>
-      observed(async () => {
-        const answer = await fetchAnswer(request, timeoutMs, fetchImpl);
-        return decodeAnswer(request, decodeBytes(answer.bytes, charsetOf(answer.contentType)));
-      }),
+      observed(() =>
+        fetchAnswer(request, timeoutMs, fetchImpl, async (answer) =>
+          decodeAnswer(request, decodeBytes(await answer.bytes(), charsetOf(answer.contentType))),
+        ),
+      ),
     revalidate: (request, last) =>
-      observed(() => revalidate(request, last, timeoutMs, fetchImpl, (bytes, type) => readText(request, bytes, type, last))),
+      observed(() =>
+        revalidate(request, last, timeoutMs, fetchImpl, { read: (answer) => readText(request, answer, last) }),
+      ),
     revalidateWith: (request, last, read) => observed(() => revalidate(request, last, timeoutMs, fetchImpl, read)),
   };
 }
@@ -128,32 +149,40 @@ async function revalidate<V>(
   last: AnswerTag | undefined,
   timeoutMs: number,
   fetchImpl: Fetch,
-  read: AnswerReader<V>,
+  reader: AnswerReader<V>,
 ): Promise<Revalidated<V>> {
   const conditional =
     last?.etag === undefined ? request : { ...request, headers: { ...request.headers, 'If-None-Match': last.etag } };
-  const answer = await fetchAnswer(conditional, timeoutMs, fetchImpl);
-  if (last !== undefined && answer.status === notModified) return { changed: false };
-  let result: ReadAnswer<V>;
-  try {
-    result = await read(answer.bytes, answer.contentType, last);
-  } catch (error) {
+  const notJson = (error: unknown): never => {
     if (!(error instanceof SyntaxError)) throw error;
     throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
+  };
+  const revalidated = (status: number, etag: string | null, result: ReadAnswer<V> | null): Revalidated<V> => {
+    if ((last !== undefined && status === notModified) || result === null || !result.changed) return { changed: false };
+    const tag = etag === null ? result.tag : { ...result.tag, etag };
+    return { changed: true, value: result.value, tag, status };
+  };
+  const remote = reader.sendAndRead?.bind(reader);
+  if (remote !== undefined) {
+    return sendWithin(conditional, timeoutMs, async (url, init) => {
+      const answer = await remote(url, init, last).catch(notJson);
+      return revalidated(answer.status, answer.etag, answer.read);
+    });
   }
-  if (!result.changed) return result;
-  const tag = answer.etag === null ? result.tag : { ...result.tag, etag: answer.etag };
-  return { changed: true, value: result.value, tag, status: answer.status };
+  return fetchAnswer(conditional, timeoutMs, fetchImpl, async (answer): Promise<Revalidated<V>> => {
+    if (last !== undefined && answer.status === notModified) return { changed: false };
+    const result = await reader.read(answer, last).catch(notJson);
+    return revalidated(answer.status, answer.etag, result);
+  });
 }
 
 /** The plain reader: the text by its charset, unchanged when it equals the last one, else decoded. */
 async function readText(
   request: HttpRequest,
-  bytes: Uint8Array,
-  contentType: string | null,
+  answer: ReceivedAnswer,
   last: AnswerTag | undefined,
 ): Promise<ReadAnswer<JsonValue>> {
-  const text = decodeBytes(bytes, charsetOf(contentType));
+  const text = decodeBytes(await answer.bytes(), charsetOf(answer.contentType));
   if (last !== undefined && text === last.text) return { changed: false };
   return { changed: true, value: decodeAnswer(request, text), tag: { text } };
 }
@@ -172,14 +201,22 @@ export function requireJsonObject(value: JsonValue, what: string): JsonObject {
   throw new RequestFailure('notObject', `The ${what} answer is not a JSON object.`);
 }
 
-interface RawAnswer {
-  status: number;
-  bytes: Uint8Array;
-  contentType: string | null;
-  etag: string | null;
+/** Sends `request` with fetch and has `read` read the answer, both within the time-out. */
+function fetchAnswer<T>(
+  request: HttpRequest,
+  timeoutMs: number,
+  fetchImpl: Fetch,
+  read: (answer: ReceivedAnswer) => Promise<T>,
+): Promise<T> {
+  return sendWithin(request, timeoutMs, (url, init) => exchange(fetchImpl, url, init).then(read));
 }
 
-async function fetchAnswer(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): Promise<RawAnswer> {
+/** Runs `send` with the request's URL and fetch options (body encoded, abort signal set) within the time-out. */
+async function sendWithin<T>(
+  request: HttpRequest,
+  timeoutMs: number,
+  send: (url: string, init: RequestInit) => Promise<T>,
+): Promise<T> {
   const headers: Record<string, string> = { ...request.headers };
   let body: string | undefined;
   // Encoding comes first: a body that cannot be made sends nothing.
@@ -203,39 +240,32 @@ async function fetchAnswer(request: HttpRequest, timeoutMs: number, fetchImpl: F
     }, timeoutMs);
   });
   try {
-    return await Promise.race([exchange(fetchImpl, request, headers, body, controller?.signal), timedOut]);
+    const init: RequestInit = {
+      method: request.method,
+      headers,
+      body,
+      signal: controller?.signal,
+      ...(request.keepalive ? { keepalive: true } : {}),
+    };
+    return await Promise.race([send(request.url, init), timedOut]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchange(
-  fetchImpl: Fetch,
-  request: HttpRequest,
-  headers: Record<string, string>,
-  body: string | undefined,
-  signal: AbortSignal | undefined,
-): Promise<RawAnswer> {
-  try {
-    const response = await fetchImpl(request.url, {
-      method: request.method,
-      headers,
-      body,
-      signal,
-      ...(request.keepalive ? { keepalive: true } : {}),
-    });
-    // Only a reload looks at the status (304): an error answer is a JSON result like any other.
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      bytes,
-      contentType: response.headers.get('content-type'),
-      etag: response.headers.get('etag'),
-    };
-  } catch (error) {
+async function exchange(fetchImpl: Fetch, url: string, init: RequestInit): Promise<ReceivedAnswer> {
+  const offline = (error: unknown) => {
     if (error instanceof RequestFailure) throw error;
-    throw new RequestFailure('offline', `No connection to ${request.url}.`, { cause: error });
-  }
+    throw new RequestFailure('offline', `No connection to ${url}.`, { cause: error });
+  };
+  const response = await fetchImpl(url, init).catch(offline);
+  // Only a reload looks at the status (304): an error answer is a JSON result like any other.
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    etag: response.headers.get('etag'),
+    bytes: () => response.arrayBuffer().then((buffer) => new Uint8Array(buffer), offline),
+  };
 }
 
 function contentTypeOf(headers: Record<string, string>): string | undefined {

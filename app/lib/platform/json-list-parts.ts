@@ -11,11 +11,14 @@ export interface EntryChoice {
 export interface ListParts {
   /** For each chosen entry in answer order: the index, among the last answer's chosen entries, of one with the same text; -1 for a new one. */
   readonly reused: Int32Array;
-  /** The chosen entries not reused, as one JSON array text. */
-  readonly fresh: string;
+  /** The chosen entries not reused, in answer order, as JSON array texts of about `sliceLength` characters each. */
+  readonly fresh: readonly string[];
   /** The chosen entries' texts, in answer order, for the next answer to compare with. */
   readonly chosenTexts: readonly string[];
 }
+
+/** About a millisecond or two of native parsing: a slice the page decodes between two frames. */
+const defaultSliceLength = 1 << 19;
 
 /**
  * Splits a list answer's `text` into the entries `choice` names and the rest,
@@ -23,7 +26,12 @@ export interface ListParts {
  * array of objects and arrays (it is then decoded whole, as any answer);
  * throws a SyntaxError when it is not JSON.
  */
-export function listParts(text: string, choice: EntryChoice, lastChosen: readonly string[] = []): ListParts | null {
+export function listParts(
+  text: string,
+  choice: EntryChoice,
+  lastChosen: readonly string[] = [],
+  sliceLength = defaultSliceLength,
+): ListParts | null {
   const list = JSON.parse(text) as JsonValue;
   if (!Array.isArray(list)) return null;
   const lastAt = new Map<string, number[]>();
@@ -34,6 +42,8 @@ export function listParts(text: string, choice: EntryChoice, lastChosen: readonl
   });
   const reused: number[] = [];
   const fresh: string[] = [];
+  let slice: string[] = [];
+  let sliced = 0;
   const chosenTexts: string[] = [];
   let pos = text.indexOf('[') + 1;
   for (const entry of list) {
@@ -47,10 +57,17 @@ export function listParts(text: string, choice: EntryChoice, lastChosen: readonl
     const same = lastAt.get(entryText)?.shift();
     if (same === undefined) {
       reused.push(-1);
-      fresh.push(entryText);
+      slice.push(entryText);
+      sliced += entryText.length;
+      if (sliced >= sliceLength) {
+        fresh.push(`[${slice.join(',')}]`);
+        slice = [];
+        sliced = 0;
+      }
     } else reused.push(same);
   }
-  return { reused: Int32Array.from(reused), fresh: `[${fresh.join(',')}]`, chosenTexts };
+  if (slice.length > 0) fresh.push(`[${slice.join(',')}]`);
+  return { reused: Int32Array.from(reused), fresh, chosenTexts };
 }
 
 /** Whether `entry` is an object whose choice member is one of the chosen texts. */

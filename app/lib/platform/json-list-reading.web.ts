@@ -1,12 +1,14 @@
-// In the browser a list answer is read in a Web Worker: decoding, parsing and comparing a large
-// answer there keeps the page's thread free for taps and frames. The page decodes only the chosen
-// entries that changed; every entry is decoded when a screen first asks for them all.
-import type { AnswerReader } from './http';
+// In the browser a list answer is fetched and read in a Web Worker: its body never comes to the
+// page's thread, which keeps it free for taps and frames. The page decodes only the chosen entries
+// that changed; every entry is decoded when a screen first asks for them all.
+import type { AnswerReader, RemoteAnswer } from './http';
 import { charsetOf, decodeBytes } from './http-charset';
 import { decodeJsonList } from './json';
 import { readDecoded } from './json-list-decoded';
 import type { EntryChoice } from './json-list-parts';
 import type { ReadListAnswer } from './json-list-reading-types';
+import { listAnswerReader as readerHere } from './json-list-reading.native';
+import type { ListResponse } from './json-list-worker-messages';
 import { listWorkerPort, type ListWorkerPort } from './json-list-worker-port.web';
 import type { JsonObject, JsonValue } from './json-value';
 import { RequestFailure } from './request-failure';
@@ -22,60 +24,73 @@ let nextId = 1;
 /** Reads list answers in the worker while it runs, else on this thread (as on a phone). */
 export function listAnswerReader(
   choice: EntryChoice,
-  port: () => ListWorkerPort | null = listWorkerPort,
+  port: () => Promise<ListWorkerPort | null> = listWorkerPort,
 ): AnswerReader<ReadListAnswer> {
-  return async (bytes, contentType, last) => {
-    const worker = port();
-    if (worker === null) return readHere(choice, bytes, contentType, last?.text);
-    const before = last?.reading as WorkerReading | undefined;
-    const id = nextId;
-    nextId += 1;
-    // The worker takes the bytes over; a view into a larger buffer gives it a copy of its part.
-    const buffer =
-      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-        ? (bytes.buffer as ArrayBuffer)
-        : (bytes.slice().buffer as ArrayBuffer);
-    const response = await worker.ask({ id, bytes: buffer, contentType, last: before?.id, choice });
-    switch (response.kind) {
-      case 'failure':
-        throw new RequestFailure(response.failure, response.message);
-      case 'same':
-        return { changed: false };
-      case 'whole':
-        return { changed: true, value: readDecoded(decodeJsonList(response.text), choice), tag: { text: response.text } };
-      case 'parts': {
-        const fresh = decodeJsonList(response.fresh) as JsonObject[];
-        let next = 0;
-        const chosen = Array.from(response.reused, (at) => {
-          if (at >= 0 && before !== undefined) return before.chosen[at];
-          next += 1;
-          return fresh[next - 1];
-        });
-        const answerBytes = new Uint8Array(response.bytes);
-        let all: readonly JsonValue[] | null = null;
-        const reading: WorkerReading = { id, chosen };
-        return {
-          changed: true,
-          value: {
-            list: {
-              chosen,
-              all: () => (all ??= decodeJsonList(decodeBytes(answerBytes, charsetOf(contentType))) as JsonValue[]),
-            },
-          },
-          tag: { reading },
-        };
-      }
-    }
+  const here = readerHere(choice);
+  // Started now, so that it runs by the time the first answer comes.
+  let worker: ListWorkerPort | null = null;
+  void port().then((started) => (worker = started));
+  return {
+    read: here.read,
+    get sendAndRead() {
+      // Until the worker runs (or where it cannot), the request is fetched and read here.
+      const running = worker;
+      if (running === null) return undefined;
+      return async (url: string, init: RequestInit, last: { reading?: unknown } | undefined) => {
+        const before = last?.reading as WorkerReading | undefined;
+        const id = nextId;
+        nextId += 1;
+        const headers = { ...(init.headers as Record<string, string> | undefined) };
+        const method = init.method ?? 'GET';
+        const response = await running.ask({ id, url, method, headers, last: before?.id, choice }, init.signal);
+        return await remoteAnswer(response, before, choice);
+      };
+    },
   };
 }
 
-async function readHere(
+async function remoteAnswer(
+  response: ListResponse,
+  before: WorkerReading | undefined,
   choice: EntryChoice,
-  bytes: Uint8Array,
-  contentType: string | null,
-  lastText: string | undefined,
-): Promise<{ changed: false } | { changed: true; value: ReadListAnswer; tag: { text: string } }> {
-  const text = decodeBytes(bytes, charsetOf(contentType));
-  if (text === lastText) return { changed: false };
-  return { changed: true, value: readDecoded(decodeJsonList(text), choice), tag: { text } };
+): Promise<RemoteAnswer<ReadListAnswer>> {
+  if (response.kind === 'failure') throw new RequestFailure(response.failure, response.message);
+  const { status, etag } = response;
+  if (response.kind === 'same') return { status, etag, read: { changed: false } };
+  if (response.kind === 'whole') {
+    const value = readDecoded(decodeJsonList(response.text), choice);
+    return { status, etag, read: { changed: true, value, tag: { text: response.text } } };
+  }
+  const fresh: JsonObject[] = [];
+  for (const [index, slice] of response.fresh.entries()) {
+    // A slice at a time, with the page's other work between: no decoding task runs long.
+    if (index > 0) await nextTask();
+    fresh.push(...(decodeJsonList(slice) as JsonObject[]));
+  }
+  let next = 0;
+  const chosen = Array.from(response.reused, (at) => {
+    if (at >= 0 && before !== undefined) return before.chosen[at];
+    next += 1;
+    return fresh[next - 1];
+  });
+  const bytes = new Uint8Array(response.bytes);
+  const { contentType } = response;
+  let all: readonly JsonValue[] | null = null;
+  const list = {
+    chosen,
+    all: () => (all ??= decodeJsonList(decodeBytes(bytes, charsetOf(contentType))) as JsonValue[]),
+  };
+  const reading: WorkerReading = { id: response.id, chosen };
+  return { status, etag, read: { changed: true, value: { list }, tag: { reading } } };
+}
+
+/** Lets the page's thread run what waits (input, a frame) before going on. */
+function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+  if (scheduler?.yield !== undefined) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 }

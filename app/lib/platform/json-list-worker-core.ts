@@ -8,29 +8,68 @@ interface Reading {
   chosenTexts: readonly string[];
 }
 
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** A reply and the buffers it hands over. */
+export interface WorkerReply {
+  response: ListResponse;
+  transfer: Transferable[];
+}
+
 /** Enough for the answers a page still holds tags of (a store replaced at a new login). */
 const keptReadings = 4;
+const notModified = 304;
 
 /**
- * The list worker's reader: each request's bytes decoded by their charset,
- * compared with the reading its tag names, and split into the chosen entries'
- * text (those equal to the last answer's named by index) and the rest, which
- * goes back as the bytes.
+ * The list worker's reader: sends each request, decodes the answer's bytes by
+ * their charset, compares the text with the reading its tag names, and splits
+ * a list into the chosen entries' text (those equal to the last answer's
+ * named by index) and the rest, which goes back as the bytes.
  */
-export function listWorkerAnswers(): (request: ListRequest) => { response: ListResponse; transfer: Transferable[] } {
+export function listWorkerAnswers(fetchImpl: Fetch): {
+  answer(request: ListRequest): Promise<WorkerReply>;
+  abort(id: number): void;
+} {
   /** The latest readings, by id, the oldest first. */
   const readings = new Map<number, Reading>();
-  return (request) => {
-    const { id, bytes, contentType, last, choice } = request;
+  const running = new Map<number, AbortController>();
+  const failed = (id: number, error: unknown): WorkerReply => {
+    const failure = isRequestFailure(error)
+      ? { failure: error.kind, message: error.message }
+      : { failure: 'offline' as const, message: 'No connection, or the answer broke off.' };
+    return { response: { id, kind: 'failure', ...failure }, transfer: [] };
+  };
+  const answer = async (request: ListRequest): Promise<WorkerReply> => {
+    const { id, last, choice } = request;
+    const controller = new AbortController();
+    running.set(id, controller);
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      response = await fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        signal: controller.signal,
+      });
+      const head = { id, status: response.status, etag: response.headers.get('etag') };
+      if (last !== undefined && response.status === notModified)
+        return { response: { ...head, kind: 'same' }, transfer: [] };
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      return failed(id, error);
+    } finally {
+      running.delete(id);
+    }
+    const head = { id, status: response.status, etag: response.headers.get('etag') };
+    const contentType = response.headers.get('content-type');
     let text: string;
     try {
       text = decodeBytes(new Uint8Array(bytes), charsetOf(contentType));
     } catch (error) {
-      if (!isRequestFailure(error)) throw error;
-      return { response: { id, kind: 'failure', failure: error.kind, message: error.message }, transfer: [] };
+      return failed(id, error);
     }
     const before = last === undefined ? undefined : readings.get(last);
-    if (before !== undefined && before.text === text) return { response: { id, kind: 'same' }, transfer: [] };
+    if (before !== undefined && before.text === text) return { response: { ...head, kind: 'same' }, transfer: [] };
     let parts;
     try {
       parts = listParts(text, choice, before?.chosenTexts);
@@ -38,13 +77,17 @@ export function listWorkerAnswers(): (request: ListRequest) => { response: ListR
       parts = null;
     }
     // Not a list of objects, or not JSON: the page decodes it whole, as any other answer.
-    if (parts === null) return { response: { id, kind: 'whole', text }, transfer: [] };
+    if (parts === null) return { response: { ...head, kind: 'whole', text }, transfer: [] };
     readings.set(id, { text, chosenTexts: parts.chosenTexts });
     for (const old of readings.keys()) {
       if (readings.size <= keptReadings) break;
       readings.delete(old);
     }
     const { reused, fresh } = parts;
-    return { response: { id, kind: 'parts', reused, fresh, bytes }, transfer: [bytes, reused.buffer] };
+    return {
+      response: { ...head, kind: 'parts', reused, fresh, bytes, contentType },
+      transfer: [bytes, reused.buffer],
+    };
   };
+  return { answer, abort: (id) => running.get(id)?.abort() };
 }

@@ -1,25 +1,41 @@
-import type { FailureKind } from './request-failure';
 import type { EntryChoice } from './json-list-parts';
+import type { FailureKind } from './request-failure';
 
-/** What the page asks the list worker: read these bytes, comparing with the reading `last`. */
+/** What the page asks the list worker: send this request and read its answer, comparing with the reading `last`. */
 export interface ListRequest {
   readonly id: number;
-  readonly bytes: ArrayBuffer;
-  readonly contentType: string | null;
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly last: number | undefined;
   readonly choice: EntryChoice;
 }
 
-/** The worker's answer: the same text as `last`, a text to decode whole, the list's parts, or bytes not in their charset. */
+/** Stops the request `abort` (its time-out passed). */
+export interface ListAbort {
+  readonly abort: number;
+}
+
+/** The answer's head, in every reply but a failure. */
+interface Head {
+  readonly id: number;
+  readonly status: number;
+  readonly etag: string | null;
+}
+
+/**
+ * The worker's reply: a 304 or the same text as `last`, a text to decode
+ * whole, the list's parts, or a failure (no connection, bytes not in their charset).
+ */
 export type ListResponse =
-  | { readonly id: number; readonly kind: 'same' }
-  | { readonly id: number; readonly kind: 'whole'; readonly text: string }
-  | {
-      readonly id: number;
+  | (Head & { readonly kind: 'same' })
+  | (Head & { readonly kind: 'whole'; readonly text: string })
+  | (Head & {
       readonly kind: 'parts';
       readonly reused: Int32Array;
-      readonly fresh: string;
-      /** The answer's bytes, handed back for a reader of every entry. */
+      readonly fresh: readonly string[];
+      /** The answer's bytes and content type, for a reader of every entry. */
       readonly bytes: ArrayBuffer;
-    }
+      readonly contentType: string | null;
+    })
   | { readonly id: number; readonly kind: 'failure'; readonly failure: FailureKind; readonly message: string };
