@@ -7,67 +7,80 @@ export interface EntryChoice {
   readonly values: readonly string[];
 }
 
-/** The chosen entries of a list answer, as the text a reader decodes, and what it may take from the last answer. */
-export interface ListParts {
-  /** For each chosen entry in answer order: the index, among the last answer's chosen entries, of one with the same text; -1 for a new one. */
+/** A list answer's entries as texts, without any decoded for the caller. */
+export interface ListEntries {
+  /** Every entry's text, in answer order. */
+  readonly all: readonly string[];
+  /** The texts of the entries the choice names, in answer order. */
+  readonly chosen: readonly string[];
+}
+
+/** Entries against the last answer's: which are the same text, and the new ones as texts to decode. */
+export interface EntriesAgainstLast {
+  /** For each entry in order: the index, among the last answer's entries, of one with the same text; -1 for a new one. */
   readonly reused: Int32Array;
-  /** The chosen entries not reused, in answer order, as JSON array texts of about `sliceLength` characters each. */
+  /** The new entries, in order, as JSON array texts of about `sliceLength` characters each. */
   readonly fresh: readonly string[];
-  /** The chosen entries' texts, in answer order, for the next answer to compare with. */
-  readonly chosenTexts: readonly string[];
 }
 
 /** About a millisecond or two of native parsing: a slice the page decodes between two frames. */
 const defaultSliceLength = 1 << 19;
 
 /**
- * Splits a list answer's `text` into the entries `choice` names and the rest,
- * without decoding any entry for the caller. Null when the text is not an
- * array of objects and arrays (it is then decoded whole, as any answer);
- * throws a SyntaxError when it is not JSON.
+ * The entries of a list answer's `text`, and those `choice` names. Null when
+ * the text is not an array of objects and arrays (it is then decoded whole,
+ * as any answer); throws a SyntaxError when it is not JSON.
  */
-export function listParts(
-  text: string,
-  choice: EntryChoice,
-  lastChosen: readonly string[] = [],
-  sliceLength = defaultSliceLength,
-): ListParts | null {
+export function listEntries(text: string, choice: EntryChoice): ListEntries | null {
   const list = JSON.parse(text) as JsonValue;
   if (!Array.isArray(list)) return null;
-  const lastAt = new Map<string, number[]>();
-  lastChosen.forEach((entry, index) => {
-    const at = lastAt.get(entry);
-    if (at === undefined) lastAt.set(entry, [index]);
-    else at.push(index);
-  });
-  const reused: number[] = [];
-  const fresh: string[] = [];
-  let slice: string[] = [];
-  let sliced = 0;
-  const chosenTexts: string[] = [];
+  const all: string[] = [];
+  const chosen: string[] = [];
   let pos = text.indexOf('[') + 1;
   for (const entry of list) {
     if (entry === null || typeof entry !== 'object') return null;
     const start = entryAfter(text, pos);
     pos = valueEnd(text, start);
-    if (!isChosen(entry, choice)) continue;
     const entryText = text.slice(start, pos);
-    chosenTexts.push(entryText);
-    // The same text is the same document: its object from the last answer stays, unread again.
-    const same = lastAt.get(entryText)?.shift();
-    if (same === undefined) {
-      reused.push(-1);
-      slice.push(entryText);
-      sliced += entryText.length;
-      if (sliced >= sliceLength) {
-        fresh.push(`[${slice.join(',')}]`);
-        slice = [];
-        sliced = 0;
-      }
-    } else reused.push(same);
+    all.push(entryText);
+    if (isChosen(entry, choice)) chosen.push(entryText);
   }
+  return { all, chosen };
+}
+
+/**
+ * `texts` against `last`: the same text is the same document, so its object
+ * from the last answer can stay, unread again (each earlier entry once).
+ */
+export function againstLast(
+  texts: readonly string[],
+  last: readonly string[],
+  sliceLength = defaultSliceLength,
+): EntriesAgainstLast {
+  const lastAt = new Map<string, number[]>();
+  last.forEach((entry, index) => {
+    const at = lastAt.get(entry);
+    if (at === undefined) lastAt.set(entry, [index]);
+    else at.push(index);
+  });
+  const reused = new Int32Array(texts.length);
+  const fresh: string[] = [];
+  let slice: string[] = [];
+  let sliced = 0;
+  texts.forEach((entryText, index) => {
+    const same = lastAt.get(entryText)?.shift();
+    reused[index] = same ?? -1;
+    if (same !== undefined) return;
+    slice.push(entryText);
+    sliced += entryText.length;
+    if (sliced >= sliceLength) {
+      fresh.push(`[${slice.join(',')}]`);
+      slice = [];
+      sliced = 0;
+    }
+  });
   if (slice.length > 0) fresh.push(`[${slice.join(',')}]`);
-  return { reused: Int32Array.from(reused), fresh, chosenTexts };
+  return { reused, fresh };
 }
 
 /** Whether `entry` is an object whose choice member is one of the chosen texts. */

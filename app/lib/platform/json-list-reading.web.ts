@@ -5,7 +5,7 @@ import type { AnswerReader, RemoteAnswer } from './http';
 import { charsetOf, decodeBytes } from './http-charset';
 import { decodeJsonList } from './json';
 import { readDecoded } from './json-list-decoded';
-import type { EntryChoice } from './json-list-parts';
+import type { EntriesAgainstLast, EntryChoice } from './json-list-parts';
 import type { ReadListAnswer } from './json-list-reading-types';
 import { listAnswerReader as readerHere } from './json-list-reading.native';
 import type { ListResponse } from './json-list-worker-messages';
@@ -13,10 +13,12 @@ import { listWorkerPort, type ListWorkerPort } from './json-list-worker-port.web
 import type { JsonObject, JsonValue } from './json-value';
 import { RequestFailure } from './request-failure';
 
-/** What a tag keeps of a reading in the worker: its id there, and the chosen entries as decoded here. */
+/** What a tag keeps of a reading in the worker: its id there, and its entries as decoded here. */
 interface WorkerReading {
   readonly id: number;
   readonly chosen: readonly JsonObject[];
+  /** Every entry, once a screen asked for them; null before. */
+  allRead(): readonly JsonValue[] | null;
 }
 
 let nextId = 1;
@@ -42,7 +44,11 @@ export function listAnswerReader(
         nextId += 1;
         const headers = { ...(init.headers as Record<string, string> | undefined) };
         const method = init.method ?? 'GET';
-        const response = await running.ask({ id, url, method, headers, last: before?.id, choice }, init.signal);
+        const lastAllRead = before?.allRead() !== null && before !== undefined;
+        const response = await running.ask(
+          { id, url, method, headers, last: before?.id, lastAllRead, choice },
+          init.signal,
+        );
         return await remoteAnswer(response, before, choice);
       };
     },
@@ -61,27 +67,47 @@ async function remoteAnswer(
     const value = readDecoded(decodeJsonList(response.text), choice);
     return { status, etag, read: { changed: true, value, tag: { text: response.text } } };
   }
-  const fresh: JsonObject[] = [];
-  for (const [index, slice] of response.fresh.entries()) {
-    // A slice at a time, with the page's other work between: no decoding task runs long.
+  const chosen = (await joined(response.chosen, before?.chosen ?? [])) as JsonObject[];
+  const bytes = new Uint8Array(response.bytes);
+  const { contentType } = response;
+  const lastAll = before?.allRead() ?? null;
+  let all: readonly JsonValue[] | null = null;
+  const readAll = (): readonly JsonValue[] => {
+    if (response.all !== null && lastAll !== null) return joinedNow(response.all, lastAll);
+    return decodeJsonList(decodeBytes(bytes, charsetOf(contentType))) as JsonValue[];
+  };
+  const list = { chosen, all: () => (all ??= readAll()) };
+  const reading: WorkerReading = { id: response.id, chosen, allRead: () => all };
+  return { status, etag, read: { changed: true, value: { list }, tag: { reading } } };
+}
+
+/** The entries of `parts` in order, the new ones decoded a slice at a time with the page's other work between. */
+async function joined(parts: EntriesAgainstLast, last: readonly JsonValue[]): Promise<JsonValue[]> {
+  const fresh: JsonValue[] = [];
+  for (const [index, slice] of parts.fresh.entries()) {
     if (index > 0) await nextTask();
-    fresh.push(...(decodeJsonList(slice) as JsonObject[]));
+    fresh.push(...(decodeJsonList(slice) as JsonValue[]));
   }
+  return picked(parts.reused, last, fresh);
+}
+
+/** `joined` at once, for a screen that needs every entry now. */
+function joinedNow(parts: EntriesAgainstLast, last: readonly JsonValue[]): JsonValue[] {
+  return picked(
+    parts.reused,
+    last,
+    parts.fresh.flatMap((slice) => decodeJsonList(slice) as JsonValue[]),
+  );
+}
+
+/** The last answer's entry where `reused` names one (the same text), else the next of `fresh`. */
+function picked(reused: Int32Array, last: readonly JsonValue[], fresh: readonly JsonValue[]): JsonValue[] {
   let next = 0;
-  const chosen = Array.from(response.reused, (at) => {
-    if (at >= 0 && before !== undefined) return before.chosen[at];
+  return Array.from(reused, (at) => {
+    if (at >= 0) return last[at];
     next += 1;
     return fresh[next - 1];
   });
-  const bytes = new Uint8Array(response.bytes);
-  const { contentType } = response;
-  let all: readonly JsonValue[] | null = null;
-  const list = {
-    chosen,
-    all: () => (all ??= decodeJsonList(decodeBytes(bytes, charsetOf(contentType))) as JsonValue[]),
-  };
-  const reading: WorkerReading = { id: response.id, chosen };
-  return { status, etag, read: { changed: true, value: { list }, tag: { reading } } };
 }
 
 /** Lets the page's thread run what waits (input, a frame) before going on. */

@@ -1,11 +1,11 @@
 import { charsetOf, decodeBytes } from './http-charset';
-import { listParts } from './json-list-parts';
+import { againstLast, listEntries, type ListEntries } from './json-list-parts';
 import type { ListRequest, ListResponse } from './json-list-worker-messages';
 import { isRequestFailure } from './request-failure';
 
 interface Reading {
   text: string;
-  chosenTexts: readonly string[];
+  entries: ListEntries;
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -23,8 +23,9 @@ const notModified = 304;
 /**
  * The list worker's reader: sends each request, decodes the answer's bytes by
  * their charset, compares the text with the reading its tag names, and splits
- * a list into the chosen entries' text (those equal to the last answer's
- * named by index) and the rest, which goes back as the bytes.
+ * a list into the chosen entries' texts (those equal to the last answer's
+ * named by index), every entry's likewise when the page read the last
+ * answer's all, and the bytes.
  */
 export function listWorkerAnswers(fetchImpl: Fetch): {
   answer(request: ListRequest): Promise<WorkerReply>;
@@ -70,24 +71,24 @@ export function listWorkerAnswers(fetchImpl: Fetch): {
     }
     const before = last === undefined ? undefined : readings.get(last);
     if (before !== undefined && before.text === text) return { response: { ...head, kind: 'same' }, transfer: [] };
-    let parts;
+    let entries;
     try {
-      parts = listParts(text, choice, before?.chosenTexts);
+      entries = listEntries(text, choice);
     } catch {
-      parts = null;
+      entries = null;
     }
     // Not a list of objects, or not JSON: the page decodes it whole, as any other answer.
-    if (parts === null) return { response: { ...head, kind: 'whole', text }, transfer: [] };
-    readings.set(id, { text, chosenTexts: parts.chosenTexts });
+    if (entries === null) return { response: { ...head, kind: 'whole', text }, transfer: [] };
+    readings.set(id, { text, entries });
     for (const old of readings.keys()) {
       if (readings.size <= keptReadings) break;
       readings.delete(old);
     }
-    const { reused, fresh } = parts;
-    return {
-      response: { ...head, kind: 'parts', reused, fresh, bytes, contentType },
-      transfer: [bytes, reused.buffer],
-    };
+    const chosen = againstLast(entries.chosen, before?.entries.chosen ?? []);
+    const all = before !== undefined && request.lastAllRead ? againstLast(entries.all, before.entries.all) : null;
+    const transfer: Transferable[] = [bytes, chosen.reused.buffer];
+    if (all !== null) transfer.push(all.reused.buffer);
+    return { response: { ...head, kind: 'parts', chosen, all, bytes, contentType }, transfer };
   };
   return { answer, abort: (id) => running.get(id)?.abort() };
 }

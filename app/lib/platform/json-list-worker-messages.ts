@@ -1,4 +1,4 @@
-import type { EntryChoice } from './json-list-parts';
+import type { EntriesAgainstLast, EntryChoice } from './json-list-parts';
 import type { FailureKind } from './request-failure';
 
 /** What the page asks the list worker: send this request and read its answer, comparing with the reading `last`. */
@@ -8,6 +8,8 @@ export interface ListRequest {
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly last: number | undefined;
+  /** Whether the page decoded every entry of the reading `last`: the new answer's are then compared with them. */
+  readonly lastAllRead: boolean;
   readonly choice: EntryChoice;
 }
 
@@ -32,8 +34,10 @@ export type ListResponse =
   | (Head & { readonly kind: 'whole'; readonly text: string })
   | (Head & {
       readonly kind: 'parts';
-      readonly reused: Int32Array;
-      readonly fresh: readonly string[];
+      /** The chosen entries against the last answer's chosen ones. */
+      readonly chosen: EntriesAgainstLast;
+      /** Every entry against the last answer's, when the page had read them all. */
+      readonly all: EntriesAgainstLast | null;
       /** The answer's bytes and content type, for a reader of every entry. */
       readonly bytes: ArrayBuffer;
       readonly contentType: string | null;
