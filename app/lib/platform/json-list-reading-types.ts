@@ -1,5 +1,3 @@
-import type { AnswerReader } from './http';
-import type { EntryChoice } from './json-list-parts';
 import type { JsonObject, JsonValue } from './json-value';
 
 export type { EntryChoice } from './json-list-parts';
@@ -14,6 +12,3 @@ export interface ReadList {
 
 /** A list answer read in parts, or any other answer decoded whole (an error object, a number). */
 export type ReadListAnswer = { readonly list: ReadList } | { readonly value: JsonValue };
-
-/** Makes the reader of a list request's answers that decodes at once only the entries `choice` names. */
-export type ListReaderFactory = (choice: EntryChoice) => AnswerReader<ReadListAnswer>;
