@@ -21,9 +21,9 @@ const history = Array.from({ length: 30 }, (_, i) => order(`h${i}`, i % 2 === 0 
 const firstAnswer = `[${[order('p1', 'Pending'), ...history, order('a1', 'Accepted', '7'), order('p2', 'Pending')].join(',')}]`;
 
 /** A client whose list reader runs the worker's code in-process, on a fake network. */
-function road(handler: (url: string) => FakeAnswer) {
+function road(handler: (url: string) => FakeAnswer, pageReadsUpTo = 0) {
   const fake = new FakeFetch((sent) => handler(sent.url));
-  const worker = listWorkerAnswers(fake.fetch);
+  const worker = listWorkerAnswers(fake.fetch, pageReadsUpTo);
   const port: ListWorkerPort = {
     ask: async (message, signal) => {
       signal?.addEventListener('abort', () => worker.abort(message.id));
@@ -89,6 +89,17 @@ describe('the list read in a worker', () => {
     expect(after.filter((entry, index) => entry !== before[index]).map(idOf)).toEqual(['h3']);
     settleReals(after[4]);
     expect((after[4] as JsonObject).grandTotal).toEqual(new JsonReal(3.5));
+  });
+
+  it('hands a small answer back to the page, which reads it as a phone does', async () => {
+    let body = firstAnswer;
+    const { reload } = road(() => ({ body }), 1 << 20);
+    const first = listOf(await reload());
+    expect(first.tag.text).toBe(firstAnswer);
+    expect(first.list.chosen.map(idOf)).toEqual(['p1', 'a1', 'p2']);
+    expect(await reload(first.tag)).toEqual({ changed: false });
+    body = firstAnswer.replace(order('p2', 'Pending'), order('p3', 'Pending'));
+    expect(listOf(await reload(first.tag)).list.chosen.map(idOf)).toEqual(['p1', 'a1', 'p3']);
   });
 
   it.each<[string, FakeAnswer, Record<string, string>]>([

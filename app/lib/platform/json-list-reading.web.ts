@@ -49,14 +49,17 @@ export function listAnswerReader(
           { id, url, method, headers, last: before?.id, lastAllRead, choice },
           init.signal,
         );
-        return await remoteAnswer(response, before, choice);
+        if (response.kind !== 'bytes') return await remoteAnswer(response, before, choice);
+        const bytes = new Uint8Array(response.bytes);
+        const answer = { ...response, bytes: () => Promise.resolve(bytes) };
+        return { status: response.status, etag: response.etag, read: await here.read(answer, last) };
       };
     },
   };
 }
 
 async function remoteAnswer(
-  response: ListResponse,
+  response: Exclude<ListResponse, { kind: 'bytes' }>,
   before: WorkerReading | undefined,
   choice: EntryChoice,
 ): Promise<RemoteAnswer<ReadListAnswer>> {

@@ -16,6 +16,12 @@ export interface WorkerReply {
   transfer: Transferable[];
 }
 
+/**
+ * Answers up to this size go back to the page as bytes: decoding one there is a short task, and
+ * sooner than here, where every read crosses threads and the reader's code is new to the engine.
+ */
+const smallAnswer = 2 << 20;
+
 /** Enough for the answers a page still holds tags of (a store replaced at a new login). */
 const keptReadings = 4;
 const notModified = 304;
@@ -27,7 +33,10 @@ const notModified = 304;
  * named by index), every entry's likewise when the page read the last
  * answer's all, and the bytes.
  */
-export function listWorkerAnswers(fetchImpl: Fetch): {
+export function listWorkerAnswers(
+  fetchImpl: Fetch,
+  pageReadsUpTo = smallAnswer,
+): {
   answer(request: ListRequest): Promise<WorkerReply>;
   abort(id: number): void;
 } {
@@ -63,6 +72,9 @@ export function listWorkerAnswers(fetchImpl: Fetch): {
     }
     const head = { id, status: response.status, etag: response.headers.get('etag') };
     const contentType = response.headers.get('content-type');
+    if (bytes.byteLength <= pageReadsUpTo) {
+      return { response: { ...head, kind: 'bytes', bytes, contentType }, transfer: [bytes] };
+    }
     let text: string;
     try {
       text = decodeBytes(new Uint8Array(bytes), charsetOf(contentType));

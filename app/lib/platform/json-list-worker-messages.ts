@@ -32,6 +32,8 @@ interface Head {
 export type ListResponse =
   | (Head & { readonly kind: 'same' })
   | (Head & { readonly kind: 'whole'; readonly text: string })
+  /** A small answer, handed back as it came: the page reads it sooner than the worker could. */
+  | (Head & { readonly kind: 'bytes'; readonly bytes: ArrayBuffer; readonly contentType: string | null })
   | (Head & {
       readonly kind: 'parts';
       /** The chosen entries against the last answer's chosen ones. */
