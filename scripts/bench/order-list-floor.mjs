@@ -35,9 +35,9 @@ export async function bundleCardTexts() {
 }
 
 /**
- * The floor: in a fresh page, from the answer's text (decoded from its bytes,
- * as the app gets it) to six plain DOM cards with the texts painted, by
- * JSON.parse, the status filter and the texts of the six cards.
+ * The floor: in a fresh page, from the answer's bytes (as the app gets them)
+ * to six plain DOM cards with the texts painted, by TextDecoder, JSON.parse,
+ * the status filter and the texts of the six cards.
  */
 export async function floorTime(browser, script, text) {
   const page = await browser.newPage({ viewport });
@@ -48,8 +48,8 @@ export async function floorTime(browser, script, text) {
     return await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const answer = new TextDecoder().decode(globalThis.floorBytes);
           const answerAt = performance.now();
+          const answer = new TextDecoder().decode(globalThis.floorBytes);
           const cards = globalThis.floorCardTexts(JSON.parse(answer));
           const column = document.createElement('div');
           for (const texts of cards) {

@@ -8,35 +8,21 @@ import { repoRoot } from '../export-web.mjs';
 
 export const viewport = { width: 390, height: 844 };
 
-// Runs in the page before the app: notes when the list answer's text is there
-// (its bytes decoded), when the app's JSON.parse of it returns, when the first
-// card enters the page and when it is painted (the frame after that).
+// Runs in the page before the app: notes when each JSON.parse returns, when the first card enters
+// the page and when it is painted (the frame after that). When the answer's last byte came is the
+// list request's resource timing, whoever reads the body (the page or a worker).
 function instrument() {
-  const marks = { answerAt: null, parsedAt: null, inPageAt: null, firstCardAt: null, answer: null };
+  const marks = { parses: [], inPageAt: null, firstCardAt: null };
   window.__orderListBench = marks;
   const parse = JSON.parse;
   JSON.parse = function benchParse(...args) {
     const value = parse.apply(this, args);
-    if (marks.answerAt !== null && marks.parsedAt === null) marks.parsedAt = performance.now();
+    marks.parses.push(performance.now());
     return value;
-  };
-  const arrayBuffer = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function benchArrayBuffer() {
-    const bytes = await arrayBuffer.call(this);
-    if (this.url.includes('/api/orders/location/') && marks.answer === null) marks.answer = bytes.slice(0);
-    return bytes;
-  };
-  const decode = TextDecoder.prototype.decode;
-  TextDecoder.prototype.decode = function benchDecode(...args) {
-    const text = decode.apply(this, args);
-    if (marks.answer !== null && marks.answerAt === null && args[0]?.byteLength === marks.answer.byteLength) {
-      marks.answerAt = performance.now();
-    }
-    return text;
   };
   const isCard = (element) => /^new-orders\.card\.[^.]+$/.test(element.getAttribute('data-testid') ?? '');
   const observer = new MutationObserver(() => {
-    if (marks.firstCardAt !== null || marks.answerAt === null) return;
+    if (marks.firstCardAt !== null) return;
     if (![...document.querySelectorAll('[data-testid^="new-orders.card."]')].some(isCard)) return;
     marks.firstCardAt = -1;
     marks.inPageAt = performance.now();
@@ -45,6 +31,43 @@ function instrument() {
   document.addEventListener('DOMContentLoaded', () =>
     observer.observe(document.body, { childList: true, subtree: true }),
   );
+}
+
+/**
+ * The list requests the page and its workers made, oldest first, with when each started and when
+ * its last byte came, in the page's time (a worker's resource timing counts from its own start).
+ */
+export async function listRequests(page) {
+  const read = () => ({
+    origin: performance.timeOrigin,
+    lists: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/orders/location/'))
+      .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
+  });
+  const pageOrigin = (await page.evaluate(read)).origin;
+  const seen = await Promise.all([page, ...page.workers()].map((where) => where.evaluate(read).catch(() => null)));
+  return seen
+    .filter((found) => found !== null)
+    .flatMap(({ origin, lists }) =>
+      lists.map((list) => ({ ...list, start: list.start + origin - pageOrigin, end: list.end + origin - pageOrigin })),
+    )
+    .sort((a, b) => a.start - b.start);
+}
+
+/**
+ * Adds to the page's marks when the first list answer's last byte came (`answerAt`), the app's
+ * first JSON.parse after it, and, fetched again through the same route once the card is painted,
+ * a copy of the answer's bytes (`answer`).
+ */
+async function markAnswer(page) {
+  const [list] = await listRequests(page);
+  await page.evaluate(async ({ name, end }) => {
+    const marks = window.__orderListBench;
+    marks.answerAt = end;
+    marks.parsedAt = marks.parses.find((at) => at >= end) ?? null;
+    marks.answer = await (await fetch(name)).arrayBuffer();
+  }, list);
 }
 
 const demo = JSON.parse(readFileSync(join(repoRoot, 'server/src/demo/accounts.json'), 'utf8'));
@@ -67,9 +90,10 @@ export async function signIn(server) {
 
 /**
  * A page showing the orders home with `text` (or what `text()` gives at each request) as the list
- * answer; resolves once the first card is painted. `setUp` prepares the context before the page opens.
+ * answer; resolves once the first card is painted. `setUp` prepares the context before the page opens;
+ * `copyAnswer: false` leaves out the marks of the answer (and the copy fetched on the page's thread).
  */
-export async function openList(browser, server, token, text, { setUp } = {}) {
+export async function openList(browser, server, token, text, { setUp, copyAnswer = true } = {}) {
   const context = await browser.newContext({ viewport });
   await setUp?.(context);
   // Signed in as the login screen leaves it, so the root goes straight to the orders home.
@@ -114,5 +138,6 @@ export async function openList(browser, server, token, text, { setUp } = {}) {
     await context.close();
     throw new Error('landed on the login page: the bench page is not signed in');
   }
+  if (copyAnswer) await markAnswer(page);
   return { page, close: () => context.close() };
 }

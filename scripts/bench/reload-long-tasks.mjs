@@ -5,7 +5,7 @@
 // (bar 100 ms).
 import { launchChromium, median, startServer } from './harness.mjs';
 import { listSizes, ordersWithBlockText } from './make-orders.mjs';
-import { openList, signIn } from './order-list-page.mjs';
+import { listRequests, openList, signIn } from './order-list-page.mjs';
 
 const taskBar = 50;
 const frame = 16.7;
@@ -45,14 +45,11 @@ function longestSince(page, from) {
   );
 }
 
-/** Page time at which the latest list request of the page started (resource timing, real time). */
-function listRequestStart(page) {
-  return page.evaluate(() => {
-    const lists = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/orders/location/'));
-    return lists.length === 0 ? 0 : lists[lists.length - 1].startTime;
-  });
+/** Page time at which the latest list request of the page or its workers started (resource timing, real time). */
+async function listRequestStart(page) {
+  const lists = await listRequests(page);
+  if (lists.length === 0) throw new Error('no list request was made');
+  return lists[lists.length - 1].start;
 }
 
 /** One load and one changed reload: the longest task of each and the delay of a tap during the reload. */
@@ -60,6 +57,7 @@ async function loadAndReload(browser, server, token, before, after) {
   let answer = before;
   const list = await openList(browser, server, token, () => answer, {
     setUp: (context) => context.addInitScript(observeMainThread),
+    copyAnswer: false,
   });
   const { page } = list;
   try {

@@ -5,10 +5,19 @@
  */
 import { charsetOf, decodeBytes } from './http-charset';
 import { encodeForm, type FormFields } from './http-form';
+import type { AnswerReader, AnswerTag, ReadAnswer, ReceivedAnswer, Revalidated } from './http-reload-types';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { isRequestFailure, RequestFailure, type FailureKind } from './request-failure';
 
 export type { FormFields } from './http-form';
+export type {
+  AnswerReader,
+  AnswerTag,
+  ReadAnswer,
+  ReceivedAnswer,
+  RemoteAnswer,
+  Revalidated,
+} from './http-reload-types';
 
 /** How long a request may take, answer included, before it fails like a lost connection. */
 export const requestTimeoutMs = 30_000;
@@ -47,15 +56,6 @@ export interface HttpClientOptions {
   observer?: RequestObserver;
 }
 
-/** What identifies an answer already decoded: its text, and its entity tag when it had one. */
-export interface AnswerTag {
-  readonly text: string;
-  readonly etag?: string;
-}
-
-/** A request sent again: unchanged (nothing decoded), or the new answer decoded with its tag and HTTP status. */
-export type Revalidated = { changed: false } | { changed: true; value: JsonValue; tag: AnswerTag; status: number };
-
 /** One client per service class, kept for the life of the process. */
 export interface HttpClient {
   readonly timeoutMs: number;
@@ -68,6 +68,8 @@ export interface HttpClient {
    * request whose answer comes with its tag.
    */
   revalidate(request: HttpRequest, last?: AnswerTag): Promise<Revalidated>;
+  /** `revalidate` with the answer's bytes read by `read` (a reader that may decode off the main thread). */
+  revalidateWith<V>(request: HttpRequest, last: AnswerTag | undefined, read: AnswerReader<V>): Promise<Revalidated<V>>;
 }
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
@@ -88,31 +90,62 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   return {
     timeoutMs,
     send: (request) =>
-      observed(async () => {
-        const answer = await fetchAnswer(request, timeoutMs, fetchImpl);
-        return decodeAnswer(request, decodeBytes(answer.bytes, charsetOf(answer.contentType)));
-      }),
-    revalidate: (request, last) => observed(() => revalidate(request, last, timeoutMs, fetchImpl)),
+      observed(() =>
+        fetchAnswer(request, timeoutMs, fetchImpl, async (answer) =>
+          decodeAnswer(request, decodeBytes(await answer.bytes(), charsetOf(answer.contentType))),
+        ),
+      ),
+    revalidate: (request, last) =>
+      observed(() =>
+        revalidate(request, last, timeoutMs, fetchImpl, { read: (answer) => readText(request, answer, last) }),
+      ),
+    revalidateWith: (request, last, read) => observed(() => revalidate(request, last, timeoutMs, fetchImpl, read)),
   };
 }
 
 const notModified = 304;
 
-async function revalidate(
+async function revalidate<V>(
   request: HttpRequest,
   last: AnswerTag | undefined,
   timeoutMs: number,
   fetchImpl: Fetch,
-): Promise<Revalidated> {
+  reader: AnswerReader<V>,
+): Promise<Revalidated<V>> {
   const conditional =
     last?.etag === undefined ? request : { ...request, headers: { ...request.headers, 'If-None-Match': last.etag } };
-  const answer = await fetchAnswer(conditional, timeoutMs, fetchImpl);
-  if (last !== undefined && answer.status === notModified) return { changed: false };
-  const text = decodeBytes(answer.bytes, charsetOf(answer.contentType));
+  const notJson = (error: unknown): never => {
+    if (!(error instanceof SyntaxError)) throw error;
+    throw new RequestFailure('notJson', `The answer from ${request.url} is not JSON.`, { cause: error });
+  };
+  const revalidated = (status: number, etag: string | null, result: ReadAnswer<V> | null): Revalidated<V> => {
+    if ((last !== undefined && status === notModified) || result === null || !result.changed) return { changed: false };
+    const tag = etag === null ? result.tag : { ...result.tag, etag };
+    return { changed: true, value: result.value, tag, status };
+  };
+  const remote = reader.sendAndRead?.bind(reader);
+  if (remote !== undefined) {
+    return sendWithin(conditional, timeoutMs, async (url, init) => {
+      const answer = await remote(url, init, last).catch(notJson);
+      return revalidated(answer.status, answer.etag, answer.read);
+    });
+  }
+  return fetchAnswer(conditional, timeoutMs, fetchImpl, async (answer): Promise<Revalidated<V>> => {
+    if (last !== undefined && answer.status === notModified) return { changed: false };
+    const result = await reader.read(answer, last).catch(notJson);
+    return revalidated(answer.status, answer.etag, result);
+  });
+}
+
+/** The plain reader: the text by its charset, unchanged when it equals the last one, else decoded. */
+async function readText(
+  request: HttpRequest,
+  answer: ReceivedAnswer,
+  last: AnswerTag | undefined,
+): Promise<ReadAnswer<JsonValue>> {
+  const text = decodeBytes(await answer.bytes(), charsetOf(answer.contentType));
   if (last !== undefined && text === last.text) return { changed: false };
-  const value = decodeAnswer(request, text);
-  const tag = answer.etag === null ? { text } : { text, etag: answer.etag };
-  return { changed: true, value, tag, status: answer.status };
+  return { changed: true, value: decodeAnswer(request, text), tag: { text } };
 }
 
 function decodeAnswer(request: HttpRequest, text: string): JsonValue {
@@ -129,14 +162,22 @@ export function requireJsonObject(value: JsonValue, what: string): JsonObject {
   throw new RequestFailure('notObject', `The ${what} answer is not a JSON object.`);
 }
 
-interface RawAnswer {
-  status: number;
-  bytes: Uint8Array;
-  contentType: string | null;
-  etag: string | null;
+/** Sends `request` with fetch and has `read` read the answer, both within the time-out. */
+function fetchAnswer<T>(
+  request: HttpRequest,
+  timeoutMs: number,
+  fetchImpl: Fetch,
+  read: (answer: ReceivedAnswer) => Promise<T>,
+): Promise<T> {
+  return sendWithin(request, timeoutMs, (url, init) => exchange(fetchImpl, url, init).then(read));
 }
 
-async function fetchAnswer(request: HttpRequest, timeoutMs: number, fetchImpl: Fetch): Promise<RawAnswer> {
+/** Runs `send` with the request's URL and fetch options (body encoded, abort signal set) within the time-out. */
+async function sendWithin<T>(
+  request: HttpRequest,
+  timeoutMs: number,
+  send: (url: string, init: RequestInit) => Promise<T>,
+): Promise<T> {
   const headers: Record<string, string> = { ...request.headers };
   let body: string | undefined;
   // Encoding comes first: a body that cannot be made sends nothing.
@@ -160,39 +201,32 @@ async function fetchAnswer(request: HttpRequest, timeoutMs: number, fetchImpl: F
     }, timeoutMs);
   });
   try {
-    return await Promise.race([exchange(fetchImpl, request, headers, body, controller?.signal), timedOut]);
+    const init: RequestInit = {
+      method: request.method,
+      headers,
+      body,
+      signal: controller?.signal,
+      ...(request.keepalive ? { keepalive: true } : {}),
+    };
+    return await Promise.race([send(request.url, init), timedOut]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchange(
-  fetchImpl: Fetch,
-  request: HttpRequest,
-  headers: Record<string, string>,
-  body: string | undefined,
-  signal: AbortSignal | undefined,
-): Promise<RawAnswer> {
-  try {
-    const response = await fetchImpl(request.url, {
-      method: request.method,
-      headers,
-      body,
-      signal,
-      ...(request.keepalive ? { keepalive: true } : {}),
-    });
-    // Only a reload looks at the status (304): an error answer is a JSON result like any other.
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      bytes,
-      contentType: response.headers.get('content-type'),
-      etag: response.headers.get('etag'),
-    };
-  } catch (error) {
+async function exchange(fetchImpl: Fetch, url: string, init: RequestInit): Promise<ReceivedAnswer> {
+  const offline = (error: unknown) => {
     if (error instanceof RequestFailure) throw error;
-    throw new RequestFailure('offline', `No connection to ${request.url}.`, { cause: error });
-  }
+    throw new RequestFailure('offline', `No connection to ${url}.`, { cause: error });
+  };
+  const response = await fetchImpl(url, init).catch(offline);
+  // Only a reload looks at the status (304): an error answer is a JSON result like any other.
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    etag: response.headers.get('etag'),
+    bytes: () => response.arrayBuffer().then((buffer) => new Uint8Array(buffer), offline),
+  };
 }
 
 function contentTypeOf(headers: Record<string, string>): string | undefined {

@@ -19,6 +19,8 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
 
 /** `sameJson`, taking a document too deeply nested to compare for a changed one. */
 function unchanged(before: JsonObject, after: JsonObject): boolean {
+  // The list reader hands back the very object for an order whose text did not change.
+  if (before === after) return true;
   try {
     // A listed order gets its reals on first read; compare both with theirs, so 12 and 12.0 stay apart.
     settleReals(before);

@@ -7,14 +7,19 @@ import { orderIdOf } from './order-identity';
 import { ordersOfList, ordersWithStatus } from './order-list-answer';
 import { mergeReload } from './order-list-merge';
 import { OrderStatus } from './order-status';
-import { OrderServices, type AnswerTag } from './orders';
+import { OrderServices, type AnswerTag, type ReadList } from './orders';
 
 /** Time between two reloads of the list while signed in and in the foreground. */
 export const listReloadPeriodMs = 30_000;
 
+/** Every order of an answer, decoded when a screen first asks for them (the history, an order's details). */
+export interface ListedOrders {
+  all(): readonly JsonObject[];
+}
+
 /** The query's data: the answer's orders, the two live views merged in place, and the answer's tag. */
 export interface ListData {
-  readonly orders: readonly JsonObject[];
+  readonly orders: ListedOrders;
   readonly pending: readonly JsonObject[];
   readonly inProgress: readonly JsonObject[];
   readonly tag: AnswerTag | undefined;
@@ -84,15 +89,21 @@ export async function loadOrderList(
     // The same orders, viewed anew: a card kept in place while its action ran may go now.
     return { ...before, ...before.answered };
   }
-  const orders = ordersOfList(answer.value);
-  if (orders === undefined) {
-    const failure = new NotAListAnswer(answer.value, answer.status);
+  const read = answer.value;
+  if (!('list' in read)) {
+    const failure = new NotAListAnswer(read.value, answer.status);
     onLoadFailed(failure);
     throw failure;
   }
-  const pending = ordersWithStatus(orders, [OrderStatus.pending]) ?? [];
-  const inProgress = ordersWithStatus(orders, [OrderStatus.accepted]) ?? [];
-  return { orders, pending, inProgress, tag: answer.tag, answered: { pending, inProgress } };
+  const { chosen } = read.list;
+  const pending = ordersWithStatus(chosen, [OrderStatus.pending]) ?? [];
+  const inProgress = ordersWithStatus(chosen, [OrderStatus.accepted]) ?? [];
+  return { orders: listedOrders(read.list), pending, inProgress, tag: answer.tag, answered: { pending, inProgress } };
+}
+
+function listedOrders(list: ReadList): ListedOrders {
+  let orders: readonly JsonObject[] | null = null;
+  return { all: () => (orders ??= ordersOfList(list.all() as JsonValue[]) ?? []) };
 }
 
 /** Keeps unchanged orders of the two live views as the very objects shown, and busy ones where they are. */
@@ -113,6 +124,16 @@ export function mergeListData(before: ListData | undefined, after: ListData, bus
     return before;
   }
   return { ...after, pending, inProgress };
+}
+
+/**
+ * Order `id` of the answer `list`: from its pending and accepted orders, and
+ * when `everywhere`, from all its orders (which has them all decoded).
+ */
+export function listedOrder(list: ListData, id: string, everywhere: boolean): JsonObject | undefined {
+  const { pending, inProgress } = list.answered;
+  const inViews = ordersById(pending).get(id) ?? ordersById(inProgress).get(id);
+  return inViews !== undefined || !everywhere ? inViews : ordersById(list.orders.all()).get(id);
 }
 
 const indexes = new WeakMap<readonly JsonObject[], ReadonlyMap<string, JsonObject>>();

@@ -2,7 +2,7 @@ import type { QueryObserverResult } from '@tanstack/query-core';
 
 import type { JsonObject } from '../platform/json';
 import { orderIdOf, statusOf } from './order-identity';
-import { freshnessOf, ordersById, sameOrders, type ListData, type ListFreshness } from './order-list-query';
+import { freshnessOf, listedOrder, sameOrders, type ListData, type ListFreshness } from './order-list-query';
 import {
   heldRejectionsOf,
   inProgressOf,
@@ -95,7 +95,7 @@ function listSelector(
 
 /** Every order of the scope, in answer order. */
 export function allOrders(state: OrderStoreState): readonly JsonObject[] {
-  return state.list?.orders ?? noOrders;
+  return state.list?.orders.all() ?? noOrders;
 }
 
 /** The new orders as their cards show: pending, neither held, being rejected, nor answered lately. */
@@ -137,7 +137,7 @@ export function newOrder(state: OrderStoreState, id: string): JsonObject | undef
 
 /** What the details of order `id` say once it has left the new orders. */
 export function leftNewOrdersOf(state: OrderStoreState, id: string): LeftNewOrders {
-  const listed = state.list === undefined ? undefined : ordersById(state.list.orders).get(id);
+  const listed = state.list === undefined ? undefined : listedOrder(state.list, id, true);
   return leftNewOrders(stateOf(state.states, id), statusOf(listed));
 }
 

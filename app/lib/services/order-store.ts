@@ -9,7 +9,7 @@ import { actionKey, actionsInFlight, sendOrderAction, type OrderActionsHost } fr
 import { OrderAlerts } from './order-alerts';
 import { HeldRejections } from './order-held-rejections';
 import { orderIdOf, orderNumberText, statusOf } from './order-identity';
-import { listQueryOptions, loadOrderList, ordersById, type ListData } from './order-list-query';
+import { listedOrder, listQueryOptions, loadOrderList, type ListData } from './order-list-query';
 import { UnknownOutcomes } from './order-outcomes';
 import { wireQueryLibraryToApp } from './order-query-wiring';
 import { isBusy, isFree, noOrderStates, reconcile, stateOf, type OrderStates } from './order-state';
@@ -200,8 +200,10 @@ export class OrderStore {
     const count = this.listAnswers();
     if (data !== undefined && count !== this.reconciledAt) {
       this.reconciledAt = count;
-      const index = ordersById(data.orders);
-      const outcome = reconcile(this.states.get(), (id) => index.get(id), statusOf, count);
+      const states = this.states.get();
+      // Only a held rejection needs the status of an order beyond the two views (every order read then).
+      const listed = (id: string) => listedOrder(data, id, stateOf(states, id).kind === 'held');
+      const outcome = reconcile(states, listed, statusOf, count);
       for (const lost of outcome.heldLost) {
         this.held.forget(lost.id);
         this.say({ kind: 'changedElsewhere', number: lost.number, status: lost.status });

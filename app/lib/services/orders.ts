@@ -1,12 +1,19 @@
 import { apiBaseUrl } from '../config';
 import { requireJsonObject, type AnswerTag, type HttpRequest, type Revalidated } from '../platform/http';
 import { decodeJsonList, type JsonObject, type JsonValue } from '../platform/json';
+import { listAnswerReader } from '../platform/json-list-reading';
+import type { ReadListAnswer } from '../platform/json-list-reading-types';
 import { backendHttp } from './backend-http';
 import { Common } from './common';
+import { OrderStatus } from './order-status';
 import { pathSegment, tokenHeaders } from './token-headers';
 
 /** What identifies the last list answer, for a reload that may find it unchanged. */
 export type { AnswerTag };
+export type { ReadList, ReadListAnswer } from '../platform/json-list-reading-types';
+
+// The views need the pending and the accepted orders at once; the others wait until a screen asks.
+const readListAnswer = listAnswerReader({ member: 'status', values: [OrderStatus.pending, OrderStatus.accepted] });
 
 async function orderListRequest(): Promise<HttpRequest | undefined> {
   const headers = await tokenHeaders();
@@ -40,9 +47,9 @@ export class OrderServices {
    * plain request without it, else unchanged when the backend answers 304 or
    * the same text. Undefined (nothing sent) for a role other than Manager/Owner.
    */
-  static async reloadOrderList(last?: AnswerTag): Promise<Revalidated | undefined> {
+  static async reloadOrderList(last?: AnswerTag): Promise<Revalidated<ReadListAnswer> | undefined> {
     const request = await orderListRequest();
-    return request === undefined ? undefined : backendHttp().revalidate(request, last);
+    return request === undefined ? undefined : backendHttp().revalidateWith(request, last, readListAnswer);
   }
 
   /** The current document of order `id`. */
