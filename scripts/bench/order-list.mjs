@@ -91,6 +91,8 @@ async function cardsHeld(browser, server, token, count) {
 
 const fullSettings = {
   sizes: listSizes,
+  layouts: pendingLayouts,
+  styles: answerStyles,
   loads: 5,
   heapAt: 20000,
   largeList: 5000,
@@ -98,12 +100,15 @@ const fullSettings = {
   acceptsPerLoad: 5,
 };
 
-/** Prints the figures; `quick` loads once at the smallest size only (a check that the bench runs). */
+/** Prints the figures; `quick` loads once at the smallest size, in two layouts, only (a check that the bench runs). */
 export async function benchOrderList({ quick = false } = {}) {
   const settings = quick
     ? {
         quick: true,
         sizes: listSizes.slice(0, 1),
+        // Two layouts and one way of writing reals; the full run measures every one.
+        layouts: ['end', 'scattered'],
+        styles: ['point'],
         loads: 1,
         heapAt: listSizes[0],
         largeList: listSizes[0],
@@ -118,8 +123,8 @@ export async function benchOrderList({ quick = false } = {}) {
     const floorScript = await bundleCardTexts();
     let missed = 0;
     for (const count of settings.sizes) {
-      for (const layout of pendingLayouts) {
-        for (const style of answerStyles) {
+      for (const layout of settings.layouts) {
+        for (const style of settings.styles) {
           const met = await firstCardTimes(browser, server, token, floorScript, { count, layout, style }, settings);
           if (!met) missed += 1;
         }
