@@ -102,12 +102,20 @@ describe('the list read in a worker', () => {
     expect(listOf(await reload(first.tag)).list.chosen.map(idOf)).toEqual(['p1', 'a1', 'p3']);
   });
 
-  it.each<[string, FakeAnswer, Record<string, string>]>([
-    ['a 304 to its entity tag', { status: 304, body: '' }, { 'If-None-Match': '"v1"' }],
-    ['the same text again', { body: firstAnswer }, { 'If-None-Match': '"v1"' }],
-  ])('is unchanged after %s', async (_case, again, sentExtra) => {
+  const readOnThePage = 1 << 20;
+  it.each<[string, FakeAnswer, Record<string, string>, number]>([
+    ['a 304 to its entity tag', { status: 304, body: '' }, { 'If-None-Match': '"v1"' }, 0],
+    ['the same text again', { body: firstAnswer }, { 'If-None-Match': '"v1"' }, 0],
+    [
+      'a 304 to the tag of an answer read on the page',
+      { status: 304, body: '' },
+      { 'If-None-Match': '"v1"' },
+      readOnThePage,
+    ],
+    ['the same text again, read on the page', { body: firstAnswer }, { 'If-None-Match': '"v1"' }, readOnThePage],
+  ])('is unchanged after %s', async (_case, again, sentExtra, pageReadsUpTo) => {
     let answer: FakeAnswer = { body: firstAnswer, etag: '"v1"' };
-    const { fake, reload } = road(() => answer);
+    const { fake, reload } = road(() => answer, pageReadsUpTo);
     const { tag } = listOf(await reload());
     answer = again;
     expect(await reload(tag)).toEqual({ changed: false });

@@ -61,9 +61,7 @@ export function listWorkerAnswers(
         headers: request.headers,
         signal: controller.signal,
       });
-      const head = { id, status: response.status, etag: response.headers.get('etag') };
-      if (last !== undefined && response.status === notModified)
-        return { response: { ...head, kind: 'same' }, transfer: [] };
+      // Read to its end even when empty (a 304), so that the request ends as answered.
       bytes = await response.arrayBuffer();
     } catch (error) {
       return failed(id, error);
@@ -71,6 +69,9 @@ export function listWorkerAnswers(
       running.delete(id);
     }
     const head = { id, status: response.status, etag: response.headers.get('etag') };
+    // Asked with the last answer's tag, which the page holds however that answer was read (here, or
+    // there when it was small and so `last` names no reading here).
+    if (response.status === notModified) return { response: { ...head, kind: 'same' }, transfer: [] };
     const contentType = response.headers.get('content-type');
     if (bytes.byteLength <= pageReadsUpTo) {
       return { response: { ...head, kind: 'bytes', bytes, contentType }, transfer: [bytes] };
