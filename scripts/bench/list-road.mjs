@@ -110,8 +110,8 @@ const placed = (layout) => (layout === 'scattered' ? 'scattered evenly' : `at th
 
 /** The cases of a run: every size, layout and style; settling every entry at each size; reloads at the largest. */
 function plan(sizes, quick) {
-  // The quick run takes medians too, so that a loaded machine does not make it fail.
-  const roundsAt = (count) => (quick ? 5 : count >= 20000 ? 5 : count >= 5000 ? 7 : 11);
+  // The quick run takes medians of three: its figures are only printed, the full run judges them.
+  const roundsAt = (count) => (quick ? 3 : count >= 20000 ? 5 : count >= 5000 ? 7 : 11);
   const largest = sizes[sizes.length - 1];
   const styles = quick ? ['point', 'blanks', 'indented', 'escaped', 'copies'] : [...answerStyles, ...writingStyles];
   const layouts = quick ? ['end', 'scattered'] : pendingLayouts;
