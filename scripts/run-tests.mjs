@@ -13,11 +13,13 @@ mkdirSync(reports, { recursive: true });
 const done = [];
 for (const stage of stages) {
   console.log(`\n════ ${stage.name} ════`);
+  const started = Date.now();
   const results = await runSideBySide(stage.scripts);
   done.push({
     name: stage.name,
     passed: results.every(({ code }) => code === 0),
-    seconds: Math.max(...results.map(({ seconds }) => seconds)),
+    // The stage's own time: a lane of scripts one after another takes their sum.
+    seconds: Math.round((Date.now() - started) / 1000),
     scripts: results,
   });
   writeFileSync(stagesReport, `${JSON.stringify(done, null, 2)}\n`);
