@@ -11,7 +11,7 @@ export default defineConfig({
   // Each worker has a server and a database of its own (support/global-setup.ts), so tests run side by side.
   globalSetup: './support/global-setup.ts',
   fullyParallel: true,
-  workers: Number(process.env.QUILLMARCH_E2E_WORKERS ?? 8),
+  workers: Number(process.env.QUILLMARCH_E2E_WORKERS ?? 6),
   // On CI a test that fails once is run once more and reported as flaky: a few tests press and swipe at the
   // pace of a real hand, which a machine busy with the other workers can miss.
   retries: process.env.CI ? 1 : 0,

@@ -1,7 +1,11 @@
 // `npm run bench`: prints measured figures with their bars; it fails on a figure that misses its
 // bar (the login flood, the list road in Hermes, the first card and the long tasks in Chromium).
 // `npm run bench -- --quick` runs every part once at its smallest size, to show the bench still
-// runs: it fails on a part that breaks or prints no figure; its timing figures are judged only in the full run.
+// runs: it fails on a part that breaks or prints no figure; its timing figures are judged only in the full run,
+// so its parts run in three processes side by side.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
 import { benchJsonDecode } from './bench/json-decode.mjs';
 import { benchListLatency } from './bench/list-latency.mjs';
 import { benchListRoad } from './bench/list-road.mjs';
@@ -15,6 +19,8 @@ import { benchWebSize } from './bench/web-size.mjs';
 import { ensureWebExport } from './export-web.mjs';
 
 const quick = process.argv.includes('--quick');
+/** `--parts=0,3`: only those parts, by their place in the list below (the quick run's lanes). */
+const partsArgument = process.argv.find((argument) => argument.startsWith('--parts='));
 
 ensureWebExport();
 const benches = [
@@ -52,8 +58,55 @@ async function printed(run) {
   return lines;
 }
 
-const failed = [];
-for (const [name, run] of benches) {
+/**
+ * The quick run's parts in three processes side by side, whose figures it prints but does not judge:
+ * the browser's parts, the JSON reader's, and the server's. Each lane's lines come when it ends.
+ */
+const quickLanes = [
+  [0, 5, 6],
+  [2, 3],
+  [1, 4, 7, 8, 9],
+];
+if (
+  quickLanes
+    .flat()
+    .sort((a, b) => a - b)
+    .join() !== benches.map((_, index) => index).join()
+) {
+  throw new Error('The quick lanes must hold every part of the bench once.');
+}
+
+function runLane(parts) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--quick', `--parts=${parts.join(',')}`], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code) => resolve({ code, output: Buffer.concat(output) }));
+  });
+}
+
+if (quick && partsArgument === undefined) {
+  const lanes = await Promise.all(quickLanes.map(runLane));
+  for (const { output } of lanes) process.stdout.write(output);
+  if (lanes.some(({ code }) => code !== 0)) process.exitCode = 1;
+} else {
+  const chosen = partsArgument?.slice('--parts='.length).split(',').map(Number);
+  await runParts(chosen === undefined ? benches : chosen.map((index) => benches[index]));
+}
+
+async function runParts(parts) {
+  const failed = [];
+  for (const [name, run] of parts) await runPart(name, run, failed);
+  if (failed.length > 0) {
+    console.log(`\n${failed.length} part${failed.length === 1 ? '' : 's'} of the bench failed: ${failed.join('; ')}`);
+    process.exitCode = 1;
+  }
+}
+
+async function runPart(name, run, failed) {
   console.log(`\n== ${name}`);
   const started = performance.now();
   // A bench that breaks is reported and the others still run.
@@ -68,8 +121,4 @@ for (const [name, run] of benches) {
     console.log(`FAILED: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
     failed.push(name);
   }
-}
-if (failed.length > 0) {
-  console.log(`\n${failed.length} part${failed.length === 1 ? '' : 's'} of the bench failed: ${failed.join('; ')}`);
-  process.exitCode = 1;
 }
