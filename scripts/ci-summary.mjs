@@ -73,9 +73,9 @@ read('server.tap', (text) => {
 });
 const e2e = read('e2e.json', (text) => {
   const { stats, errors, suites } = JSON.parse(text);
-  for (const { spec, titles } of browserSpecs(suites ?? [], [])) {
-    const name = `e2e/tests/${spec.file}:${spec.line}: ${[...titles, spec.title].join(' › ')}`;
-    for (const test of spec.tests) {
+  for (const { entry, titles } of browserTestEntries(suites ?? [], [])) {
+    const name = `e2e/tests/${entry.file}:${entry.line}: ${[...titles, entry.title].join(' › ')}`;
+    for (const test of entry.tests) {
       if (test.status === 'unexpected') failedTests.push(test.projectName ? `${name} (${test.projectName})` : name);
       if (test.status === 'flaky') flakyTests.push(name);
     }
@@ -99,13 +99,13 @@ console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (notRun.size > 0) console.log(`Did not run: ${[...notRun].join('; ')}.`);
 process.exit(problems.length > 0 || notRun.size > 0 || failed > 0 ? 1 : 0);
 
-/** Every spec of Playwright's JSON report with the titles of the describe blocks around it. */
-function* browserSpecs(suites, titles) {
+/** Every test entry of Playwright's JSON report (a test with its runs per project), with the titles of the describe blocks around it. */
+function* browserTestEntries(suites, titles) {
   for (const suite of suites) {
     // The top-level suite is the file, whose title is its path.
     const inner = suite.file === suite.title ? titles : [...titles, suite.title];
-    for (const spec of suite.specs ?? []) yield { spec, titles: inner };
-    yield* browserSpecs(suite.suites ?? [], inner);
+    for (const entry of suite.specs ?? []) yield { entry, titles: inner };
+    yield* browserTestEntries(suite.suites ?? [], inner);
   }
 }
 
