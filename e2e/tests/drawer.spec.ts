@@ -132,3 +132,15 @@ test('a swipe from the left edge opens the drawer; one that starts further in do
   await swipe(2, 400);
   await expect(drawer.root).toBeInViewport();
 });
+
+test('the closed drawer takes no focus: after the orders home settles, the focus is not on its language list', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  // Past every opening animation of the orders home and its drawer.
+  await page.clock.runFor(2000);
+  await page.waitForTimeout(100);
+  const focused = await page.evaluate(() => document.activeElement?.closest('[data-testid="drawer.page"]') !== null);
+  expect(focused).toBe(false);
+});

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 
 import { repoRoot } from '../export-web.mjs';
+import { answerServer } from './answer-server.mjs';
 import { viewport } from './order-list-page.mjs';
 
 /** The texts of the new-orders tab's first six cards, from the app's own readers, as a script that sets `globalThis.floorCardTexts`. */
@@ -35,11 +36,49 @@ export async function bundleCardTexts() {
 }
 
 /**
- * The floor: in a fresh page, from the answer's bytes (as the app gets them)
- * to six plain DOM cards with the texts painted, by TextDecoder, JSON.parse,
- * the status filter and the texts of the six cards.
+ * The floor: a fresh page fetches the same answer from the same socket, through a route as the
+ * app's list request, and paints six plain DOM cards, by the body's bytes, TextDecoder,
+ * JSON.parse, the status filter and the texts of the six cards. It is timed as the app is, from its
+ * request's last byte (resource timing) to the frame after the cards: Chromium hands a body to the
+ * page's code some time after that byte (about 20 ms for a megabyte), which both pay.
  */
 export async function floorTime(browser, script, text) {
+  const page = await browser.newPage({ viewport });
+  try {
+    const answers = await answerServer();
+    await page.route('**/floor-answer', (route) => route.continue({ url: answers.urlFor(text) }));
+    // A page the socket serves: a loopback page may fetch from a loopback address.
+    await page.goto(answers.blankPage);
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(async (url) => {
+      const bytes = await (await fetch(url)).arrayBuffer();
+      const answer = new TextDecoder().decode(bytes);
+      const cards = globalThis.floorCardTexts(JSON.parse(answer));
+      const column = document.createElement('div');
+      for (const texts of cards) {
+        const card = document.createElement('div');
+        card.style.cssText = 'height:130px;margin:4px;font:14px sans-serif;box-shadow:0 1px 3px rgba(0,0,0,.2)';
+        for (const line of texts) card.appendChild(document.createElement('div')).textContent = line;
+        column.appendChild(card);
+      }
+      document.body.appendChild(column);
+      const paintedAt = await new Promise((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+      );
+      const [request] = performance.getEntriesByName(new URL(url, location.href).href);
+      return paintedAt - request.responseEnd;
+    }, '/floor-answer');
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The same floor without the transport: in a fresh page, from the answer's bytes already in
+ * the page to six plain DOM cards with the texts painted, by TextDecoder, JSON.parse,
+ * the status filter and the texts of the six cards.
+ */
+export async function floorFromBytes(browser, script, text) {
   const page = await browser.newPage({ viewport });
   try {
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');

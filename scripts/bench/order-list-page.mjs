@@ -1,10 +1,11 @@
 // The signed-in orders home of the web build, as the list benches open it: the demo Manager's
-// login, the list answer served by the page's route, and marks of when that answer arrives,
+// login, the list answer the bench chose served from a local socket, and marks of when that answer arrives,
 // is parsed and its first card is painted.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot } from '../export-web.mjs';
+import { answerServer } from './answer-server.mjs';
 
 export const viewport = { width: 390, height: 844 };
 
@@ -110,12 +111,9 @@ export async function openList(browser, server, token, text, { setUp, copyAnswer
     { token, locationId },
   );
   await context.addInitScript(instrument);
+  const answers = await answerServer();
   await context.route('**/api/orders/location/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: typeof text === 'function' ? text() : text,
-    }),
+    route.continue({ url: answers.urlFor(typeof text === 'function' ? text() : text) }),
   );
   await context.route(/\/api\/orders\/[^/]+$/, (route) =>
     route.request().method() === 'PUT'

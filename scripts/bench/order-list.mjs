@@ -1,15 +1,15 @@
 // The new-orders list in Chromium on the web build: how soon the first card is
-// painted after the list answer has arrived, at each size, place of the
-// pending orders and way of writing reals, as a ratio to a floor page that
-// paints the same six cards' texts with JSON.parse and plain DOM (one app
-// load and one floor load taken in turn); the heap in use once the first card
+// painted after the list answer's last byte has arrived, at each size, place of
+// the pending orders and way of writing reals, as a ratio to a floor page that
+// fetches the same answer the same way and paints the same six cards' texts
+// with JSON.parse and plain DOM (one app load and one floor load taken in turn); the heap in use once the first card
 // shows at the largest size, how many cards the page holds, and how long an
 // accepted order's card takes to go at 50 and at 5,000 listed orders.
-// The list and update requests are answered by the page's route, so every run
+// The list answers come from a local socket and the updates from the page's route, so every run
 // sees the same orders; login and settings come from a real server.
 import { launchChromium, median, startServer } from './harness.mjs';
 import { answerStyles, listSizes, ordersWithBlockText, pendingLayouts, pendingOrdersText } from './make-orders.mjs';
-import { bundleCardTexts, floorTime } from './order-list-floor.mjs';
+import { bundleCardTexts, floorFromBytes, floorTime } from './order-list-floor.mjs';
 import { openList, signIn } from './order-list-page.mjs';
 import { acceptFirst, cardsInPage, coldDecodeTime, firstCardFigures, heapInUse } from './order-list-probes.mjs';
 
@@ -37,6 +37,7 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
   const text = ordersWithBlockText(count, layout, style);
   const firstCards = [];
   const floors = [];
+  const bytesFloors = [];
   const parses = [];
   const parsedTimes = [];
   const inPageTimes = [];
@@ -53,6 +54,7 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
     parsedTimes.push(figures.parsed);
     inPageTimes.push(figures.inPage);
     floors.push(await floorTime(browser, floorScript, text));
+    bytesFloors.push(await floorFromBytes(browser, floorScript, text));
   }
   const ratios = firstCards.map((time, i) => time / floors[i]);
   const ratio = median(ratios);
@@ -64,6 +66,13 @@ async function firstCardTimes(browser, server, token, floorScript, { count, layo
         ? `(bar ${floorBar}x, judged in the full run) `
         : `(bar ${floorBar}x${ratio > floorBar ? ', NOT MET' : ''}, goal ${floorGoal}x${ratio > floorGoal ? ' not met' : ' met'}) `) +
       `[min/median/max of ${settings.loads} loads each]`,
+  );
+  console.log(
+    `  against a floor that starts from the bytes already in its page (no transport): ${spread(bytesFloors)} ms -> ` +
+      `${spread(
+        firstCards.map((time, i) => time / bytesFloors[i]),
+        2,
+      )}x`,
   );
   console.log(
     `  JSON.parse of the answer in the page ${median(parses).toFixed(1)} ms; the app's JSON.parse returns after ` +

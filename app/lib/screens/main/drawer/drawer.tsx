@@ -48,6 +48,9 @@ export function Menu({ drawer, stack }: Props) {
   const dialogColour = useTheme().colors.elevation.level3;
   const [currentLanguageName, setCurrentLanguageName] = useState<LanguageName | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
+  // Whether the language list was ever asked for (see the menu below).
+  const [opened, setOpened] = useState(false);
+  if (choosing && !opened) setOpened(true);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   const shown = useIsShown();
@@ -85,6 +88,20 @@ export function Menu({ drawer, stack }: Props) {
     switchLanguage(code);
   };
 
+  const languageFace = (
+    <Pressable
+      onPress={() => setChoosing(true)}
+      style={styles.dropDownFace}
+      accessibilityRole="button"
+      testID="drawer.language.select"
+    >
+      <Text style={styles.dropDownText}>
+        {currentLanguageName ?? languageNameOf(texts.locale.languageCode) ?? 'English'}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={dropDownIconColor} aria-hidden />
+    </Pressable>
+  );
+
   const tile = (title: string, testID: string, onPress: () => void) => (
     <Pressable
       onPress={onPress}
@@ -121,37 +138,31 @@ export function Menu({ drawer, stack }: Props) {
       {tile(texts.logout, 'drawer.logout.item', () => setConfirmingLogout(true))}
       <View style={styles.languageBox}>
         <Text style={styles.tileTitle}>{texts.selectLanguages}</Text>
-        <DropDown
-          visible={choosing}
-          onDismiss={() => setChoosing(false)}
-          overlayAccessibilityLabel={texts.closeLanguageList}
-          contentStyle={styles.choices}
-          anchor={
-            <Pressable
-              onPress={() => setChoosing(true)}
-              style={styles.dropDownFace}
-              accessibilityRole="button"
-              testID="drawer.language.select"
-            >
-              <Text style={styles.dropDownText}>
-                {currentLanguageName ?? languageNameOf(texts.locale.languageCode) ?? 'English'}
-              </Text>
-              <MaterialIcons name="arrow-drop-down" size={24} color={dropDownIconColor} aria-hidden />
-            </Pressable>
-          }
-        >
-          <View role="menu" aria-label={texts.selectLanguages}>
-            {languages.map(({ name, code, key }) => (
-              <DropDown.Item
-                key={key}
-                title={name}
-                titleStyle={styles.choiceText}
-                onPress={() => void chooseLanguage(code)}
-                testID={`drawer.${key}.option`}
-              />
-            ))}
-          </View>
-        </DropDown>
+        {/* The kit's menu, mounted closed, runs its closing animation and then moves the focus to its
+            anchor in the closed drawer: it is mounted only once the list is first asked for. */}
+        {opened ? (
+          <DropDown
+            visible={choosing}
+            onDismiss={() => setChoosing(false)}
+            overlayAccessibilityLabel={texts.closeLanguageList}
+            contentStyle={styles.choices}
+            anchor={languageFace}
+          >
+            <View role="menu" aria-label={texts.selectLanguages}>
+              {languages.map(({ name, code, key }) => (
+                <DropDown.Item
+                  key={key}
+                  title={name}
+                  titleStyle={styles.choiceText}
+                  onPress={() => void chooseLanguage(code)}
+                  testID={`drawer.${key}.option`}
+                />
+              ))}
+            </View>
+          </DropDown>
+        ) : (
+          languageFace
+        )}
       </View>
       <Portal>
         {/* The kit's dialog drawn from its modal, which lets its backdrop be named in the chosen language. */}
