@@ -7,7 +7,11 @@ import { repoRoot } from '../export-web.mjs';
 import { answerServer } from './answer-server.mjs';
 import { viewport } from './order-list-page.mjs';
 
-/** The texts of the new-orders tab's first six cards, from the app's own readers, as a script that sets `globalThis.floorCardTexts`. */
+/**
+ * The floor's page code as a script: `globalThis.floorPaint(bytes)` decodes a list answer, takes the
+ * new-orders tab's first six cards' texts from the app's own readers, and paints them as plain DOM
+ * cards; it resolves with the time of the frame after them.
+ */
 export async function bundleCardTexts() {
   const result = await build({
     stdin: {
@@ -17,11 +21,22 @@ export async function bundleCardTexts() {
         import { creationTimeText } from '../../app/lib/services/order-dates';
         import { orderNumberText, statusText } from '../../app/lib/services/order-identity';
         import { ordersWithStatus } from '../../app/lib/services/order-list-answer';
-        globalThis.floorCardTexts = (list) =>
+        const cardTexts = (list) =>
           (ordersWithStatus(list, ['Pending']) ?? []).slice(0, 6).map((order) => [
             'Order ID #' + orderNumberText(order), creationTimeText(order), addressText(order),
             'Status :' + statusText(order), cardPriceText(order, '$'), ' - ' + paymentOptionText(order),
           ]);
+        globalThis.floorPaint = (bytes) => {
+          const column = document.createElement('div');
+          for (const texts of cardTexts(JSON.parse(new TextDecoder().decode(bytes)))) {
+            const card = document.createElement('div');
+            card.style.cssText = 'height:130px;margin:4px;font:14px sans-serif;box-shadow:0 1px 3px rgba(0,0,0,.2)';
+            for (const line of texts) card.appendChild(document.createElement('div')).textContent = line;
+            column.appendChild(card);
+          }
+          document.body.appendChild(column);
+          return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+        };
       `,
       resolveDir: join(repoRoot, 'scripts/bench'),
       loader: 'js',
@@ -51,20 +66,7 @@ export async function floorTime(browser, script, text) {
     await page.goto(answers.blankPage);
     await page.addScriptTag({ content: script });
     return await page.evaluate(async (url) => {
-      const bytes = await (await fetch(url)).arrayBuffer();
-      const answer = new TextDecoder().decode(bytes);
-      const cards = globalThis.floorCardTexts(JSON.parse(answer));
-      const column = document.createElement('div');
-      for (const texts of cards) {
-        const card = document.createElement('div');
-        card.style.cssText = 'height:130px;margin:4px;font:14px sans-serif;box-shadow:0 1px 3px rgba(0,0,0,.2)';
-        for (const line of texts) card.appendChild(document.createElement('div')).textContent = line;
-        column.appendChild(card);
-      }
-      document.body.appendChild(column);
-      const paintedAt = await new Promise((resolve) =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-      );
+      const paintedAt = await globalThis.floorPaint(await (await fetch(url)).arrayBuffer());
       const [request] = performance.getEntriesByName(new URL(url, location.href).href);
       return paintedAt - request.responseEnd;
     }, '/floor-answer');
@@ -84,23 +86,10 @@ export async function floorFromBytes(browser, script, text) {
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: script });
     await page.evaluate((value) => (globalThis.floorBytes = new TextEncoder().encode(value)), text);
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const answerAt = performance.now();
-          const answer = new TextDecoder().decode(globalThis.floorBytes);
-          const cards = globalThis.floorCardTexts(JSON.parse(answer));
-          const column = document.createElement('div');
-          for (const texts of cards) {
-            const card = document.createElement('div');
-            card.style.cssText = 'height:130px;margin:4px;font:14px sans-serif;box-shadow:0 1px 3px rgba(0,0,0,.2)';
-            for (const line of texts) card.appendChild(document.createElement('div')).textContent = line;
-            column.appendChild(card);
-          }
-          document.body.appendChild(column);
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - answerAt), 0));
-        }),
-    );
+    return await page.evaluate(async () => {
+      const answerAt = performance.now();
+      return (await globalThis.floorPaint(globalThis.floorBytes)) - answerAt;
+    });
   } finally {
     await page.close();
   }
