@@ -11,6 +11,7 @@ import { payableAmountOf, subTotalText } from '../lib/services/order-amounts';
 import { addressText } from '../lib/services/order-customer';
 import { orderNumberText, statusText } from '../lib/services/order-identity';
 import { ordersWithStatus } from '../lib/services/order-list-answer';
+import { seeded } from './seeded-random';
 
 const real = (value: number) => new JsonReal(value);
 
@@ -37,16 +38,6 @@ const styles: [string, Style][] = [
   ['escaped names and texts', { colon: ':', comma: ',', indent: null, escapes: 0.2, escapedIds: 0.2 }],
   ['escapes, blanks and tabs', { colon: ' :\t', comma: ' ,\n', indent: '\t', escapes: 0.1, escapedIds: 0.3 }],
 ];
-
-function seeded(seed: number) {
-  let state = seed;
-  const next = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
-  return { next, pick };
-}
 
 /** A text as JSON, with some characters written as "\uXXXX" (and "/" as "\/") when `escape` says so. */
 function stringText(text: string, escape: (at: number) => boolean): string {

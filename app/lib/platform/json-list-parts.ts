@@ -1,5 +1,5 @@
-import { valueEnd } from './json-scan';
 import type { JsonObject, JsonValue } from './json-value';
+import { scanListEntries } from './list-entry-scan';
 
 /** Which entries of a list answer are read at once: the objects whose `member` is one of `values`. */
 export interface EntryChoice {
@@ -32,20 +32,7 @@ const defaultSliceLength = 1 << 19;
  * as any answer); throws a SyntaxError when it is not JSON.
  */
 export function listEntries(text: string, choice: EntryChoice): ListEntries | null {
-  const list = JSON.parse(text) as JsonValue;
-  if (!Array.isArray(list)) return null;
-  const all: string[] = [];
-  const chosen: string[] = [];
-  let pos = text.indexOf('[') + 1;
-  for (const entry of list) {
-    if (entry === null || typeof entry !== 'object') return null;
-    const start = entryAfter(text, pos);
-    pos = valueEnd(text, start);
-    const entryText = text.slice(start, pos);
-    all.push(entryText);
-    if (isChosen(entry, choice)) chosen.push(entryText);
-  }
-  return { all, chosen };
+  return scanListEntries(text, choice);
 }
 
 /**
@@ -88,11 +75,4 @@ export function isChosen(entry: JsonValue, choice: EntryChoice): entry is JsonOb
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
   const value = (entry as Record<string, JsonValue>)[choice.member];
   return typeof value === 'string' && choice.values.includes(value);
-}
-
-/** Position of the entry that follows `pos` (after blanks and a comma). */
-function entryAfter(text: string, pos: number): number {
-  let c = text.charCodeAt(pos);
-  while (c === 0x2c || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
-  return pos;
 }
