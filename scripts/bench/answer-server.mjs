@@ -25,8 +25,9 @@ async function startAnswerServer() {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end(blankPageText);
       return;
     }
-    const body = waiting.get(request.url);
-    waiting.delete(request.url);
+    const key = new URL(request.url, 'http://answers').searchParams.get('bench-answer');
+    const body = waiting.get(key);
+    waiting.delete(key);
     if (body === undefined) {
       response.writeHead(404).end();
       return;
@@ -44,11 +45,12 @@ async function startAnswerServer() {
   const { port } = server.address();
   return {
     blankPage: `http://127.0.0.1:${port}${blankPage}`,
-    urlFor(text) {
+    /** Where `text` is served once, under the path of `asked` (a request's URL), which a page's watchers match. */
+    urlFor(text, asked = 'http://answers/answer') {
       next += 1;
-      const path = `/answer/${next}`;
-      waiting.set(path, text);
-      return `http://127.0.0.1:${port}${path}`;
+      const key = String(next);
+      waiting.set(key, text);
+      return `http://127.0.0.1:${port}${new URL(asked).pathname}?bench-answer=${key}`;
     },
   };
 }

@@ -61,7 +61,9 @@ export async function floorTime(browser, script, text) {
   const page = await browser.newPage({ viewport });
   try {
     const answers = await answerServer();
-    await page.route('**/floor-answer', (route) => route.continue({ url: answers.urlFor(text) }));
+    await page.route('**/floor-answer', (route) =>
+      route.continue({ url: answers.urlFor(text, route.request().url()) }),
+    );
     // A page the socket serves: a loopback page may fetch from a loopback address.
     await page.goto(answers.blankPage);
     await page.addScriptTag({ content: script });

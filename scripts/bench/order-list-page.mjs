@@ -113,7 +113,7 @@ export async function openList(browser, server, token, text, { setUp, copyAnswer
   await context.addInitScript(instrument);
   const answers = await answerServer();
   await context.route('**/api/orders/location/**', (route) =>
-    route.continue({ url: answers.urlFor(typeof text === 'function' ? text() : text) }),
+    route.continue({ url: answers.urlFor(typeof text === 'function' ? text() : text, route.request().url()) }),
   );
   await context.route(/\/api\/orders\/[^/]+$/, (route) =>
     route.request().method() === 'PUT'
