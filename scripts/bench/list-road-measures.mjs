@@ -81,13 +81,17 @@ function reload(shown, text) {
 
 // Alternates JSON.parse and the road so both see the same machine state; keeps every round.
 // A small answer is taken several times a round: the clock counts whole milliseconds.
+// Each side starts from a collected heap (Hermes has gc()), so neither pays for the other's garbage.
+const collect = typeof globalThis.gc === 'function' ? globalThis.gc : () => {};
 function rounds(text, count, run, times = 1) {
   const parses = [];
   const roads = [];
   for (let round = 0; round < count + 1; round += 1) {
+    collect();
     let start = Date.now();
     for (let time = 0; time < times; time += 1) JSON.parse(text);
     const parse = (Date.now() - start) / times;
+    collect();
     start = Date.now();
     for (let time = 0; time < times; time += 1) run();
     const took = (Date.now() - start) / times;
