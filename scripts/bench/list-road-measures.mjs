@@ -4,7 +4,7 @@ import { decodeJson, decodeJsonList, encodeJson, settleReals } from '../../app/l
 import { readDecoded } from '../../app/lib/platform/json-list-decoded';
 import { orderItemProps } from '../../app/lib/screens/widgets/order-card-texts';
 import { orderIdOf } from '../../app/lib/services/order-identity';
-import { listedViewsChoice, ordersWithStatus } from '../../app/lib/services/order-list-answer';
+import { listedViewsChoice, ordersOfList, ordersWithStatus } from '../../app/lib/services/order-list-answer';
 import { mergeReload } from '../../app/lib/services/order-list-merge';
 import { newOrdersOf, noOrderStates } from '../../app/lib/services/order-state';
 import { OrderStatus } from '../../app/lib/services/order-status';
@@ -59,9 +59,10 @@ function storeRoad(text, decode, cards) {
 const firstCards = (text, decode) => storeRoad(text, decode, screenful);
 const everyPendingCard = (text, decode) => storeRoad(text, decode, pendingShare);
 
-// Every entry settled, in answer order, as a reader of the whole list would.
+// Every entry settled, in answer order, as the history's search reads them: the answer's
+// orders as the store gives them to a screen that asks for all (ListedOrders.all), each read.
 function settleAll(text, decode) {
-  const orders = decode(text);
+  const orders = ordersOfList(readDecoded(decode(text), listedViewsChoice).list.all());
   for (let i = 0; i < orders.length; i += 1) settleReals(orders[i]);
   return orders;
 }
