@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from '../lib/platform/json';
 import { decodeWithNativeParser } from '../lib/platform/json-fast';
+import { walkValueText } from '../lib/platform/json-guided';
 import { readJson } from '../lib/platform/json-reader';
 import { scanNumberTokens, valueEnd } from '../lib/platform/json-scan';
 
@@ -359,6 +360,21 @@ describe('list entries found by their "_id"', () => {
     settleReals(list[0]);
     expect(list[list.length - 1].payableAmount).toEqual(real(5));
     expect((list[0].copy as JsonObject).payableAmount).toBe(5);
+  });
+});
+
+describe('walkValueText', () => {
+  // Reads a value's text alongside the parsed value: where it ends, its reals placed; -1 where the text is not that value's.
+  it.each<[string, string, JsonValue | 'parsed', number]>([
+    ['plain names', '{"_id":"a","total":2.0,"n":[1,1.5]}', 'parsed', 0],
+    ['names written with escapes', '{"\\u005fid":"a","t\\u006ftal":2.0, "\\"q\\"" : {"p":3.0}}', 'parsed', 0],
+    ['an escaped name that reads as another one', '{"\\u005fid":"a","total":2.0}', { _iD: 'a', total: 2 }, -1],
+    ['a repeated name', '{"a":1,"\\u0061":2.0}', 'parsed', -1],
+    ['a name that is an array index', '{"x":1,"\\u0031":2.0}', 'parsed', -1],
+  ])('%s', (_name, text, value, end) => {
+    const parsed = value === 'parsed' ? (JSON.parse(text) as JsonValue) : value;
+    expect(walkValueText(text, 0, parsed, true)).toBe(end === 0 ? text.length : end);
+    if (end === 0) expect(parsed).toEqual(readJson(text));
   });
 });
 

@@ -117,7 +117,7 @@ function settle(state: DeferredList, index: number, value: JsonValue): [number, 
   try {
     end = walkValueText(text, start, value, true);
     if (end < 0) {
-      // Names the walk cannot match to the text (repeated, array indexes, escaped): the plain reader's entry, copied in.
+      // Names the walk cannot match to the text (repeated, array indexes): the plain reader's entry, copied in.
       end = valueEnd(text, start);
       overwrite(value as JsonValue[] | Record<string, JsonValue>, readJson(text.slice(start, end)));
     }
