@@ -11,6 +11,7 @@ import { payableAmountOf, subTotalText } from '../lib/services/order-amounts';
 import { addressText } from '../lib/services/order-customer';
 import { orderNumberText, statusText } from '../lib/services/order-identity';
 import { ordersWithStatus } from '../lib/services/order-list-answer';
+import { mergeReload, sameJson } from '../lib/services/order-list-merge';
 import { seeded } from './seeded-random';
 
 const real = (value: number) => new JsonReal(value);
@@ -165,6 +166,57 @@ describe.each(styles)('a list written %s', (_name, style) => {
       const backwards = decodeJsonList(text) as JsonValue[];
       for (let i = backwards.length - 1; i >= 0; i -= 1) settleReals(backwards[i]);
       expect({ text, backwards }).toEqual({ text, backwards: expected });
+    }
+  });
+});
+
+describe.each(styles)('a reload of a list written %s', (_name, style) => {
+  // The next answer: the same orders written the same way, but some change a real to an integer of the
+  // same value, some their address, and some are written again with other blanks (the same document).
+  function nextAnswer(orders: JsonObject[], seed: number): { text: string; changed: Set<number> } {
+    const { next, pick } = seeded(seed);
+    const changed = new Set<number>();
+    const parts = orders.map((entry, n) => {
+      const change = next() < 0.15 ? pick(['integer', 'address', 'blanks']) : 'none';
+      if (change === 'integer') {
+        changed.add(n);
+        return writer(style, next)({ ...entry, payableAmount: 12, subTotal: real(10) }, 1);
+      }
+      if (change === 'address') {
+        changed.add(n);
+        return writer(style, next)({ ...entry, shippingAddress: { address: 'Elsewhere 2', lat: real(40.5) } }, 1);
+      }
+      const other: Style = { ...style, comma: change === 'blanks' ? ' ,  ' : style.comma };
+      return writer(other, next)(entry, 1);
+    });
+    return { text: `[${parts.join(',')}]`, changed };
+  }
+
+  it('keeps the shown object of each order whose document is the same and takes every other', () => {
+    for (let seed = 1; seed <= 8; seed += 1) {
+      const { next, pick } = seeded(seed);
+      // Every order written with a real, so a change to an integer of the same value is a change of text only there.
+      const orders = Array.from({ length: 120 }, (_, n) => ({
+        ...order(n, next() < 0.3 ? 'Accepted' : 'Delivered', pick),
+        _id: `ord${n}`,
+        payableAmount: real(12),
+      }));
+      const text = writer(style, next)(orders, 0);
+      const shown = ordersWithStatus(decodeJsonList(text), ['Accepted']) ?? [];
+      // The first cards were read before the reload.
+      shown.slice(0, 4).forEach(settleReals);
+      const answer = nextAnswer(orders, seed + 100);
+      const listed = ordersWithStatus(decodeJsonList(answer.text), ['Accepted']) ?? [];
+      const merged = mergeReload(shown, listed);
+      const exact = ordersWithStatus(readJson(answer.text), ['Accepted']) ?? [];
+      const exactShown = ordersWithStatus(readJson(text), ['Accepted']) ?? [];
+      merged.forEach(settleReals);
+      expect({ text: answer.text, merged }).toEqual({ text: answer.text, merged: exact });
+      // Kept exactly where the documents are the same (other blanks included).
+      expect(merged.map((entry, i) => entry === shown[i])).toEqual(
+        exact.map((entry, i) => sameJson(entry, exactShown[i])),
+      );
+      expect(merged.some((entry, i) => entry !== shown[i])).toBe(answer.changed.size > 0);
     }
   });
 });

@@ -4,11 +4,13 @@ import {
   encodeJson,
   isJsonObject,
   JsonReal,
+  sameEntryText,
   settleReals,
   type JsonObject,
   type JsonValue,
 } from '../lib/platform/json';
 import { decodeWithNativeParser } from '../lib/platform/json-fast';
+import { walkValueText } from '../lib/platform/json-guided';
 import { readJson } from '../lib/platform/json-reader';
 import { scanNumberTokens, valueEnd } from '../lib/platform/json-scan';
 
@@ -358,6 +360,55 @@ describe('list entries found by their "_id"', () => {
     settleReals(list[0]);
     expect(list[list.length - 1].payableAmount).toEqual(real(5));
     expect((list[0].copy as JsonObject).payableAmount).toBe(5);
+  });
+});
+
+describe('walkValueText', () => {
+  // Reads a value's text alongside the parsed value: where it ends, its reals placed; -1 where the text is not that value's.
+  it.each<[string, string, JsonValue | 'parsed', number]>([
+    ['plain names', '{"_id":"a","total":2.0,"n":[1,1.5]}', 'parsed', 0],
+    ['names written with escapes', '{"\\u005fid":"a","t\\u006ftal":2.0, "\\"q\\"" : {"p":3.0}}', 'parsed', 0],
+    ['an escaped name that reads as another one', '{"\\u005fid":"a","total":2.0}', { _iD: 'a', total: 2 }, -1],
+    ['a repeated name', '{"a":1,"\\u0061":2.0}', 'parsed', -1],
+    ['a name that is an array index', '{"x":1,"\\u0031":2.0}', 'parsed', -1],
+  ])('%s', (_name, text, value, end) => {
+    const parsed = value === 'parsed' ? (JSON.parse(text) as JsonValue) : value;
+    expect(walkValueText(text, 0, parsed, true)).toBe(end === 0 ? text.length : end);
+    if (end === 0) expect(parsed).toEqual(readJson(text));
+  });
+});
+
+describe('sameEntryText', () => {
+  const before = decodeJsonList('[{"_id":"a","payableAmount":5.0},{"_id":"b","payableAmount":7.0}]') as JsonObject[];
+  const kept = before[1];
+
+  it.each([
+    ['the same text after another order', '[{"_id":"x","payableAmount":1.0},{"_id":"b","payableAmount":7.0}]', true],
+    ['the same text with others around it', '[{"_id":"b","payableAmount":7.0}, {"_id":"c"}]', true],
+    ['a real written as an integer', '[{"_id":"x","payableAmount":1.0},{"_id":"b","payableAmount":7}]', false],
+    ['other blanks', '[{"_id":"x","payableAmount":1.0},{"_id":"b", "payableAmount":7.0}]', false],
+    [
+      'a copy of the kept text held by an older order, its own text written otherwise',
+      '[{"_id":"x","related":[{"_id":"b","payableAmount":7.0}]},{"_id":"b","payableAmount":7}]',
+      false,
+    ],
+  ])('tells %s', (_name, text, same) => {
+    const list = decodeJsonList(text) as JsonObject[];
+    const listed = list.find((entry) => entry._id === 'b') as JsonObject;
+    expect(sameEntryText(kept, listed)).toBe(same);
+    expect(kept.payableAmount).toEqual(real(7));
+    // Told without reading the new copy: its numbers still wait for their reals.
+    if (same) expect(listed.payableAmount).toBe(7);
+    settleReals(listed);
+    expect(listed).toEqual((readJson(text) as JsonObject[]).find((entry) => entry._id === 'b'));
+  });
+
+  it('cannot tell for a value that is no entry of a list answer waiting for its reals', () => {
+    const listed = (decodeJsonList('[{"_id":"b","payableAmount":7.0}]') as JsonObject[])[0];
+    expect(sameEntryText({ _id: 'b', payableAmount: real(7) }, listed)).toBeUndefined();
+    expect(sameEntryText(kept, decodeJson('{"_id":"b","payableAmount":7.0}') as JsonObject)).toBeUndefined();
+    settleReals(listed);
+    expect(sameEntryText(kept, listed)).toBeUndefined();
   });
 });
 

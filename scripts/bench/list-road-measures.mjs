@@ -1,10 +1,13 @@
 // The measuring code of the list road, bundled with the app's decoder, order readers and reload
 // merge by list-road.mjs; it runs the same way in Node and in Hermes (Date.now is the clock both have).
 import { decodeJson, decodeJsonList, encodeJson, settleReals } from '../../app/lib/platform/json';
+import { readDecoded } from '../../app/lib/platform/json-list-decoded';
 import { orderItemProps } from '../../app/lib/screens/widgets/order-card-texts';
-import { orderIdOf, statusOf } from '../../app/lib/services/order-identity';
-import { ordersOfList, ordersWithStatus } from '../../app/lib/services/order-list-answer';
+import { orderIdOf } from '../../app/lib/services/order-identity';
+import { listedViewsChoice, ordersOfList, ordersWithStatus } from '../../app/lib/services/order-list-answer';
 import { mergeReload } from '../../app/lib/services/order-list-merge';
+import { newOrdersOf, noOrderStates } from '../../app/lib/services/order-state';
+import { OrderStatus } from '../../app/lib/services/order-status';
 import { makeOrderListText, ordersWithBlockText, pendingShare } from './make-orders.mjs';
 
 // The cards of a 390 x 844 screen, as the list builds them first.
@@ -12,34 +15,36 @@ const screenful = 6;
 // A fixed "now" for the cards' waiting times, so every run reads the same texts.
 const now = 1614973500000 + 864e5;
 
-// The store's road from an answer to the new-orders tab's cards, step by step:
-// the list decoder (what reloadOrderList decodes with), the order list and its
-// two live views, the pass over every order that learns their statuses, the
-// shown orders (each read by its id) and each card's texts with its key.
+// The store's road from an answer to the new-orders tab's cards, step by step, as the
+// phone's list reader and the list query take it: the list decoder and the entries the views
+// read at once (listAnswerReader), the two live views (loadOrderList), the pending orders
+// heard (OrderAlerts.hear), the new orders (newOrdersOf) and each shown card's texts with its key.
 function storeSteps(text, decode, cards) {
-  let orders;
+  let chosen;
   let pending;
+  let shownNew;
   const steps = [
     () => {
-      orders = ordersOfList(decode(text));
+      const read = readDecoded(decode(text), listedViewsChoice);
+      chosen = read.list.chosen;
     },
     () => {
-      pending = ordersWithStatus(orders, ['Pending']);
-      ordersWithStatus(orders, ['Accepted']);
+      pending = ordersWithStatus(chosen, [OrderStatus.pending]);
+      ordersWithStatus(chosen, [OrderStatus.accepted]);
     },
     () => {
-      const statuses = new Map();
-      for (const order of orders) {
+      const heard = new Set();
+      for (const order of pending) {
         const id = orderIdOf(order);
-        if (id !== undefined) statuses.set(id, statusOf(order));
+        if (id !== undefined) heard.add(id);
       }
-      pending = pending.filter((order) => orderIdOf(order) === undefined || statuses.has(orderIdOf(order)));
+      shownNew = newOrdersOf(pending, noOrderStates, 1);
     },
   ];
   const shown = [];
   for (let i = 0; i < cards; i += 1) {
     steps.push(() => {
-      if (i < pending.length) shown.push([orderIdOf(pending[i]), orderItemProps(pending[i], '$', 'Status :', now)]);
+      if (i < shownNew.length) shown.push([orderIdOf(shownNew[i]), orderItemProps(shownNew[i], '$', 'Status :', now)]);
     });
   }
   return { steps, shown: () => shown, pending: () => pending };
@@ -54,32 +59,40 @@ function storeRoad(text, decode, cards) {
 const firstCards = (text, decode) => storeRoad(text, decode, screenful);
 const everyPendingCard = (text, decode) => storeRoad(text, decode, pendingShare);
 
-// Every entry settled, in answer order, as a reader of the whole list would.
+// Every entry settled, in answer order, as the history's search reads them: the answer's
+// orders as the store gives them to a screen that asks for all (ListedOrders.all), each read.
 function settleAll(text, decode) {
-  const orders = decode(text);
+  const orders = ordersOfList(readDecoded(decode(text), listedViewsChoice).list.all());
   for (let i = 0; i < orders.length; i += 1) settleReals(orders[i]);
   return orders;
 }
 
-// A tab of in-progress orders as shown: its cards read, then the next answer merged in.
+// A tab of in-progress orders as shown: its cards read, then the next answer merged in (the
+// list query's structural sharing merges each view with mergeReload).
+const inProgressOf = (text) =>
+  ordersWithStatus(readDecoded(decodeJsonList(text), listedViewsChoice).list.chosen, [OrderStatus.accepted]);
 function shownTab(text) {
-  const tab = ordersWithStatus(decodeJsonList(text), ['Accepted']);
+  const tab = inProgressOf(text);
   tab.slice(0, screenful).forEach((order) => orderItemProps(order, '$', 'Status :'));
   return tab;
 }
 function reload(shown, text) {
-  return mergeReload(shown, ordersWithStatus(decodeJsonList(text), ['Accepted']));
+  return mergeReload(shown, inProgressOf(text));
 }
 
 // Alternates JSON.parse and the road so both see the same machine state; keeps every round.
 // A small answer is taken several times a round: the clock counts whole milliseconds.
+// Each side starts from a collected heap (Hermes has gc()), so neither pays for the other's garbage.
+const collect = typeof globalThis.gc === 'function' ? globalThis.gc : () => {};
 function rounds(text, count, run, times = 1) {
   const parses = [];
   const roads = [];
   for (let round = 0; round < count + 1; round += 1) {
+    collect();
     let start = Date.now();
     for (let time = 0; time < times; time += 1) JSON.parse(text);
     const parse = (Date.now() - start) / times;
+    collect();
     start = Date.now();
     for (let time = 0; time < times; time += 1) run();
     const took = (Date.now() - start) / times;

@@ -79,15 +79,12 @@ const spread = (values, digits = 0) => {
 };
 
 /** The figures of one case: times and per-round ratios as min/median/max, the median ratio against its bar. */
-function line(engine, what, { parses, roads, bytes }, bar, goal, quick = false) {
+function line(engine, what, { parses, roads, bytes }, bar, goal) {
   const ratios = roads.map((road, i) => road / Math.max(parses[i], 1));
   const ratio = middleOf(ratios);
+  // The same verdict in the quick run, so a caller can count the missed bars of either.
   const verdict =
-    bar === undefined
-      ? ''
-      : quick
-        ? ` (bar ${bar}x, judged in the full run)`
-        : ` (bar ${bar}x${ratio > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal}x` : ''})`;
+    bar === undefined ? '' : ` (bar ${bar}x${ratio > bar ? ', NOT MET' : ''}${goal ? `, goal ${goal}x` : ''})`;
   return {
     ratio,
     text:
@@ -110,7 +107,7 @@ const placed = (layout) => (layout === 'scattered' ? 'scattered evenly' : `at th
 
 /** The cases of a run: every size, layout and style; settling every entry at each size; reloads at the largest. */
 function plan(sizes, quick) {
-  // The quick run takes medians of three: its figures are only printed, the full run judges them.
+  // The quick run takes medians of three; it prints its verdicts, and only the full run fails on a missed bar.
   const roundsAt = (count) => (quick ? 3 : count >= 20000 ? 5 : count >= 5000 ? 7 : 11);
   const largest = sizes[sizes.length - 1];
   const styles = quick ? ['point', 'blanks', 'indented', 'escaped', 'copies'] : [...answerStyles, ...writingStyles];
@@ -136,12 +133,12 @@ function plan(sizes, quick) {
 }
 
 /** The printed lines and the figures that missed their bars. */
-function report(engine, cases, figures, quick = false) {
+function report(engine, cases, figures) {
   const lines = [];
   const missed = [];
   const hermes = engine === 'hermes';
   const add = (what, figure, bar, goal) => {
-    const { text, ratio } = line(engine, what, figure, hermes ? bar : undefined, goal, quick);
+    const { text, ratio } = line(engine, what, figure, hermes ? bar : undefined, goal);
     lines.push(text);
     if (hermes && ratio > bar) missed.push(what);
   };
@@ -168,7 +165,7 @@ function report(engine, cases, figures, quick = false) {
       `${engine}, settling every entry, the time per entry beyond JSON.parse, ${styleNames[style]}: ` +
         points.map((point) => `${point.microseconds.toFixed(1)} µs at ${orders(point.count)}`).join(', ') +
         ` -> ${growth.toFixed(2)}x from ${orders(first.count)} to ${orders(last.count)}` +
-        (hermes ? ` (bar 1.3x${quick ? ', judged in the full run' : growth > 1.3 ? ', NOT MET' : ''})` : ''),
+        (hermes ? ` (bar 1.3x${growth > 1.3 ? ', NOT MET' : ''})` : ''),
     );
     if (hermes && growth > 1.3) missed.push(`settling per entry, ${styleNames[style]}`);
   }
@@ -224,7 +221,7 @@ export async function benchListRoad({ quick = false } = {}) {
     rmSync(dir, { recursive: true, force: true });
   }
   const { figures, heap } = JSON.parse(output);
-  const { lines, missed } = report('hermes', cases, figures, quick);
+  const { lines, missed } = report('hermes', cases, figures);
   for (const text of lines) console.log(text);
   const mb = (bytes) => `${(bytes / 1e6).toFixed(0)} MB`;
   console.log(

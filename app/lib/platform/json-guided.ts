@@ -15,7 +15,7 @@ const keys: (number | string)[] = [];
  * Where the text of `value` that starts at `start` ends, when it is the text
  * the native parser read `value` from: every member name in for-in order,
  * every item, every value of the same kind. -1 when it is not (repeated
- * member names, names that are array indexes or written with escapes).
+ * member names, names that are array indexes).
  * With `place`, the numbers written with a fraction or exponent are then
  * turned into `JsonReal`s in place.
  */
@@ -118,6 +118,17 @@ function walkArray(text: string, pos: number, items: JsonValue[]): number {
   return c === 0x5d ? pos + 1 : -1;
 }
 
+/** Just after the name written with escapes whose quote opens at `open`, when it reads as `name`; -1 otherwise. */
+function escapedNameEnd(text: string, open: number, name: string): number {
+  const close = closingQuote(text, open);
+  if (close < 0) return -1;
+  try {
+    return JSON.parse(text.slice(open, close + 1)) === name ? close + 1 : -1;
+  } catch {
+    return -1;
+  }
+}
+
 function walkObject(text: string, pos: number, object: Record<string, JsonValue>): number {
   if (text.charCodeAt(pos) !== 0x7b) return -1;
   let c = text.charCodeAt(++pos);
@@ -143,10 +154,14 @@ function walkObject(text: string, pos: number, object: Record<string, JsonValue>
         c = text.charCodeAt(pos);
       }
     }
+    if (c !== 0x22) return -1;
     // Written without escapes: its closing quote, which no backslash escapes, comes right after as many characters.
     const close = pos + 1 + name.length;
-    if (c !== 0x22 || text.charCodeAt(close) !== 0x22 || text.charCodeAt(close - 1) === 0x5c) return -1;
-    pos = close + 1;
+    if (text.charCodeAt(close) === 0x22 && text.charCodeAt(close - 1) !== 0x5c) pos = close + 1;
+    else {
+      pos = escapedNameEnd(text, pos, name);
+      if (pos < 0) return -1;
+    }
     if (text.charCodeAt(pos) !== 0x3a) {
       pos = skipSpace(text, pos);
       if (text.charCodeAt(pos) !== 0x3a) return -1;

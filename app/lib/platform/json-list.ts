@@ -51,6 +51,41 @@ export function settleReals(value: unknown): void {
   settle(state, indexOf(state, value), value as JsonValue);
 }
 
+// The texts of entries compared with a later answer's, kept with the entry (not the whole answer's text).
+const entryTexts = new WeakMap<object, string>();
+
+/**
+ * Whether list entry `listed` is written with the very text `kept` was read
+ * from, told without reading `listed`: its own start in its answer is found
+ * and its answer's text compared there with `kept`'s. True means the same
+ * document (`listed` then still waits for its reals); false that the texts
+ * differ (the documents may still be the same); undefined when `listed` has
+ * no text left to compare or `kept` was never an entry of a list answer.
+ */
+export function sameEntryText(kept: object, listed: object): boolean | undefined {
+  const state = deferred.get(listed);
+  if (state === undefined) return undefined;
+  const keptText = entryTexts.get(kept) ?? textOfEntry(kept);
+  if (keptText === undefined) return undefined;
+  entryTexts.set(kept, keptText);
+  const index = indexOf(state, listed);
+  const spans = state.spans as ListSpans;
+  const start = startOf(spans, index);
+  // An entry's text is a whole value: a text that starts with it holds that value there, and ends where it ends.
+  if (!state.text.startsWith(keptText, start)) return false;
+  known(spans, index, start, start + keptText.length);
+  return true;
+}
+
+/** The text of a list entry still waiting for its reals, which it then gets. */
+function textOfEntry(value: object): string | undefined {
+  const state = deferred.get(value);
+  if (state === undefined) return undefined;
+  const text = state.text;
+  const [start, end] = settle(state, indexOf(state, value), value as JsonValue);
+  return text.slice(start, end);
+}
+
 function indexOf(state: DeferredList, value: object): number {
   state.spans ??= listSpans(state.text, state.entries);
   // Entries are mostly settled in text order or near the last one; a native search finds any other.
@@ -66,7 +101,8 @@ function indexOf(state: DeferredList, value: object): number {
   return index;
 }
 
-function settle(state: DeferredList, index: number, value: JsonValue): void {
+/** Places the entry's reals; where its text starts and ends. */
+function settle(state: DeferredList, index: number, value: JsonValue): [number, number] {
   deferred.delete(value as object);
   const spans = state.spans as ListSpans;
   const text = state.text;
@@ -77,18 +113,20 @@ function settle(state: DeferredList, index: number, value: JsonValue): void {
     state.entries = [];
     state.spans = null;
   }
+  let end: number;
   try {
-    let end = walkValueText(text, start, value, true);
+    end = walkValueText(text, start, value, true);
     if (end < 0) {
-      // Names the walk cannot match to the text (repeated, array indexes, escaped): the plain reader's entry, copied in.
+      // Names the walk cannot match to the text (repeated, array indexes): the plain reader's entry, copied in.
       end = valueEnd(text, start);
       overwrite(value as JsonValue[] | Record<string, JsonValue>, readJson(text.slice(start, end)));
     }
-    known(spans, index, start, end);
   } catch {
     // Nested deeper than the walk can go (the stack runs out): the entry keeps the native parser's numbers.
-    known(spans, index, start, valueEnd(text, start));
+    end = valueEnd(text, start);
   }
+  known(spans, index, start, end);
+  return [start, end];
 }
 
 function overwrite(target: JsonValue[] | Record<string, JsonValue>, exact: JsonValue): void {

@@ -9,7 +9,7 @@ import { readJson } from './json-reader';
 import { JsonReal, type JsonObject, type JsonValue } from './json-value';
 
 export { JsonReal, isJsonObject, type JsonObject, type JsonValue } from './json-value';
-export { settleReals } from './json-list';
+export { sameEntryText, settleReals } from './json-list';
 
 /** Decodes JSON text; throws a SyntaxError on anything that is not JSON. */
 export function decodeJson(text: string): JsonValue {

@@ -1,6 +1,10 @@
 // Readers of the list answer: which orders it holds, in answer order.
 import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
-import type { OrderStatusValue } from './order-status';
+import type { EntryChoice } from '../platform/json-list-reading-types';
+import { OrderStatus, type OrderStatusValue } from './order-status';
+
+/** The entries of a list answer decoded at once: the views need the pending and the accepted orders; the others wait for a screen. */
+export const listedViewsChoice: EntryChoice = { member: 'status', values: [OrderStatus.pending, OrderStatus.accepted] };
 
 /**
  * The orders of a list answer whose "status" is one of `statuses`, in answer

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, settleReals, type JsonObject, type JsonValue } from '../platform/json';
+import { isJsonObject, JsonReal, sameEntryText, settleReals, type JsonObject, type JsonValue } from '../platform/json';
 import { orderIdOf } from './order-identity';
 
 /** Whether two decoded JSON values hold the same document (reals equal by value and kind). */
@@ -21,6 +21,8 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
 function unchanged(before: JsonObject, after: JsonObject): boolean {
   // The list reader hands back the very object for an order whose text did not change.
   if (before === after) return true;
+  // The same text is the same document: the new copy is then not read at all.
+  if (sameEntryText(before, after) === true) return true;
   try {
     // A listed order gets its reals on first read; compare both with theirs, so 12 and 12.0 stay apart.
     settleReals(before);

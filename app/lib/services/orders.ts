@@ -5,15 +5,14 @@ import { listAnswerReader } from '../platform/json-list-reading';
 import type { ReadListAnswer } from '../platform/json-list-reading-types';
 import { backendHttp } from './backend-http';
 import { Common } from './common';
-import { OrderStatus } from './order-status';
+import { listedViewsChoice } from './order-list-answer';
 import { pathSegment, tokenHeaders } from './token-headers';
 
 /** What identifies the last list answer, for a reload that may find it unchanged. */
 export type { AnswerTag };
 export type { ReadList, ReadListAnswer } from '../platform/json-list-reading-types';
 
-// The views need the pending and the accepted orders at once; the others wait until a screen asks.
-const readListAnswer = listAnswerReader({ member: 'status', values: [OrderStatus.pending, OrderStatus.accepted] });
+const readListAnswer = listAnswerReader(listedViewsChoice);
 
 async function orderListRequest(): Promise<HttpRequest | undefined> {
   const headers = await tokenHeaders();
