@@ -92,6 +92,26 @@ describe('the list', () => {
     expect(mockTones).toHaveLength(0);
   });
 
+  it.each([
+    ['its screen created before the store opened', true],
+    ['its screen created after the first answer', false],
+  ])('loads once for the creation that opened it (%s), and again for each screen created later', async (_, before) => {
+    testSession().end();
+    const session = testSession();
+    const loadsBefore = backend.listLoads();
+    if (before) session.shownAnew();
+    await session.start();
+    await pass();
+    if (!before) session.shownAnew();
+    await pass();
+    expect(backend.listLoads()).toBe(loadsBefore + 1);
+    session.shownAnew();
+    await pass();
+    session.shownAnew();
+    await pass();
+    expect(backend.listLoads()).toBe(loadsBefore + 3);
+  });
+
   it('reloads every period and rings once for each new order, however it is learnt', async () => {
     backend.place('c', 1003);
     await pass(listReloadPeriodMs);

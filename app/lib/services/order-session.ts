@@ -34,6 +34,10 @@ export class OrderSession {
   private opening: Promise<OrderStore | null> | null = null;
   private parts: SignedInParts | null = null;
   private loadingParts: Promise<SignedInParts> | null = null;
+  /** A screen that shows the list was created while there was no store: the next store's first load is its. */
+  private screenWaiting = false;
+  /** The store whose first load a screen has taken as its own. */
+  private firstLoadTaken: OrderStore | null = null;
 
   /** `loadParts` fetches the signed-in parts; it is asked when the first store is made. */
   constructor(private readonly loadParts: () => Promise<SignedInParts>) {}
@@ -66,10 +70,23 @@ export class OrderSession {
     return this.opening;
   }
 
+  /**
+   * A screen that shows the list was created: it has the list loaded again, but for the first
+   * screen of a store, which takes the store's own first load (started for the screens being
+   * created), whether it comes before the first answer or after it: a creation loads once.
+   */
+  shownAnew(): void {
+    const current = this.store.get();
+    if (current === null) this.screenWaiting = true;
+    else if (this.firstLoadTaken !== current) this.firstLoadTaken = current;
+    else void current.reload();
+  }
+
   /** Drops the store (logout, a lost login): its timers stop and what it held is forgotten. */
   end(): void {
     this.stopFollowingSwitch?.();
     this.stopFollowingSwitch = null;
+    this.screenWaiting = false;
     const current = this.store.get();
     if (current === null) return;
     this.store.set(null);
@@ -102,6 +119,8 @@ export class OrderSession {
       onLoadFailed: (reason) => this.hooks.onLoadFailed?.(reason),
       onAccepted: (order) => this.hooks.onAccepted?.(order),
     });
+    if (this.screenWaiting) this.firstLoadTaken = next;
+    this.screenWaiting = false;
     this.store.set(next);
     return next;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { OrderStore } from '../../services/order-store';
 import { noOrderStore, type OrderStoreState } from '../../services/order-store-views';
@@ -34,10 +34,10 @@ export function useOrderStoreState({ revalidate = true }: { revalidate?: boolean
     store?.state.get ?? noState,
     store?.state.get ?? noState,
   );
-  // Only a screen shown over a list already kept asks again; a first load is under way otherwise.
-  const [keptWhenShown] = useState(() => session.current()?.state.get().loaded === true);
+  // Once the screen is there (an effect: a render may run again before it is): it asks again, but
+  // for the screens the store's first load was started for.
   useEffect(() => {
-    if (revalidate && keptWhenShown) void session.current()?.reload();
-  }, [session, revalidate, keptWhenShown]);
+    if (revalidate) session.shownAnew();
+  }, [session, revalidate]);
   return { store, state };
 }
