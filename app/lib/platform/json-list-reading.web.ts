@@ -71,6 +71,8 @@ async function remoteAnswer(
     return { status, etag, read: { changed: true, value, tag: { text: response.text } } };
   }
   const chosen = (await joined(response.chosen, before?.chosen ?? [])) as JsonObject[];
+  // What the answer changes is drawn in a task of its own, apart from the last slice's decoding.
+  if (response.chosen.fresh.length > 0) await nextTask();
   const bytes = new Uint8Array(response.bytes);
   const { contentType } = response;
   const lastAll = before?.allRead() ?? null;
@@ -117,6 +119,7 @@ function picked(reused: Int32Array, last: readonly JsonValue[], fresh: readonly 
 function nextTask(): Promise<void> {
   const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
   if (scheduler?.yield !== undefined) return scheduler.yield();
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
