@@ -157,7 +157,7 @@ export function OrderCardList({
         renderItem={renderItem}
         keyExtractor={rowKey}
         getItemLayout={layout}
-        initialNumToRender={Math.ceil(screenHeight() / rowHeight)}
+        initialNumToRender={Math.ceil(screenHeight() / rowHeight) + 1}
         maxToRenderPerBatch={6}
         windowSize={3}
         onScroll={onScroll}
