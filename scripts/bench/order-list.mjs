@@ -22,7 +22,11 @@ async function acceptTimes(browser, server, token, count, { acceptLoads, accepts
   for (let load = 0; load < acceptLoads; load += 1) {
     const list = await openList(browser, server, token, text);
     await list.page.waitForTimeout(500);
-    for (let accept = 0; accept < acceptsPerLoad; accept += 1) times.push(await acceptFirst(list.page));
+    for (let accept = 0; accept < acceptsPerLoad; accept += 1) {
+      // A press on another card while a burst of taps lasts (until a second without one) counts for nothing.
+      if (accept > 0) await list.page.waitForTimeout(1100);
+      times.push(await acceptFirst(list.page));
+    }
     await list.close();
   }
   return median(times);
