@@ -1,19 +1,7 @@
 import type { JsonObject, JsonValue } from './json-value';
-import { scanListEntries } from './list-entry-scan';
+import { scanListEntries, type EntryChoice, type ListEntries } from './list-entry-scan';
 
-/** Which entries of a list answer are read at once: the objects whose `member` is one of `values`. */
-export interface EntryChoice {
-  readonly member: string;
-  readonly values: readonly string[];
-}
-
-/** A list answer's entries as texts, without any decoded for the caller. */
-export interface ListEntries {
-  /** Every entry's text, in answer order. */
-  readonly all: readonly string[];
-  /** The texts of the entries the choice names, in answer order. */
-  readonly chosen: readonly string[];
-}
+export type { EntryChoice, ListEntries } from './list-entry-scan';
 
 /** Entries against the last answer's: which are the same text, and the new ones as texts to decode. */
 export interface EntriesAgainstLast {

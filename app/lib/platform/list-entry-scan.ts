@@ -1,4 +1,16 @@
-import type { EntryChoice, ListEntries } from './json-list-parts';
+/** Which entries of a list answer are read at once: the objects whose `member` is one of `values`. */
+export interface EntryChoice {
+  readonly member: string;
+  readonly values: readonly string[];
+}
+
+/** A list answer's entries as texts, without any decoded for the caller. */
+export interface ListEntries {
+  /** Every entry's text, in answer order. */
+  readonly all: readonly string[];
+  /** The texts of the entries the choice names, in answer order. */
+  readonly chosen: readonly string[];
+}
 
 /**
  * A list answer's entries in one pass that checks the text as JSON.parse

@@ -50,7 +50,6 @@ export function Menu({ drawer, stack }: Props) {
   const [choosing, setChoosing] = useState(false);
   // Whether the language list was ever asked for (see the menu below).
   const [opened, setOpened] = useState(false);
-  if (choosing && !opened) setOpened(true);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   const shown = useIsShown();
@@ -90,7 +89,10 @@ export function Menu({ drawer, stack }: Props) {
 
   const languageFace = (
     <Pressable
-      onPress={() => setChoosing(true)}
+      onPress={() => {
+        setOpened(true);
+        setChoosing(true);
+      }}
       style={styles.dropDownFace}
       accessibilityRole="button"
       testID="drawer.language.select"
